@@ -1,0 +1,41 @@
+import { keyValueStore } from '../../platform/storage';
+
+export type JsonMap = Record<string, unknown>;
+
+function decode(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  // A value that is not JSON fails here on purpose: each store decides what that means.
+  return JSON.parse(text) as unknown;
+}
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** JSON texts per key over the encrypted store. No cache: every read goes to the store. */
+export const SecureJsonStorage = {
+  async readMap(key: string): Promise<JsonMap | null> {
+    const value = decode(await keyValueStore.get().read(key));
+    return isMap(value) ? { ...value } : null;
+  },
+
+  async readList(key: string): Promise<unknown[] | null> {
+    const value = decode(await keyValueStore.get().read(key));
+    return Array.isArray(value) ? [...value] : null;
+  },
+
+  readString(key: string): Promise<string | null> {
+    return keyValueStore.get().read(key);
+  },
+
+  /** Stores the JSON text of an object or a list, replacing any earlier value. */
+  writeMap(key: string, value: unknown): Promise<void> {
+    return keyValueStore.get().write(key, JSON.stringify(value));
+  },
+
+  writeString(key: string, value: string): Promise<void> {
+    return keyValueStore.get().write(key, value);
+  },
+
+  delete(key: string): Promise<void> {
+    return keyValueStore.get().delete(key);
+  },
+};

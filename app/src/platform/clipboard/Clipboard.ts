@@ -1,0 +1,5 @@
+/** Text-only clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+}

@@ -1,0 +1,7 @@
+import { facility } from '../facility';
+import type { AppLifecycle } from './AppLifecycle';
+
+export type { AppLifecycle, LifecycleState } from './AppLifecycle';
+export const lifecycle = facility<AppLifecycle>(() =>
+  (require('./lifecyclePlatform') as typeof import('./lifecyclePlatform')).createAppLifecycle(),
+);
