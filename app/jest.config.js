@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Paris';
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|react-native-safe-area-context|react-native-screens|fflate|hash-wasm|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|react-native-safe-area-context|react-native-screens|fflate|hash-wasm|@noble/.*|color|color-string|color-name|color-convert|simple-swizzle|is-arrayish))',
 ];
 
 const common = {

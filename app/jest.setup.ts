@@ -1,2 +1,6 @@
-// Shared test set-up: nothing here may hide a real fault.
-export {};
+// Shared test set-up: only the platform edge is replaced here.
+
+// Safe areas are measured by the native side, which tests do not have.
+jest.mock('react-native-safe-area-context', () =>
+  (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
+);

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { StartUpRoot } from './src/shell/StartUpRoot';
+
+registerRootComponent(StartUpRoot);

@@ -1,0 +1,81 @@
+import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's colours: every screen takes them from here. */
+export const NiloColors = {
+  primary: '#747943',
+  accent: '#D86F49',
+  text: '#3F422B',
+  mutedText: '#746C63',
+  surface: '#FFFDF8',
+  background: '#F8F1E5',
+  softHighlight: '#E9ECD9',
+  outline: '#DDD2C3',
+  divider: '#E8DED1',
+} as const;
+
+export const NiloShapes = {
+  inputRadius: 16,
+  buttonRadius: 16,
+  filledButtonMinHeight: 50,
+  outlinedButtonMinHeight: 48,
+  snackRadius: 14,
+  focusedOutlineWidth: 1.5,
+  errorOutlineWidth: 1,
+} as const;
+
+const c = NiloColors;
+
+const paper: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 4, // Paper multiplies this: 4 × 4 = 16 for buttons and fields
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: c.primary,
+    onPrimary: c.surface,
+    primaryContainer: c.softHighlight,
+    onPrimaryContainer: c.text,
+    secondary: c.accent,
+    onSecondary: c.surface,
+    secondaryContainer: c.softHighlight,
+    onSecondaryContainer: c.text,
+    tertiary: c.accent,
+    onTertiary: c.surface,
+    error: c.accent,
+    onError: c.surface,
+    background: c.background,
+    onBackground: c.text,
+    surface: c.surface,
+    onSurface: c.text,
+    surfaceVariant: c.surface,
+    onSurfaceVariant: c.mutedText,
+    outline: c.outline,
+    outlineVariant: c.divider,
+    inverseSurface: c.text,
+    inverseOnSurface: c.surface,
+    inversePrimary: c.softHighlight,
+    elevation: {
+      level0: 'transparent',
+      level1: c.surface,
+      level2: c.surface,
+      level3: c.surface,
+      level4: c.surface,
+      level5: c.surface,
+    },
+  },
+};
+
+const navigation: NavigationTheme = {
+  ...NavigationLight,
+  colors: {
+    ...NavigationLight.colors,
+    primary: c.primary,
+    background: c.background,
+    card: c.background,
+    text: c.text,
+    border: c.divider,
+    notification: c.accent,
+  },
+};
+
+export const AppTheme = { light: { paper, navigation } } as const;

@@ -1,0 +1,62 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { NiloColors, NiloShapes } from './AppTheme';
+import { NiloButton } from './NiloButton';
+import { answerConfirm, dismissMessage, useFeedbackState } from './feedback';
+
+/** Renders the floating messages and the confirmation dialogs of the whole app. */
+export function FeedbackHost() {
+  const { snack, confirm } = useFeedbackState();
+  return (
+    <Portal>
+      <Dialog
+        visible={confirm !== null}
+        onDismiss={() => confirm && answerConfirm(confirm.id, false)}
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
+        {confirm && (
+          <>
+            <Dialog.Title style={styles.title}>{confirm.title}</Dialog.Title>
+            {confirm.message ? (
+              <Dialog.Content>
+                <Text variant="bodyMedium" style={styles.message}>
+                  {confirm.message}
+                </Text>
+              </Dialog.Content>
+            ) : null}
+            <Dialog.Actions>
+              <Button textColor={NiloColors.primary} onPress={() => answerConfirm(confirm.id, false)}>
+                {confirm.cancelLabel}
+              </Button>
+              <NiloButton onPress={() => answerConfirm(confirm.id, true)} contentStyle={styles.confirmContent}>
+                {confirm.confirmLabel}
+              </NiloButton>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+      <Snackbar
+        key={snack?.id}
+        visible={snack !== null}
+        duration={snack?.durationMs ?? 4000}
+        onDismiss={() => snack && dismissMessage(snack.id)}
+        style={styles.snack}
+        wrapperStyle={styles.snackWrapper}
+        testID="snack"
+      >
+        <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
+  title: { color: NiloColors.text },
+  message: { color: NiloColors.mutedText },
+  confirmContent: { minHeight: 40, paddingHorizontal: 8 },
+  snack: { backgroundColor: NiloColors.text, borderRadius: NiloShapes.snackRadius },
+  snackWrapper: { paddingHorizontal: 8 },
+  snackText: { color: NiloColors.surface },
+});

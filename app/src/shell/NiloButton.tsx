@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+import { Button, type ButtonProps } from 'react-native-paper';
+import { NiloColors, NiloShapes } from './AppTheme';
+
+type Kind = 'filled' | 'outlined' | 'text';
+
+/** The app's buttons: filled (terracotta), outlined (olive border) and text. */
+export function NiloButton({ kind = 'filled', style, contentStyle, ...rest }: ButtonProps & { kind?: Kind }) {
+  const mode = kind === 'filled' ? 'contained' : kind;
+  return (
+    <Button
+      mode={mode}
+      buttonColor={kind === 'filled' ? NiloColors.accent : undefined}
+      textColor={kind === 'filled' ? NiloColors.surface : NiloColors.primary}
+      style={[styles.base, kind === 'outlined' && styles.outlined, style]}
+      contentStyle={[kind === 'filled' ? styles.filledContent : kind === 'outlined' ? styles.outlinedContent : null, contentStyle]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: NiloShapes.buttonRadius },
+  outlined: { borderColor: NiloColors.primary },
+  filledContent: { minHeight: NiloShapes.filledButtonMinHeight },
+  outlinedContent: { minHeight: NiloShapes.outlinedButtonMinHeight },
+});

@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { en, es, fr, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppLanguage } from '../l10n/AppLanguage';
+import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
+import { AppTheme, NiloColors } from './AppTheme';
+import { FeedbackHost } from './FeedbackHost';
+import { appNavigatorKey, settleRemovedScreens } from './appNavigator';
+import { appScreens, entryScreen } from './appScreens';
+
+registerTranslation('fr', fr);
+registerTranslation('es', es);
+registerTranslation('en', en);
+
+const Stack = createNativeStackNavigator();
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+  ),
+};
+
+/**
+ * The application root. The language lives only here: every start is in French.
+ * `frame` wraps the navigator and the app's dialogs (the practitioner lock goes there).
+ */
+export function NiloOrvaneApp({ frame = (child) => child }: { frame?: (child: ReactNode) => ReactNode }) {
+  const [languageCode, setLanguageCode] = useState<LanguageCode>('fr');
+  const changerLangue = useCallback((code: string) => {
+    if (isLanguageCode(code)) setLanguageCode(code);
+  }, []);
+
+  return (
+    <AppLanguage languageCode={languageCode} onLanguageChanged={changerLangue}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.light.paper} settings={paperSettings}>
+          {frame(
+            <>
+              <NavigationContainer
+                ref={appNavigatorKey}
+                theme={AppTheme.light.navigation}
+                onStateChange={settleRemovedScreens}
+                documentTitle={{ formatter: () => 'Nilo Orvane' }}
+              >
+                <Stack.Navigator
+                  initialRouteName={entryScreen}
+                  screenOptions={{
+                    headerShadowVisible: false,
+                    headerTitleAlign: 'left',
+                    headerStyle: { backgroundColor: NiloColors.background },
+                    headerTintColor: NiloColors.text,
+                    contentStyle: { backgroundColor: NiloColors.background },
+                  }}
+                >
+                  {Object.entries(appScreens).map(([name, entry]) => (
+                    <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <FeedbackHost />
+            </>,
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppLanguage>
+  );
+}

@@ -1,0 +1,24 @@
+import { forwardRef } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { NiloColors, NiloShapes } from './AppTheme';
+
+/** A filled, rounded text field in the app's colours. */
+export const NiloTextField = forwardRef<NativeTextInput, Omit<TextInputProps, 'mode'>>(function NiloTextField(
+  { style, outlineStyle, ...rest },
+  ref,
+) {
+  return (
+    <TextInput
+      ref={ref}
+      mode="outlined"
+      outlineColor={NiloColors.outline}
+      activeOutlineColor={rest.error ? NiloColors.accent : NiloColors.primary}
+      selectionColor={NiloColors.softHighlight}
+      cursorColor={NiloColors.primary}
+      outlineStyle={[{ borderRadius: NiloShapes.inputRadius }, outlineStyle]}
+      style={[{ backgroundColor: NiloColors.surface }, style]}
+      {...rest}
+    />
+  );
+});

@@ -1,0 +1,14 @@
+/**
+ * The practice's own details. A practitioner running the app for her practice changes these
+ * values (and rebuilds); nothing here is secret.
+ */
+export const PracticeSettings = {
+  practitionerFirstName: 'Léa',
+  practitionerName: 'Léa Dumas',
+  phone: '+33 6 12 34 56 78',
+  email: 'contact@nilo-orvane.example',
+  instagramHandle: 'nilo.orvane',
+  website: 'https://nilo-orvane.example',
+  bookingUrl: 'https://calendly.com/nilo-orvane/consultation',
+  appDownloadUrl: 'https://nilo-orvane.example/app',
+} as const;

@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+
+export interface SnackMessage {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+export interface ConfirmRequest {
+  id: number;
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  resolve: (answer: boolean) => void;
+}
+
+interface FeedbackState {
+  snack: SnackMessage | null;
+  confirm: ConfirmRequest | null;
+}
+
+let state: FeedbackState = { snack: null, confirm: null };
+const listeners = new Set<() => void>();
+const confirmQueue: ConfirmRequest[] = [];
+let nextId = 1;
+
+function set(next: Partial<FeedbackState>) {
+  state = { ...state, ...next };
+  for (const l of [...listeners]) l();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Shows a floating message; a new one replaces the one on screen. */
+export function showMessage(text: string, durationMs = 4000): void {
+  set({ snack: { id: nextId++, text, durationMs } });
+}
+
+export function dismissMessage(id: number): void {
+  if (state.snack?.id === id) set({ snack: null });
+}
+
+/** Asks a yes/no question; dismissing the dialog answers no. */
+export function confirm(options: {
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request: ConfirmRequest = { id: nextId++, ...options, resolve };
+    if (state.confirm) confirmQueue.push(request);
+    else set({ confirm: request });
+  });
+}
+
+export function answerConfirm(id: number, answer: boolean): void {
+  const current = state.confirm;
+  if (!current || current.id !== id) return;
+  set({ confirm: confirmQueue.shift() ?? null });
+  current.resolve(answer);
+}
+
+/** Answers no to every open question (the stack was replaced, the space locked). */
+export function dismissAllConfirms(): void {
+  const open = [state.confirm, ...confirmQueue.splice(0)].filter((c): c is ConfirmRequest => c !== null);
+  if (state.confirm) set({ confirm: null });
+  for (const c of open) c.resolve(false);
+}
+
+export function useFeedbackState(): FeedbackState {
+  return useSyncExternalStore(subscribe, () => state);
+}
