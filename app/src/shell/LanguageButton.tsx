@@ -5,8 +5,8 @@ import { NiloColors } from './AppTheme';
 export function LanguageButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.button, selected && styles.selected]}
       testID={`language-${label.slice(-2).toLowerCase()}`}

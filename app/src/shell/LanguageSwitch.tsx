@@ -6,7 +6,7 @@ import { LanguageButton } from './LanguageButton';
 export function LanguageSwitch() {
   const { languageCode, changeLanguage } = useAppLanguage();
   return (
-    <View style={styles.box} accessibilityRole="radiogroup">
+    <View style={styles.box} role="radiogroup">
       <LanguageButton label="🇫🇷 FR" selected={languageCode === 'fr'} onPress={() => changeLanguage('fr')} />
       <LanguageButton label="🇪🇸 ES" selected={languageCode === 'es'} onPress={() => changeLanguage('es')} />
     </View>

@@ -20,8 +20,8 @@ describe('the entry screen', () => {
   it('starts in French with FR selected', async () => {
     await render(<NiloOrvaneApp />);
     for (const text of french) expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('language-fr').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('language-es').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('language-fr')).toBeChecked();
+    expect(screen.getByTestId('language-es')).not.toBeChecked();
   });
 
   it('switches every text at once, and back', async () => {
@@ -29,7 +29,7 @@ describe('the entry screen', () => {
     await fireEvent.press(await screen.findByText('🇪🇸 ES'));
     for (const text of spanish) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Connexion client')).toBeNull();
-    expect(screen.getByTestId('language-es').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('language-es')).toBeChecked();
 
     await fireEvent.press(screen.getByText('🇪🇸 ES'));
     expect(screen.getByText('Acceso cliente')).toBeTruthy();
