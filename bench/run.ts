@@ -1,0 +1,10 @@
+import { runTranslateBench } from './translate/translateBench';
+
+const only = process.argv[2];
+const benches: Record<string, () => void | Promise<void>> = {
+  translate: runTranslateBench,
+};
+
+for (const [name, bench] of Object.entries(benches)) {
+  if (!only || only === name) await bench();
+}
