@@ -45,6 +45,11 @@ export default tseslint.config(
     },
   },
   {
+    // Platform implementations load on first use, so tests with memory facilities never load native modules.
+    files: ['app/src/platform/*/index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['service/src/cli.ts', 'scripts/**', 'bench/**', 'e2e/**', 'service/src/**/cli/**'],
     rules: { 'no-console': 'off' },
   },

@@ -37,7 +37,7 @@ test('the entry screen wears the app colours', async ({ page }) => {
 
   const pageColour = await page.getByTestId('connexion-page').evaluate((el) => {
     // The page colour is on the screen's container, up the tree from the scroll view.
-    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+    for (let n: Element | null = el; n; n = n.parentElement) {
       const bg = getComputedStyle(n).backgroundColor;
       if (bg !== 'rgba(0, 0, 0, 0)') return bg;
     }
@@ -45,7 +45,7 @@ test('the entry screen wears the app colours', async ({ page }) => {
   });
   expect(pageColour).toBe('rgb(248, 241, 229)');
   const doorColour = await door.evaluate((el) => {
-    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+    for (let n: Element | null = el; n; n = n.parentElement) {
       const bg = getComputedStyle(n).backgroundColor;
       if (bg !== 'rgba(0, 0, 0, 0)') return bg;
     }

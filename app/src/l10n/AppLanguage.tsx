@@ -6,12 +6,12 @@ import { pickText, type LanguageCode } from './languageCodes';
 export interface AppLanguageScope {
   readonly languageCode: LanguageCode;
   /** Asks the root to switch language; codes other than "fr" and "es" are ignored there. */
-  changeLanguage(code: string): void;
+  changeLanguage: (code: string) => void;
   readonly texts: AppTexts;
   /** The French or the Spanish text of a pair. */
-  eText(french: string, spanish: string): string;
+  eText: (french: string, spanish: string) => string;
   /** A French text through the translator. */
-  t(french: string): string;
+  t: (french: string) => string;
 }
 
 const AppLanguageContext = createContext<AppLanguageScope | null>(null);

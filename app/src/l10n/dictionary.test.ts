@@ -4,7 +4,7 @@ import required from './requiredKeys.fixture.json';
 
 // The keys screens rely on, in the order of the shared table. `null` stands for the line
 // naming the practitioner, whose key is built from the practice settings.
-const requiredKeys = (required as (string | null)[]).map(
+const requiredKeys = required.map(
   (k) => k ?? `avec ${PracticeSettings.practitionerFirstName}`,
 );
 
