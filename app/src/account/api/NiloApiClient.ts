@@ -1,0 +1,211 @@
+import { EssentialJourney } from '../../programme/model/EssentialJourney';
+import { PatientAppointment } from '../../programme/model/PatientAppointment';
+import { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
+import { apiBaseUrl } from './apiConfig';
+import { ClientAccessProvision } from './ClientAccessProvision';
+import { ClientInvoiceSummary } from './ClientInvoiceSummary';
+import { proposedFileName } from './contentDisposition';
+import { isJsonObject, type JsonMap } from './jsonFields';
+import { multipartBody } from './multipartBody';
+import { NiloApiException } from './NiloApiException';
+import { NiloApiSession } from './NiloApiSession';
+import { safeFileName } from './safeFileName';
+import { decodeAnswerText } from './textDecoding';
+
+/** The account's profile as "/me.php" returns it, used as it is. */
+export type NiloProfile = JsonMap;
+
+/** A downloaded invoice: the file's bytes and the safe name to save it under. */
+export interface InvoiceDownload {
+  bytes: Uint8Array;
+  fileName: string;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Form query component: spaces as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
+function formComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function endpoint(path: string, query?: Record<string, string>): string {
+  const search =
+    query === undefined
+      ? ''
+      : '?' +
+        Object.entries(query)
+          .map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`)
+          .join('&');
+  return `${apiBaseUrl()}${path}${search}`;
+}
+
+/** JSON.parse, with an error that does not quote the body: it may hold tokens. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SyntaxError('The answer is not valid JSON');
+  }
+}
+
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * Decodes an answer and applies the status rule. A non-JSON body fails with the decoder's
+ * error whatever the status; a JSON value that is not an object reads as an empty map.
+ */
+async function answerMap(response: Response): Promise<JsonMap> {
+  const text = decodeAnswerText(await bodyBytes(response), response.headers.get('content-type'));
+  const decoded = text === '' ? undefined : parseJson(text);
+  const map: JsonMap = isJsonObject(decoded) ? decoded : {};
+  if (response.status >= 200 && response.status <= 299) return map;
+  throw new NiloApiException(response.status, typeof map.error === 'string' ? map.error : 'api_error');
+}
+
+async function postJson(path: string, body: JsonMap, accessToken?: string): Promise<JsonMap> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
+  if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
+  return answerMap(await fetch(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }));
+}
+
+function getAuthorised(path: string, accessToken: string, query?: Record<string, string>): Promise<Response> {
+  return fetch(endpoint(path, query), { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } });
+}
+
+async function getJson(path: string, accessToken: string, query?: Record<string, string>): Promise<JsonMap> {
+  return answerMap(await getAuthorised(path, accessToken, query));
+}
+
+function objectElements(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** The app's only door to the service API: one stateless operation per endpoint. */
+export const NiloApiClient = {
+  async login(identifier: string, password: string): Promise<NiloApiSession> {
+    return NiloApiSession.fromJson(await postJson('/login.php', { identifier, email: identifier, password }));
+  },
+
+  async refresh(refreshToken: string): Promise<NiloApiSession> {
+    return NiloApiSession.fromJson(await postJson('/refresh.php', { refreshToken }));
+  },
+
+  async me(accessToken: string): Promise<NiloProfile> {
+    return getJson('/me.php', accessToken);
+  },
+
+  async changePassword(accessToken: string, newPassword: string): Promise<void> {
+    await postJson('/change-password.php', { newPassword }, accessToken);
+  },
+
+  async journey(accessToken: string): Promise<EssentialJourney | null> {
+    const answer = await getJson('/journey.php', accessToken);
+    return isJsonObject(answer.journey) ? EssentialJourney.fromJson(answer.journey) : null;
+  },
+
+  async nextAppointment(accessToken: string): Promise<PatientAppointment | null> {
+    const answer = await getJson('/appointments.php', accessToken);
+    const appointment = answer.appointment;
+    if (appointment === undefined || appointment === null) return null;
+    if (!isJsonObject(appointment)) throw new NiloApiException(502, 'invalid_appointment_payload');
+    return PatientAppointment.fromJson({ ...appointment, syncedAt: answer.syncedAt ?? new Date().toISOString() });
+  },
+
+  async practitionerAppointments(accessToken: string): Promise<PractitionerAppointment[]> {
+    const answer = await getJson('/appointments.php', accessToken);
+    return objectElements(answer.appointments).map((a) => PractitionerAppointment.fromJson(a));
+  },
+
+  async invoices(accessToken: string): Promise<ClientInvoiceSummary[]> {
+    const answer = await getJson('/invoices.php', accessToken);
+    return objectElements(answer.invoices).map((i) => ClientInvoiceSummary.fromJson(i));
+  },
+
+  async downloadInvoice(accessToken: string, invoiceId: string): Promise<InvoiceDownload> {
+    const response = await getAuthorised('/invoice.php', accessToken, { id: invoiceId });
+    const bytes = await bodyBytes(response);
+    if (response.status >= 200 && response.status <= 299) {
+      return { bytes, fileName: safeFileName(proposedFileName(response.headers.get('content-disposition'))) };
+    }
+    let code = 'api_error';
+    try {
+      const decoded = parseJson(decodeAnswerText(bytes, response.headers.get('content-type')));
+      if (isJsonObject(decoded) && typeof decoded.error === 'string') code = decoded.error;
+    } catch {
+      // Not JSON: the generic code.
+    }
+    throw new NiloApiException(response.status, code);
+  },
+
+  async publishJourney(accessToken: string, clientId: string, journey: EssentialJourney): Promise<JsonMap> {
+    return postJson('/publish-journey.php', { clientId, journey: journey.toJson() }, accessToken);
+  },
+
+  async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonMap> {
+    return getJson('/client-access.php', accessToken, { clientId });
+  },
+
+  async provisionClientAccess(
+    accessToken: string,
+    localClientId: string,
+    username: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    resetPassword: boolean,
+  ): Promise<ClientAccessProvision> {
+    const answer = await postJson(
+      '/client-access.php',
+      { localClientId, username, email, firstName, lastName, resetPassword },
+      accessToken,
+    );
+    return ClientAccessProvision.fromJson(answer);
+  },
+
+  async sendClientInvitation(
+    accessToken: string,
+    clientId: string,
+    downloadUrl: string,
+    temporaryPassword: string,
+  ): Promise<void> {
+    await postJson('/send-client-invitation.php', { clientId, temporaryPassword, downloadUrl }, accessToken);
+  },
+
+  async revokeClientAccess(accessToken: string, clientId: string): Promise<void> {
+    await postJson('/revoke-client.php', { clientId }, accessToken);
+  },
+
+  async uploadInvoice(
+    accessToken: string,
+    fileBytes: Uint8Array,
+    clientId: string,
+    invoiceDate: Date,
+    fileName: string,
+    label: string,
+    amount: number,
+    invoiceNumber: string,
+    paymentId: string,
+  ): Promise<void> {
+    const body = multipartBody(
+      [
+        ['clientId', clientId],
+        ['paymentId', paymentId],
+        ['number', invoiceNumber],
+        ['label', label],
+        ['date', invoiceDate.toISOString()],
+        ['amount', amount.toFixed(2)],
+      ],
+      { name: 'invoice', fileName, contentType: 'application/octet-stream', bytes: fileBytes },
+    );
+    const response = await fetch(endpoint('/client-invoices.php'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': body.contentType },
+      body: body.bytes,
+    });
+    await answerMap(response);
+  },
+};
