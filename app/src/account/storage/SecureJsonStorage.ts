@@ -28,7 +28,8 @@ export const SecureJsonStorage = {
 
   /** Stores the JSON text of an object or a list, replacing any earlier value. */
   writeMap(key: string, value: unknown): Promise<void> {
-    return keyValueStore.get().write(key, JSON.stringify(value));
+    // undefined has no JSON text; store it as null rather than handing the store no text at all.
+    return keyValueStore.get().write(key, JSON.stringify(value) ?? 'null');
   },
 
   writeString(key: string, value: string): Promise<void> {
