@@ -1,0 +1,154 @@
+import type { PasswordHasher } from '../auth/PasswordHasher.js';
+import type { SessionStore } from '../auth/SessionStore.js';
+import { generateTemporaryPassword } from '../auth/temporaryPassword.js';
+import { ApiError } from '../http/ApiError.js';
+import type { InvitationMailer } from '../mail/InvitationMailer.js';
+import type { Account } from './Account.js';
+import type { AccountStore } from './AccountStore.js';
+
+export interface ProvisionRequest {
+  localClientId: string;
+  identifier: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  resetPassword: boolean;
+}
+
+export interface Provision {
+  clientId: string;
+  identifier: string;
+  temporaryPassword: string;
+  downloadUrl: string;
+  status: string;
+}
+
+export interface AccessStatus {
+  clientId: string;
+  identifier: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  localClientId: string;
+  status: 'none' | 'pending' | 'active' | 'revoked';
+  mustChangePassword: boolean;
+  downloadUrl: string;
+}
+
+/** The practitioner's management of her clients' sign-ins. */
+export class ClientAccess {
+  constructor(
+    private readonly accounts: AccountStore,
+    private readonly sessions: SessionStore,
+    private readonly hasher: PasswordHasher,
+    private readonly mailer: InvitationMailer,
+    private readonly downloadUrl: string,
+  ) {}
+
+  /**
+   * Creates the client's account with a fresh temporary password, or updates it; a new
+   * temporary password is issued on request and whenever a revoked access is opened again.
+   */
+  async provision(practitioner: Account, request: ProvisionRequest): Promise<Provision> {
+    const temporaryPassword = generateTemporaryPassword();
+    const passwordHash = await this.hasher.hash(temporaryPassword);
+    // From here on nothing awaits, so the checks and the writes cannot interleave with another request.
+    const existing = this.accounts.findClientByLocalId(practitioner.id, request.localClientId);
+    const exceptId = existing?.id ?? null;
+    if (this.accounts.identifierTaken(request.identifier, exceptId)) throw new ApiError(409, 'username_taken');
+    if (this.accounts.emailTaken(request.email, exceptId)) throw new ApiError(409, 'email_taken');
+    const details = {
+      identifier: request.identifier,
+      email: request.email,
+      firstName: request.firstName,
+      lastName: request.lastName,
+    };
+    if (existing === null) {
+      const created = this.accounts.createClient({
+        practitionerId: practitioner.id,
+        localClientId: request.localClientId,
+        passwordHash,
+        ...details,
+      });
+      return this.answer(created, temporaryPassword);
+    }
+    this.accounts.updateClient(existing.id, details);
+    const reissue = request.resetPassword || existing.status === 'revoked';
+    if (reissue) {
+      this.accounts.setPassword(existing.id, passwordHash, true);
+      this.accounts.setStatus(existing.id, 'pending');
+      this.sessions.revokeAccount(existing.id);
+    }
+    return this.answer(this.accounts.findById(existing.id) as Account, reissue ? temporaryPassword : '');
+  }
+
+  status(practitioner: Account, clientId: string): AccessStatus {
+    const client = this.accounts.findClient(practitioner.id, clientId);
+    if (client === null) {
+      return {
+        clientId,
+        identifier: '',
+        email: '',
+        firstName: '',
+        lastName: '',
+        localClientId: '',
+        status: 'none',
+        mustChangePassword: false,
+        downloadUrl: this.downloadUrl,
+      };
+    }
+    return {
+      clientId: client.id,
+      identifier: client.identifier ?? '',
+      email: client.email,
+      firstName: client.firstName,
+      lastName: client.lastName,
+      localClientId: client.localClientId ?? '',
+      status: client.status,
+      mustChangePassword: client.mustChangePassword,
+      downloadUrl: this.downloadUrl,
+    };
+  }
+
+  revoke(practitioner: Account, clientId: string): void {
+    const client = this.accounts.findClient(practitioner.id, clientId);
+    if (client === null) throw ApiError.clientNotFound();
+    this.accounts.setStatus(client.id, 'revoked');
+    this.sessions.revokeAccount(client.id);
+  }
+
+  /**
+   * Sends the sign-in to the client. The password must be the temporary password still in
+   * force, so that no message ever carries a password that does not work.
+   */
+  async invite(practitioner: Account, clientId: string, temporaryPassword: string, downloadUrl: string): Promise<void> {
+    const client = this.activeClient(practitioner, clientId);
+    const matches =
+      client.mustChangePassword && (await this.hasher.verify(client.passwordHash, temporaryPassword));
+    if (!matches) throw new ApiError(409, 'temporary_password_mismatch');
+    await this.mailer.send({
+      to: client.email,
+      firstName: client.firstName,
+      identifier: client.identifier ?? '',
+      temporaryPassword,
+      downloadUrl: downloadUrl === '' ? this.downloadUrl : downloadUrl,
+    });
+  }
+
+  /** A client of this practitioner whose access is not revoked, or 404 "client_not_found". */
+  activeClient(practitioner: Account, clientId: string): Account {
+    const client = this.accounts.findClient(practitioner.id, clientId);
+    if (client === null || client.status === 'revoked') throw ApiError.clientNotFound();
+    return client;
+  }
+
+  private answer(client: Account, temporaryPassword: string): Provision {
+    return {
+      clientId: client.id,
+      identifier: client.identifier ?? '',
+      temporaryPassword,
+      downloadUrl: this.downloadUrl,
+      status: client.status,
+    };
+  }
+}

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from '../test-support/suite.js';
+import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+
+const NEW_PASSWORD = 'Nouveau-mot-2026';
+
+describe('sign-in and sessions', () => {
+  let api: TestApi;
+  let practitioner: string;
+  let client: ClientFixture;
+
+  before(async () => {
+    api = await TestApi.start();
+    practitioner = await api.practitionerToken();
+    client = await api.provision(practitioner);
+  });
+  after(() => api.stop());
+
+
+  for (const [label, login] of [
+    ['identifier', 'lea.martin'],
+    ['identifier in other case with blanks', '  LEA.Martin '],
+    ['e-mail', 'lea@example.org'],
+    ['e-mail in other case', 'Lea@Example.ORG'],
+  ] as const) {
+    it(`signs the client in by ${label}`, async () => {
+      const answer = await api.login(login, client.temporaryPassword);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(Object.keys(answer.body).sort(), ['accessToken', 'expiresAt', 'refreshToken']);
+      assert.match(answer.body.accessToken, /^[A-Za-z0-9_-]{43}$/);
+      assert.equal(answer.body.expiresAt, new Date(api.now + 15 * 60 * 1000).toISOString());
+    });
+  }
+
+  it('accepts the identifier alone or the e-mail alone', async () => {
+    const byIdentifier = await api.post('/v1/login.php', { identifier: 'lea.martin', password: client.temporaryPassword });
+    const byEmail = await api.post('/v1/login.php', { email: 'lea@example.org', password: client.temporaryPassword });
+    assert.deepEqual([byIdentifier.status, byEmail.status], [200, 200]);
+  });
+
+  for (const [label, login, password] of [
+    ['wrong password', 'lea.martin', 'not-the-password'],
+    ['unknown identifier', 'nobody.here', 'whatever-password'],
+    ['unknown e-mail', 'nobody@example.org', 'whatever-password'],
+    ['password with other case', 'lea.martin', 'UPPER'],
+    ['empty password', 'lea.martin', ''],
+  ] as const) {
+    it(`refuses a ${label} as invalid_credentials`, async () => {
+      const answer = await api.login(login, password === 'UPPER' ? client.temporaryPassword.toUpperCase() : password);
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { error: 'invalid_credentials' });
+    });
+  }
+
+  it('reports the profile of each role', async () => {
+    const me = await api.get('/v1/me.php', await api.token('lea.martin', client.temporaryPassword));
+    assert.equal(me.status, 200);
+    assert.equal(me.body.role, 'client');
+    assert.equal(me.body.id, client.clientId);
+    assert.equal(me.body.mustChangePassword, true);
+    assert.equal(me.body.firstName, 'Léa');
+    assert.equal(me.body.displayName, 'Léa Martin');
+    assert.equal(me.body.email, 'lea@example.org');
+    assert.equal(me.body.identifier, 'lea.martin');
+    const mine = await api.get('/v1/me.php', practitioner);
+    assert.equal(mine.body.role, 'practitioner');
+    assert.equal(mine.body.email, PRACTITIONER_EMAIL);
+    assert.equal(mine.body.mustChangePassword, false);
+  });
+
+  it('ends an access token after fifteen minutes', async () => {
+    const token = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
+    api.advance(15 * 60 * 1000 - 1000);
+    assert.equal((await api.get('/v1/me.php', token)).status, 200);
+    api.advance(2000);
+    assert.deepEqual((await api.get('/v1/me.php', token)).body, { error: 'unauthorized' });
+  });
+
+  it('rotates refresh tokens and ends the family when an old one comes back', async () => {
+    const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    const second = await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    assert.equal(second.status, 200);
+    assert.notEqual(second.body.refreshToken, first.refreshToken);
+    assert.equal((await api.get('/v1/me.php', second.body.accessToken)).status, 200);
+    assert.equal((await api.get('/v1/me.php', first.accessToken)).status, 401, 'the replaced access token ends');
+
+    const reuse = await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    assert.deepEqual([reuse.status, reuse.body], [401, { error: 'unauthorized' }]);
+    assert.equal((await api.get('/v1/me.php', second.body.accessToken)).status, 401, 'the family is revoked');
+    assert.equal((await api.post('/v1/refresh.php', { refreshToken: second.body.refreshToken })).status, 401);
+  });
+
+  it('leaves other sessions alone when one family is revoked', async () => {
+    const other = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
+    const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    assert.equal((await api.get('/v1/me.php', other)).status, 200);
+  });
+
+  it('refuses a refresh token after thirty days and an unknown one', async () => {
+    const session = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    api.advance(30 * 24 * 60 * 60 * 1000 + 1000);
+    assert.equal((await api.post('/v1/refresh.php', { refreshToken: session.refreshToken })).status, 401);
+    assert.equal((await api.post('/v1/refresh.php', { refreshToken: 'x'.repeat(43) })).status, 401);
+  });
+});
+
+describe('password change', () => {
+  let api: TestApi;
+  let client: ClientFixture;
+  let token: string;
+
+  before(async () => {
+    api = await TestApi.start();
+    client = await api.provision(await api.practitionerToken());
+    token = await api.token(client.identifier, client.temporaryPassword);
+  });
+  after(() => api.stop());
+
+  for (const [label, password] of [
+    ['11 characters', 'Abcdefgh1!x'],
+    ['no upper-case letter', 'abcdefgh1!xyz'],
+    ['no lower-case letter', 'ABCDEFGH1!XYZ'],
+    ['no digit', 'Abcdefgh!xyzw'],
+    ['only letters and digits', 'Abcdefgh1xyzw'],
+  ] as const) {
+    it(`refuses a password with ${label}`, async () => {
+      const answer = await api.post('/v1/change-password.php', { newPassword: password }, token);
+      assert.deepEqual([answer.status, answer.body], [400, { error: 'weak_password' }]);
+    });
+  }
+
+  it('refuses keeping the temporary password', async () => {
+    const answer = await api.post('/v1/change-password.php', { newPassword: client.temporaryPassword }, token);
+    assert.deepEqual([answer.status, answer.body], [400, { error: 'password_reused' }]);
+  });
+
+  it('replaces the password, clears the flag and ends the other sessions only', async () => {
+    const otherSession = await api.token(client.identifier, client.temporaryPassword);
+    // An accented letter counts as the character that is neither letter nor digit.
+    const answer = await api.post('/v1/change-password.php', { newPassword: NEW_PASSWORD.replace('-', 'é') }, token);
+    assert.equal(answer.status, 200);
+    const me = await api.get('/v1/me.php', token);
+    assert.equal(me.body.mustChangePassword, false);
+    assert.equal((await api.get('/v1/me.php', otherSession)).status, 401);
+    assert.equal((await api.login(client.identifier, client.temporaryPassword)).status, 401);
+    assert.equal((await api.login(client.identifier, NEW_PASSWORD.replace('-', 'é'))).status, 200);
+  });
+
+  it('needs a session', async () => {
+    const answer = await api.post('/v1/change-password.php', { newPassword: NEW_PASSWORD });
+    assert.deepEqual([answer.status, answer.body], [401, { error: 'unauthorized' }]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { AddressInfo } from 'node:net';
+import { loadSettings } from '../config/Settings.js';
+import { buildServer } from '../http/buildServer.js';
+import { ServiceContext } from '../ServiceContext.js';
+import type { CliArgs } from './CliArgs.js';
+import { fromStartDir, startDir } from './startDir.js';
+
+export const LISTENING_PREFIX = 'Nilo Orvane service listening on ';
+
+export async function serveCommand(args: CliArgs): Promise<void> {
+  args.allow('web');
+  const web = args.option('web');
+  const settings = loadSettings(process.env, startDir());
+  const ctx = new ServiceContext(settings);
+  const app = await buildServer(ctx, {
+    webDir: web === null ? null : fromStartDir(web),
+    accessLog: settings.accessLog ? (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`) : null,
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // The only line on standard output: scripts and tests wait for it.
+  process.stdout.write(`${LISTENING_PREFIX}http://${host}:${port}\n`);
+  process.stderr.write(
+    `appointments: ${settings.appointments}; mail: ${
+      ctx.mailer.mode === 'smtp' ? 'SMTP' : `outbox folder ${ctx.mailer.outboxDir}`
+    }\n`,
+  );
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    app
+      .close()
+      .then(() => ctx.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,88 @@
+import path from 'node:path';
+
+export type AppointmentsMode = 'none' | 'local' | 'calendly';
+
+/** Everything the service reads from its environment. No secret has a built-in value. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  appointments: AppointmentsMode;
+  calendlyToken: string | null;
+  calendlyApiUrl: string;
+  downloadUrl: string;
+  trustProxy: boolean | string;
+  corsOrigins: string[];
+  accessLog: boolean;
+}
+
+export class SettingsError extends Error {}
+
+function text(env: NodeJS.ProcessEnv, key: string): string | null {
+  const value = env[key];
+  if (value === undefined) return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function parsePort(value: string | null): number {
+  if (value === null) return 8080;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new SettingsError('NILO_PORT must be a port number between 0 and 65535.');
+  }
+  return Number(value);
+}
+
+function parseAppointments(value: string | null, calendlyToken: string | null): AppointmentsMode {
+  if (value === null) return calendlyToken === null ? 'none' : 'calendly';
+  if (value === 'none' || value === 'local' || value === 'calendly') return value;
+  throw new SettingsError('NILO_APPOINTMENTS must be one of none, local or calendly.');
+}
+
+function parseHttpUrl(key: string, value: string | null, fallback: string): string {
+  if (value === null) return fallback;
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(`${key} must be an http or https address.`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new SettingsError(`${key} must be an http or https address.`);
+  }
+  return value;
+}
+
+function parseTrustProxy(value: string | null): boolean | string {
+  if (value === null || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const calendlyToken = text(env, 'NILO_CALENDLY_TOKEN');
+  const appointments = parseAppointments(text(env, 'NILO_APPOINTMENTS'), calendlyToken);
+  const smtpUrl = text(env, 'NILO_SMTP_URL');
+  if (smtpUrl !== null && !/^smtps?:\/\//.test(smtpUrl)) {
+    throw new SettingsError('NILO_SMTP_URL must start with smtp:// or smtps://.');
+  }
+  return {
+    host: text(env, 'NILO_HOST') ?? '127.0.0.1',
+    port: parsePort(text(env, 'NILO_PORT')),
+    dataDir: path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data'),
+    smtpUrl,
+    mailFrom: text(env, 'NILO_MAIL_FROM') ?? 'Nilo Orvane <no-reply@localhost>',
+    appointments,
+    calendlyToken,
+    calendlyApiUrl: parseHttpUrl('NILO_CALENDLY_API_URL', text(env, 'NILO_CALENDLY_API_URL'), 'https://api.calendly.com'),
+    downloadUrl: parseHttpUrl('NILO_DOWNLOAD_URL', text(env, 'NILO_DOWNLOAD_URL'), ''),
+    trustProxy: parseTrustProxy(text(env, 'NILO_TRUST_PROXY')),
+    corsOrigins: (text(env, 'NILO_CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    accessLog: text(env, 'NILO_ACCESS_LOG') !== '0',
+  };
+}

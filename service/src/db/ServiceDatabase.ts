@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type SqliteDatabase = Database.Database;
+
+// Each entry moves the schema one version forward; never edit a released step.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    role TEXT NOT NULL CHECK (role IN ('client', 'practitioner')),
+    practitioner_id TEXT REFERENCES accounts(id),
+    local_client_id TEXT,
+    identifier TEXT UNIQUE,
+    email TEXT NOT NULL UNIQUE,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    display_name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    must_change_password INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'active', 'revoked')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (practitioner_id, local_client_id)
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    family_id TEXT NOT NULL,
+    access_hash TEXT NOT NULL UNIQUE,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_expires_at INTEGER NOT NULL,
+    rotated_at INTEGER,
+    revoked_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_family ON sessions (family_id);
+  CREATE INDEX sessions_account ON sessions (account_id);
+  CREATE TABLE login_failures (
+    throttle_key TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_key ON login_failures (throttle_key, failed_at);
+  CREATE TABLE journeys (
+    client_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    journey_json TEXT NOT NULL,
+    published_at TEXT NOT NULL
+  );
+  CREATE TABLE invoices (
+    id TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    payment_id TEXT NOT NULL,
+    number TEXT NOT NULL,
+    label TEXT NOT NULL,
+    invoice_date TEXT NOT NULL,
+    amount REAL NOT NULL,
+    file_name TEXT NOT NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX invoices_client ON invoices (client_id, invoice_date);
+  CREATE TABLE appointments (
+    id TEXT PRIMARY KEY,
+    start_ms INTEGER NOT NULL,
+    end_ms INTEGER,
+    name TEXT NOT NULL DEFAULT '',
+    location TEXT NOT NULL DEFAULT '',
+    invitee_name TEXT NOT NULL DEFAULT '',
+    invitee_email TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX appointments_start ON appointments (start_ms);
+  CREATE INDEX appointments_invitee ON appointments (invitee_email, start_ms);
+  `,
+];
+
+/** Creates a folder readable only by the service's user, tightening it when it already exists. */
+export function ensurePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const stat = fs.statSync(dir);
+  if ((stat.mode & 0o077) !== 0 && typeof process.getuid === 'function' && stat.uid === process.getuid()) {
+    fs.chmodSync(dir, 0o700);
+  }
+}
+
+export function openDatabase(dataDir: string): SqliteDatabase {
+  ensurePrivateDir(dataDir);
+  const file = path.join(dataDir, 'nilo.sqlite');
+  if (!fs.existsSync(file)) {
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: SqliteDatabase): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

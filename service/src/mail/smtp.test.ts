@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from '../test-support/suite.js';
+import { decodeQuotedPrintable } from '../test-support/quotedPrintable.js';
+import { TestApi } from '../test-support/TestApi.js';
+
+/** Just enough of an SMTP server on loopback to receive one message at a time. */
+class FakeSmtp {
+  messages: { from: string; to: string[]; data: string }[] = [];
+  port = 0;
+  private server = net.createServer((socket) => this.session(socket));
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as net.AddressInfo).port;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private session(socket: net.Socket): void {
+    let buffer = '';
+    let inData = false;
+    let current = { from: '', to: [] as string[], data: '' };
+    socket.setEncoding('utf8');
+    socket.write('220 fake ESMTP\r\n');
+    socket.on('data', (chunk: string) => {
+      buffer += chunk;
+      let end: number;
+      while ((end = buffer.indexOf('\r\n')) !== -1) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (inData) {
+          if (line === '.') {
+            inData = false;
+            this.messages.push(current);
+            current = { from: '', to: [], data: '' };
+            socket.write('250 queued\r\n');
+          } else {
+            current.data += `${line.startsWith('..') ? line.slice(1) : line}\n`;
+          }
+          continue;
+        }
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'MAIL') current.from = line;
+        if (verb === 'RCPT') current.to.push(line);
+        if (verb === 'DATA') inData = true;
+        if (verb === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write(verb === 'DATA' ? '354 go on\r\n' : '250 ok\r\n');
+      }
+    });
+  }
+}
+
+describe('invitations over SMTP', () => {
+  let smtp: FakeSmtp;
+  let api: TestApi;
+
+  before(async () => {
+    smtp = new FakeSmtp();
+    await smtp.start();
+    api = await TestApi.start({ NILO_SMTP_URL: `smtp://127.0.0.1:${smtp.port}`, NILO_MAIL_FROM: 'cabinet@example.org' });
+  });
+  after(async () => {
+    await api.stop();
+    await smtp.stop();
+  });
+
+  it('sends the message to the client through the configured server', async () => {
+    const practitioner = await api.practitionerToken();
+    const client = await api.provision(practitioner);
+    const answer = await api.post(
+      '/v1/send-client-invitation.php',
+      { clientId: client.clientId, temporaryPassword: client.temporaryPassword, downloadUrl: 'https://example.org/get?from=mail' },
+      practitioner,
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(smtp.messages.length, 1);
+    const [message] = smtp.messages;
+    assert.match(message.to.join(), /lea@example\.org/);
+    assert.match(message.from, /cabinet@example\.org/);
+    const text = decodeQuotedPrintable(message.data);
+    assert.ok(text.includes(`Mot de passe temporaire : ${client.temporaryPassword}`));
+    assert.ok(text.includes('Identifiant : lea.martin'));
+    assert.ok(text.includes('https://example.org/get?from=mail'));
+  });
+
+  it('reports a server that cannot be reached as mail_failed', async () => {
+    const down = await TestApi.start({ NILO_SMTP_URL: 'smtp://127.0.0.1:1' });
+    try {
+      const practitioner = await down.practitionerToken();
+      const client = await down.provision(practitioner);
+      const answer = await down.post(
+        '/v1/send-client-invitation.php',
+        { clientId: client.clientId, temporaryPassword: client.temporaryPassword, downloadUrl: '' },
+        practitioner,
+      );
+      assert.deepEqual([answer.status, answer.body], [502, { error: 'mail_failed' }]);
+    } finally {
+      await down.stop();
+    }
+  });
+});

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { loadSettings } from '../config/Settings.js';
+import { buildServer, type ServerOptions } from '../http/buildServer.js';
+import { ServiceContext } from '../ServiceContext.js';
+
+export const PRACTITIONER_EMAIL = 'praticienne@example.org';
+export const PRACTITIONER_PASSWORD = 'Praticienne-2026!';
+
+export interface Answer {
+  status: number;
+  // Answers are checked field by field in the tests; a loose type keeps them short.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  headers: Headers;
+}
+
+export interface ClientFixture {
+  clientId: string;
+  identifier: string;
+  email: string;
+  temporaryPassword: string;
+}
+
+/**
+ * A real service on loopback over a real SQLite file in a fresh folder, with a clock the
+ * test moves by hand.
+ */
+export class TestApi {
+  now = Date.parse('2026-03-02T09:00:00.000Z');
+  private constructor(
+    readonly ctx: ServiceContext,
+    readonly logLines: string[],
+    readonly app: FastifyInstance,
+    readonly origin: string,
+    readonly dataDir: string,
+  ) {}
+
+  static async start(
+    env: Record<string, string> = {},
+    options: ServerOptions & { fetchImpl?: typeof fetch } = {},
+  ): Promise<TestApi> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
+    const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
+    const holder: { api?: TestApi } = {};
+    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options.fetchImpl);
+    const lines: string[] = [];
+    const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir);
+    holder.api = api;
+    return api;
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+    this.ctx.close();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+  }
+
+  async request(method: string, url: string, init: { token?: string; body?: string | FormData; headers?: Record<string, string> } = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+    const response = await fetch(`${this.origin}${url}`, { method, headers, body: init.body });
+    const text = await response.text();
+    let body: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('json') && text !== '') body = JSON.parse(text);
+    return { status: response.status, body, headers: response.headers };
+  }
+
+  get(url: string, token?: string): Promise<Answer> {
+    return this.request('GET', url, { token });
+  }
+
+  post(url: string, body: unknown, token?: string): Promise<Answer> {
+    return this.request('POST', url, {
+      token,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+  }
+
+  async download(url: string, token: string): Promise<{ status: number; bytes: Buffer; headers: Headers }> {
+    const response = await fetch(`${this.origin}${url}`, { headers: { Authorization: `Bearer ${token}` } });
+    return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()), headers: response.headers };
+  }
+
+  async createPractitioner(email = PRACTITIONER_EMAIL, password = PRACTITIONER_PASSWORD): Promise<void> {
+    this.ctx.accounts.createPractitioner({ email, passwordHash: await this.ctx.hasher.hash(password) });
+  }
+
+  async login(login: string, password: string): Promise<Answer> {
+    return this.post('/v1/login.php', { identifier: login, email: login, password });
+  }
+
+  async token(login: string, password: string): Promise<string> {
+    const answer = await this.login(login, password);
+    if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body.accessToken as string;
+  }
+
+  async practitionerToken(): Promise<string> {
+    if (this.ctx.accounts.findByEmail(PRACTITIONER_EMAIL) === null) await this.createPractitioner();
+    return this.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
+  }
+
+  async provision(practitionerToken: string, overrides: Record<string, unknown> = {}): Promise<ClientFixture> {
+    const body = {
+      localClientId: 'client-1',
+      username: 'Lea.Martin',
+      email: 'lea@example.org',
+      firstName: 'Léa',
+      lastName: 'Martin',
+      resetPassword: false,
+      ...overrides,
+    };
+    const answer = await this.post('/v1/client-access.php', body, practitionerToken);
+    if (answer.status !== 200) throw new Error(`provision refused: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return {
+      clientId: answer.body.clientId,
+      identifier: answer.body.identifier,
+      email: String(body.email).toLowerCase(),
+      temporaryPassword: answer.body.temporaryPassword,
+    };
+  }
+}

@@ -1,0 +1,16 @@
+// node:test returns a promise from describe() and it() that only reports completion; the runner
+// awaits it itself. These wrappers drop it so that the lint against forgotten awaits stays strict
+// for everything else in the tests.
+import * as nodeTest from 'node:test';
+
+export { after, afterEach, before, beforeEach } from 'node:test';
+
+export function describe(name: string, fn: () => void): void {
+  void nodeTest.describe(name, fn);
+}
+
+export function it(name: string, fn: () => unknown): void {
+  void nodeTest.it(name, async () => {
+    await fn();
+  });
+}

@@ -1,0 +1,140 @@
+// Starts the real service as a child process for tests of other packages (the app's contract
+// suite under Jest, the browser tests). Only node: built-ins here, and no import of other
+// service files, so that it loads under Jest's CommonJS transform as well as under plain ESM.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface TestServiceOptions {
+  /** Extra environment for the service (NILO_APPOINTMENTS defaults to "local" here). */
+  env?: Record<string, string>;
+  /** The service package folder; found next to this file when not given. */
+  serviceDir?: string;
+  /** Also serve this built web app folder at "/". */
+  webDir?: string;
+}
+
+export interface TestService {
+  /** Origin of the service, such as http://127.0.0.1:41234 */
+  url: string;
+  /** The API base URL: url + "/v1" */
+  baseUrl: string;
+  /** The service's fresh data folder (removed by stop). */
+  dataDir: string;
+  /** Runs one command of the service's command line against the same data; resolves with its standard output. */
+  cli(args: string[], stdin?: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const LISTENING = /^Nilo Orvane service listening on (http:\/\/\S+)$/m;
+const running = new Set<ChildProcess>();
+let exitHookInstalled = false;
+
+function locateServiceDir(explicit: string | undefined): string {
+  if (explicit !== undefined) return explicit;
+  const here = typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+  return path.resolve(here, '..');
+}
+
+function tail(text: string): string {
+  return text.length > 4000 ? text.slice(-4000) : text;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const serviceDir = locateServiceDir(options.serviceDir);
+  const cliPath = path.join(serviceDir, 'src', 'cli.ts');
+  if (!fs.existsSync(cliPath)) throw new Error(`No service command line at ${cliPath}`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-service-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NILO_APPOINTMENTS: 'local',
+    NILO_ACCESS_LOG: '0',
+    ...options.env,
+    NILO_HOST: '127.0.0.1',
+    NILO_PORT: '0',
+    NILO_DATA_DIR: dataDir,
+    // Relative paths given to cli() are read from the caller's folder.
+    INIT_CWD: process.cwd(),
+  };
+  const run = (args: string[]): ChildProcess =>
+    spawn(process.execPath, ['--import', 'tsx', cliPath, ...args], { cwd: serviceDir, env });
+
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.on('exit', () => {
+      for (const child of running) child.kill('SIGKILL');
+    });
+  }
+
+  const serveArgs = options.webDir === undefined ? ['serve'] : ['serve', '--web', options.webDir];
+  const child = spawn(process.execPath, ['--import', 'tsx', cliPath, ...serveArgs], {
+    cwd: serviceDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stderr = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    stderr = tail(stderr + chunk);
+  });
+
+  const removeData = (): void => fs.rmSync(dataDir, { recursive: true, force: true });
+
+  let url: string;
+  try {
+    url = await new Promise<string>((resolve, reject) => {
+      let stdout = '';
+      child.stdout?.setEncoding('utf8');
+      child.stdout?.on('data', (chunk: string) => {
+        stdout += chunk;
+        const match = LISTENING.exec(stdout);
+        if (match !== null) resolve(match[1]);
+      });
+      child.once('error', reject);
+      child.once('exit', (code, signal) =>
+        reject(new Error(`The service stopped before listening (${code ?? signal}): ${stderr}`)),
+      );
+    });
+  } catch (error) {
+    running.delete(child);
+    removeData();
+    throw error;
+  }
+
+  let stopped: Promise<void> | null = null;
+  return {
+    url,
+    baseUrl: `${url}/v1`,
+    dataDir,
+    cli(args: string[], stdin?: string): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const command = run(args);
+        let out = '';
+        let err = '';
+        command.stdout?.setEncoding('utf8');
+        command.stderr?.setEncoding('utf8');
+        command.stdout?.on('data', (chunk: string) => (out += chunk));
+        command.stderr?.on('data', (chunk: string) => (err = tail(err + chunk)));
+        command.once('error', reject);
+        command.once('exit', (code) => {
+          if (code === 0) resolve(out);
+          else reject(new Error(`service ${args[0] ?? ''} ${args[1] ?? ''} failed (${code}): ${err.trim()}`));
+        });
+        command.stdin?.end(stdin ?? '');
+      });
+    },
+    stop(): Promise<void> {
+      stopped ??= (async () => {
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+        await exited;
+        running.delete(child);
+        removeData();
+      })();
+      return stopped;
+    },
+  };
+}
