@@ -56,6 +56,6 @@ test('the entry screen wears the app colours', async ({ page }) => {
 
 test('a door whose screen is not in this build says so', async ({ page }) => {
   await page.goto(app.url);
-  await page.getByTestId('door-practitioner').click();
+  await page.getByTestId('door-recovery').click();
   await expect(page.getByText('Bientôt disponible.')).toBeVisible();
 });

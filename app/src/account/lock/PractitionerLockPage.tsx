@@ -1,0 +1,181 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Snackbar, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { lifecycle } from '../../platform/lifecycle';
+import { NiloColors, NiloShapes } from '../../shell/AppTheme';
+import { NiloButton } from '../../shell/NiloButton';
+import { NiloTextField } from '../../shell/NiloTextField';
+import { replaceStack } from '../../shell/appNavigator';
+import { dismissAllConfirms } from '../../shell/feedback';
+import { useStillShown } from '../../shell/useStillShown';
+import { PractitionerAuthService } from '../auth/PractitionerAuthService';
+import { PractitionerSecurityController } from './PractitionerSecurityController';
+import { unlockFailureMessage } from './unlockFailureMessage';
+
+interface Message {
+  id: number;
+  text: string;
+}
+
+/**
+ * The full-screen page over the practitioner space while it is locked. It is mounted afresh on
+ * every lock, so the field starts empty each time. Its messages are drawn inside it: the app's
+ * own snack-bar lies under the page with everything else.
+ */
+export function PractitionerLockPage() {
+  const { eText, languageCode } = useAppLanguage();
+  const stillShown = useStillShown();
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const nextMessageId = useRef(1);
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+  const show = (text: string) => setMessage({ id: nextMessageId.current++, text });
+
+  async function signOut() {
+    setBusyBoth(true);
+    try {
+      await PractitionerAuthService.logout();
+    } catch {
+      // The session may stay stored; the space still asks for the password at the next entry.
+    }
+    // The stack goes first, so no practitioner screen is ever drawn without the lock page.
+    dismissAllConfirms();
+    replaceStack('ConnexionPage');
+    PractitionerSecurityController.instance.leave();
+  }
+
+  async function unlock() {
+    if (password === '' || busyRef.current) return;
+    setBusyBoth(true);
+    try {
+      const email = ((await PractitionerAuthService.lastEmail()) ?? '').trim();
+      if (!stillShown()) return;
+      if (email === '') {
+        await signOut();
+        return;
+      }
+      await PractitionerAuthService.login(email, password);
+    } catch (error) {
+      if (!stillShown()) return;
+      setBusyBoth(false);
+      show(unlockFailureMessage(error, languageCode));
+      return;
+    }
+    if (!stillShown()) return;
+    setPassword('');
+    setBusyBoth(false);
+    // Answered while the app was away from the foreground: the page stays until she is back.
+    if (lifecycle.get().current() === 'background') return;
+    PractitionerSecurityController.instance.unlock();
+  }
+
+  const title = eText('Espace praticienne verrouillé', 'Espacio profesional bloqueado');
+  return (
+    <View
+      style={styles.overlay}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={title}
+      testID="practitioner-lock-page"
+    >
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.iconSquare}>
+              <Icon source="account-lock-outline" size={44} color={NiloColors.primary} />
+            </View>
+            <Text variant="headlineSmall" style={styles.title} role="heading">
+              {title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.explanation}>
+              {eText(
+                'Pour protéger les données de vos clients, votre mot de passe praticienne est requis pour continuer.',
+                'Para proteger los datos de tus clientes, se requiere tu contraseña profesional para continuar.',
+              )}
+            </Text>
+            <NiloTextField
+              label={eText('Mot de passe', 'Contraseña')}
+              value={password}
+              onChangeText={setPassword}
+              disabled={busy}
+              autoFocus
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void unlock()}
+              style={styles.field}
+              testID="lock-password"
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordHidden((h) => !h)}
+                  disabled={busy}
+                  color={NiloColors.mutedText}
+                  testID="lock-password-toggle"
+                />
+              }
+            />
+            <NiloButton
+              onPress={() => void unlock()}
+              disabled={busy}
+              loading={busy}
+              style={styles.wide}
+              testID="lock-unlock"
+            >
+              {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
+            </NiloButton>
+            <NiloButton kind="text" icon="logout" onPress={() => void signOut()} disabled={busy} testID="lock-sign-out">
+              {eText('Se déconnecter', 'Cerrar sesión')}
+            </NiloButton>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <Snackbar
+        key={message?.id}
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={4000}
+        style={styles.snack}
+        wrapperStyle={styles.snackWrapper}
+        testID="lock-snack"
+      >
+        <Text style={styles.snackText}>{message?.text ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: NiloColors.background, zIndex: 1000, elevation: 1000 },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'center', gap: 16 },
+  iconSquare: {
+    width: 80,
+    height: 80,
+    borderRadius: 24,
+    backgroundColor: NiloColors.softHighlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: '700', color: NiloColors.text, textAlign: 'center' },
+  explanation: { color: NiloColors.mutedText, textAlign: 'center', lineHeight: 20 },
+  field: { alignSelf: 'stretch', backgroundColor: NiloColors.surface },
+  wide: { alignSelf: 'stretch' },
+  snack: { backgroundColor: NiloColors.text, borderRadius: NiloShapes.snackRadius },
+  snackWrapper: { paddingHorizontal: 8 },
+  snackText: { color: NiloColors.surface },
+});

@@ -1,0 +1,20 @@
+import { NiloApiException } from '../../account/api/NiloApiException';
+import { connectionMessage } from '../../account/lock/unlockFailureMessage';
+import { pickText } from '../../l10n/languageCodes';
+
+/** Something without "@" or spaces, one "@", then a domain part holding a dot. */
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function isSignInEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+/** What a full sign-in that failed tells the practitioner. */
+export function signInFailureMessage(error: unknown, languageCode: string): string {
+  if (error instanceof NiloApiException) {
+    return error.error === 'invalid_credentials'
+      ? pickText(languageCode, 'Email ou mot de passe incorrect.', 'Email o contraseña incorrectos.')
+      : pickText(languageCode, 'Connexion impossible pour le moment.', 'No se puede conectar por el momento.');
+  }
+  return connectionMessage(languageCode);
+}
