@@ -1,8 +1,10 @@
+import { runRemindersBench } from './reminders/remindersBench';
 import { runTranslateBench } from './translate/translateBench';
 
 const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
+  reminders: runRemindersBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

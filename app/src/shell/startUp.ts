@@ -1,7 +1,10 @@
+import { PatientNotificationService } from '../programme/reminders/PatientNotificationService';
+
 /**
  * Everything that must be ready before the first screen. Reminders are handed to the platform
- * ahead of time, so the reminder service initialises here (channels, permission) once it exists.
+ * ahead of time, so the reminder service sets up its channels, zone and settings here; it never
+ * fails, so the first screen always comes.
  */
 export async function startUp(): Promise<void> {
-  // The reminder service's initialize() is awaited here.
+  await PatientNotificationService.instance.initialize();
 }

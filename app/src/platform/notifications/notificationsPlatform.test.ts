@@ -1,0 +1,80 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { createLocalNotifications } from './notificationsPlatform';
+
+// Only the native module is replaced: what this file does with it is under test.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+  AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(() => new Promise(() => undefined)),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+}));
+
+const mocked = jest.mocked(Notifications);
+const fireAt = new Date(2025, 2, 6, 7, 30).getTime();
+const reminder = {
+  id: 1_373_670,
+  channelId: 'nilo_appointment_reminders' as const,
+  title: 'Rendez-vous Nilo Orvane',
+  body: 'Votre rendez-vous est prévu dans 4 heures.',
+  fireAt,
+  payload: '{"type":"appointment"}',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('native notifications', () => {
+  it('creates both Android channels once, and asks for the permission once without waiting for it', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    const facility = createLocalNotifications();
+    await facility.initialize();
+    await facility.initialize();
+    await facility.schedule(reminder);
+    expect(mocked.setNotificationChannelAsync.mock.calls).toEqual([
+      ['nilo_activity_reminders', { name: 'Rappels des activités', description: 'Rappels des activités quotidiennes du parcours', importance: 5 }],
+      ['nilo_appointment_reminders', { name: 'Rappels de rendez-vous', description: 'Rappels 3 jours et 4 heures avant un rendez-vous', importance: 6 }],
+    ]);
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    android.restore();
+  });
+
+  it('schedules at an absolute date on the channel, under the decimal text of the id', async () => {
+    await createLocalNotifications().schedule(reminder);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: '1373670',
+      content: expect.objectContaining({
+        title: reminder.title,
+        body: reminder.body,
+        priority: 'high',
+        data: { payload: reminder.payload, fireAt, channelId: 'nilo_appointment_reminders' },
+      }),
+      trigger: { type: 'date', date: fireAt, channelId: 'nilo_appointment_reminders' },
+    });
+  });
+
+  it('lists pending requests with integer ids only, reading back what it carried', async () => {
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+      { identifier: '1373670', content: { title: reminder.title, body: reminder.body, data: { payload: reminder.payload, fireAt, channelId: reminder.channelId } }, trigger: { type: 'timeInterval', seconds: 60 } },
+      // Scheduled by something else: never listed, so never cancelled.
+      { identifier: 'expo-abc', content: { title: 't', body: 'b' }, trigger: null },
+      // An Android date trigger without carried data still gives its time and channel.
+      { identifier: '2000001', content: { title: 't', body: 'b', data: {} }, trigger: { type: 'date', value: 123, channelId: 'nilo_appointment_reminders' } },
+    ] as unknown as Notifications.NotificationRequest[]);
+    expect(await createLocalNotifications().pending()).toEqual([
+      reminder,
+      { id: 2_000_001, channelId: 'nilo_appointment_reminders', title: 't', body: 'b', fireAt: 123, payload: '' },
+    ]);
+  });
+
+  it('cancels by the decimal text of the id', async () => {
+    await createLocalNotifications().cancel(2_095_304);
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('2095304');
+  });
+});

@@ -1,0 +1,111 @@
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
+import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StoreBase } from '../../shell/StoreBase';
+import { PatientAppointment } from '../model/PatientAppointment';
+import { PatientNotificationService } from '../reminders/PatientNotificationService';
+
+export interface PatientAppointmentStoreOptions {
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  reminders?: PatientNotificationService;
+}
+
+/**
+ * The client's next appointment as the service last reported it, with its two reminders kept
+ * in step: every sync ends in a save or a clear.
+ */
+export class PatientAppointmentStore extends StoreBase {
+  private static _instance: PatientAppointmentStore | null = null;
+
+  static get instance(): PatientAppointmentStore {
+    return (PatientAppointmentStore._instance ??= new PatientAppointmentStore());
+  }
+
+  private readonly _now: () => number;
+  private readonly _reminders: PatientNotificationService;
+  private _stored: PatientAppointment | null = null;
+  private _writes: Promise<unknown> = Promise.resolve();
+
+  constructor(options: PatientAppointmentStoreOptions = {}) {
+    super();
+    this._now = options.now ?? Date.now;
+    this._reminders = options.reminders ?? PatientNotificationService.instance;
+  }
+
+  /** The stored appointment, also when it has already started. */
+  get storedAppointment(): PatientAppointment | null {
+    return this._stored;
+  }
+
+  /** The stored appointment while it has not started yet. */
+  get nextAppointment(): PatientAppointment | null {
+    const stored = this._stored;
+    return stored !== null && stored.startAt.getTime() >= this._now() ? stored : null;
+  }
+
+  /** A missing or unreadable value leaves the store without an appointment. */
+  protected async load(): Promise<void> {
+    let json;
+    try {
+      json = await SecureJsonStorage.readMap(StorageKeys.nextAppointment);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      json = null;
+    }
+    if (json === null) return;
+    try {
+      this._stored = PatientAppointment.fromJson(json);
+    } catch {
+      this._stored = null;
+    }
+  }
+
+  /**
+   * Asks the service for the next appointment and stores it, or clears the stored one when there
+   * is none. False without a session, changing nothing; errors of the call reach the caller.
+   */
+  async syncFromApi(): Promise<boolean> {
+    const session = await PatientAuthService.currentSession();
+    if (session === null) return false;
+    const appointment = await NiloApiClient.nextAppointment(session.accessToken);
+    if (appointment !== null) await this.saveFromSync(appointment);
+    else await this.clear();
+    return true;
+  }
+
+  async saveFromSync(appointment: PatientAppointment): Promise<void> {
+    await this._loadedFirst();
+    this._stored = appointment;
+    const json = appointment.toJson();
+    try {
+      await this._inWriteOrder(() => SecureJsonStorage.writeMap(StorageKeys.nextAppointment, json));
+      await this._reminders.rescheduleAppointmentReminders(appointment);
+    } finally {
+      this.notify();
+    }
+  }
+
+  async clear(): Promise<void> {
+    await this._loadedFirst();
+    this._stored = null;
+    try {
+      await this._inWriteOrder(() => SecureJsonStorage.delete(StorageKeys.nextAppointment));
+      await this._reminders.rescheduleAppointmentReminders(null);
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** A load finishing after a save would put the older stored value back. */
+  private async _loadedFirst(): Promise<void> {
+    if (!this.isLoaded) await this.ensureLoaded();
+  }
+
+  private _inWriteOrder(write: () => Promise<void>): Promise<void> {
+    const result = this._writes.then(write);
+    this._writes = result.catch(() => undefined);
+    return result;
+  }
+}
