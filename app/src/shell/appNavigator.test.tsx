@@ -60,7 +60,7 @@ describe('screen results', () => {
     });
     await act(async () => replaceStack('ConnexionPage'));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
-    expect(appNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['ConnexionPage']);
+    expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['ConnexionPage']);
   });
 });
 
