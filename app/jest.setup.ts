@@ -2,5 +2,5 @@
 
 // Safe areas are measured by the native side, which tests do not have.
 jest.mock('react-native-safe-area-context', () =>
-  (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
+  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
