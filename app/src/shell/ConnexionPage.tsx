@@ -6,6 +6,7 @@ import { NiloColors } from './AppTheme';
 import { InfoBox } from './InfoBox';
 import { LanguageSwitch } from './LanguageSwitch';
 import { NiloButton } from './NiloButton';
+import { push } from './appNavigator';
 import { comingSoon } from './comingSoon';
 
 /** The entry screen: language, then the client space, data recovery or the practitioner space. */
@@ -28,7 +29,7 @@ export function ConnexionPage() {
           )}
         </InfoBox>
         <View style={styles.doors}>
-          <NiloButton icon="login" onPress={() => comingSoon(languageCode)} testID="door-client">
+          <NiloButton icon="login" onPress={() => void push('ClientLoginPage')} testID="door-client">
             {eText('Connexion client', 'Acceso cliente')}
           </NiloButton>
           <NiloButton kind="text" icon="backup-restore" onPress={() => comingSoon(languageCode)} testID="door-recovery">
@@ -37,7 +38,7 @@ export function ConnexionPage() {
           <NiloButton
             kind="text"
             icon="shield-account-outline"
-            onPress={() => comingSoon(languageCode)}
+            onPress={() => void push('ConnexionPraticiennePage')}
             testID="door-practitioner"
           >
             {eText('Accès praticienne', 'Acceso profesional')}

@@ -5,6 +5,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { en, es, fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
 import { AppTheme, NiloColors } from './AppTheme';
@@ -24,11 +25,14 @@ const paperSettings = {
   ),
 };
 
+/** One practitioner lock around the navigator and the app's dialogs: it covers every screen. */
+const lockedFrame = (child: ReactNode) => <PractitionerSecurityGate>{child}</PractitionerSecurityGate>;
+
 /**
  * The application root. The language lives only here: every start is in French.
- * `frame` wraps the navigator and the app's dialogs (the practitioner lock goes there).
+ * `frame` wraps the navigator and the app's dialogs; by default the practitioner lock.
  */
-export function NiloOrvaneApp({ frame = (child) => child }: { frame?: (child: ReactNode) => ReactNode }) {
+export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNode) => ReactNode }) {
   const [languageCode, setLanguageCode] = useState<LanguageCode>('fr');
   const changerLangue = useCallback((code: string) => {
     if (isLanguageCode(code)) setLanguageCode(code);

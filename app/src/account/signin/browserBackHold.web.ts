@@ -1,0 +1,22 @@
+const marker = 'niloPasswordChange';
+
+function isOurEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[marker] === true;
+}
+
+/**
+ * Keeps the browser's back button on the current screen: a history entry of our own sits on
+ * top and is put back each time back takes it away. The release takes it away again when it
+ * is still on top, so the history is left as it was found.
+ */
+export function holdBrowserBack(): () => void {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => undefined;
+  const entry = { [marker]: true };
+  window.history.pushState(entry, '');
+  const onPopState = () => window.history.pushState(entry, '');
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    if (isOurEntry(window.history.state)) window.history.back();
+  };
+}

@@ -1,0 +1,229 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { answerPaths, jsonAnswer, offline } from '../../account/signin/testing/answerPaths';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
+import { clientAccount, installAuthTestKit } from '../../account/auth/testing/authTestKit';
+import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { StorageKeys } from '../../account/storage/StorageKeys';
+import { lifecycle } from '../../platform/lifecycle';
+import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle';
+import { links } from '../../platform/links';
+import { MemoryLinkOpener } from '../../platform/links/MemoryLinkOpener';
+import { notifications } from '../../platform/notifications';
+import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
+import { NiloOrvaneApp } from '../../shell/NiloOrvaneApp';
+import { PracticeSettings } from '../../shell/PracticeSettings';
+import { appNavigatorKey, replaceStack } from '../../shell/appNavigator';
+import { showMessage } from '../../shell/feedback';
+import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
+import { EssentialJourney } from '../model/EssentialJourney';
+import { PatientAppointment } from '../model/PatientAppointment';
+import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
+import { PatientLocalStore } from '../store/PatientLocalStore';
+
+const kit = installAuthTestKit();
+let app: MemoryAppLifecycle;
+let opener: MemoryLinkOpener;
+let account = 0;
+
+beforeEach(async () => {
+  app = new MemoryAppLifecycle();
+  lifecycle.use(app);
+  opener = new MemoryLinkOpener();
+  links.use(opener);
+  notifications.use(new MemoryNotifications());
+  showMessage('');
+  account += 1;
+  await PatientLocalStore.instance.useAccount(`home-${account}`);
+  await PatientAppointmentStore.instance.clear();
+});
+
+
+const appointmentAnswer = (startAt: Date, location = '') => async () =>
+  jsonAnswer(200, {
+    appointment: { id: 'rdv-1', startAt: startAt.toISOString(), name: 'Consultation', location },
+    syncedAt: new Date().toISOString(),
+  });
+
+async function signedIn(profile: Record<string, unknown> = {}) {
+  const base = clientAccount();
+  const signed = kit.service.addAccount({ ...base, profile: { ...base.profile, mustChangePassword: false, ...profile } });
+  await PatientAuthService.login(signed.identifier, signed.password);
+}
+
+async function openHome(language: 'fr' | 'es' = 'fr') {
+  await render(<NiloOrvaneApp />);
+  if (language === 'es') await fireEvent.press(await screen.findByText('🇪🇸 ES'));
+  await screen.findByTestId('connexion-page');
+  await act(async () => replaceStack('AccueilPage'));
+  return screen.findByTestId('accueil-page');
+}
+
+const routeNames = () => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+describe('the greeting', () => {
+  it.each([
+    ['the display name', { displayName: ' Anne Dupont ', firstName: 'Anne' }, 'Bonjour Anne Dupont'],
+    ['no name when the display name is blank, even with a first name', { displayName: '   ', firstName: 'Anne' }, 'Bonjour'],
+    ['the first name without a display name', { firstName: ' Anne ' }, 'Bonjour Anne'],
+    ['the first name when the display name is not a text', { displayName: 42, firstName: 'Anne' }, 'Bonjour Anne'],
+    ['no name when the profile has none', {}, 'Bonjour'],
+  ])('uses %s', async (_, profile, greeting) => {
+    await SecureJsonStorage.writeMap(StorageKeys.patientProfile, { role: 'client', ...profile });
+    await openHome();
+    expect(await screen.findByText(greeting)).toBeTruthy();
+  });
+
+  it('has no name without a stored profile', async () => {
+    await openHome();
+    expect(await screen.findByText('Bonjour')).toBeTruthy();
+    expect(screen.getByText('Prenez un moment pour vous aujourd’hui.')).toBeTruthy();
+  });
+});
+
+describe('the next appointment', () => {
+  it('shows the date, the time and the place the service gives', async () => {
+    await signedIn();
+    answerPaths(kit.service, { '/appointments.php': appointmentAnswer(new Date(2031, 2, 4, 9, 5), 'Cabinet, 12 rue des Lilas') });
+    await openHome();
+    expect(await screen.findByText('mardi 4 mars 2031')).toBeTruthy();
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.getByText('Cabinet, 12 rue des Lilas')).toBeTruthy();
+    expect(screen.queryByText('Prendre rendez-vous')).toBeNull();
+  });
+
+  it('writes the date in Spanish', async () => {
+    await signedIn();
+    answerPaths(kit.service, { '/appointments.php': appointmentAnswer(new Date(2031, 6, 15, 18, 0)) });
+    await openHome('es');
+    expect(await screen.findByText('martes 15 julio 2031')).toBeTruthy();
+    expect(screen.getByText('18:00')).toBeTruthy();
+    expect(screen.getByText('Próxima cita')).toBeTruthy();
+  });
+
+  it('hides an appointment that has started and offers to book one, the service being out of reach', async () => {
+    await PatientAppointmentStore.instance.saveFromSync(
+      new PatientAppointment({ id: 'old', startAt: new Date(Date.now() - 3_600_000), location: 'Cabinet' }),
+    );
+    await signedIn();
+    answerPaths(kit.service, { '/appointments.php': offline });
+    await openHome();
+    expect(await screen.findByText('Aucun prochain rendez-vous.')).toBeTruthy();
+    expect(screen.queryByText('Cabinet')).toBeNull();
+    expect(PatientAppointmentStore.instance.storedAppointment?.id).toBe('old');
+
+    await fireEvent.press(screen.getByText('Prendre rendez-vous'));
+    expect(opener.opened).toEqual([PracticeSettings.bookingUrl]);
+  });
+
+  it('forgets the stored appointment when the service has none', async () => {
+    await PatientAppointmentStore.instance.saveFromSync(
+      new PatientAppointment({ id: 'moved', startAt: new Date(2031, 2, 4, 9, 5) }),
+    );
+    await signedIn();
+    answerPaths(kit.service, { '/appointments.php': async () => jsonAnswer(200, { appointment: null }) });
+    await openHome();
+    expect(await screen.findByText('Aucun prochain rendez-vous.')).toBeTruthy();
+    expect(screen.queryByText('mardi 4 mars 2031')).toBeNull();
+  });
+
+  it('says so when the booking page cannot be opened', async () => {
+    links.use(new MemoryLinkOpener(() => false));
+    await openHome();
+    await fireEvent.press(await screen.findByText('Prendre rendez-vous'));
+    expect(await screen.findByText('Impossible d’ouvrir Calendly pour le moment.')).toBeTruthy();
+  });
+
+  it('asks again on every return to the foreground, one sync at a time', async () => {
+    await signedIn();
+    let release: () => void = () => undefined;
+    let asked = 0;
+    answerPaths(kit.service, {
+      '/appointments.php': async () => {
+        asked += 1;
+        await new Promise<void>((ok) => (release = ok));
+        return jsonAnswer(200, { appointment: null });
+      },
+    });
+    await openHome();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toBe(1);
+
+    await act(async () => {
+      app.set('background');
+      app.set('foreground');
+      app.set('background');
+      app.set('foreground');
+    });
+    expect(asked).toBe(1);
+
+    await act(async () => release());
+    await act(async () => {
+      app.set('background');
+      app.set('foreground');
+    });
+    expect(asked).toBe(2);
+    await act(async () => release());
+  });
+});
+
+describe('the menu', () => {
+  it('opens the day screen, and back comes home', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByText('Ma journée'));
+    expect(await screen.findByTestId('journee-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['AccueilPage', 'JourneePage']);
+    await act(async () => appNavigatorKey.goBack());
+    expect(await screen.findByTestId('accueil-page')).toBeTruthy();
+  });
+
+  it.each(['Mon parcours', 'Mes factures', 'Mon journal privé', 'Conseils & bien-être', 'Ma praticienne', 'Paramètres'])(
+    '“%s” says it is coming while its screen is not in this build',
+    async (title) => {
+      await openHome();
+      await fireEvent.press(screen.getByText(title));
+      expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
+      expect(routeNames()).toEqual(['AccueilPage']);
+    },
+  );
+
+  it('tells whether a programme is there', async () => {
+    await openHome();
+    expect(screen.getByText('Vos conseils personnalisés apparaîtront ici dès qu’ils seront disponibles')).toBeTruthy();
+    await act(async () => PatientLocalStore.instance.importJourney(new EssentialJourney({ id: 'j' })));
+    expect(screen.getByText('Détails des conseils, actions et consignes personnalisées')).toBeTruthy();
+  });
+
+  it('counts the journal topics kept for the next appointment', async () => {
+    await openHome();
+    expect(screen.getByText('Un espace personnel, uniquement sur ce téléphone')).toBeTruthy();
+    await act(async () => {
+      await PatientLocalStore.instance.saveJournal(new EssentialJournalEntry({ id: 'j1', talkNextAppointment: true }));
+      await PatientLocalStore.instance.saveJournal(new EssentialJournalEntry({ id: 'j2', talkNextAppointment: false }));
+      await PatientLocalStore.instance.saveJournal(new EssentialJournalEntry({ id: 'j3', talkNextAppointment: true }));
+    });
+    expect(screen.getByText('2 sujet(s) marqué(s) pour le prochain rendez-vous')).toBeTruthy();
+  });
+
+  it('speaks Spanish', async () => {
+    await openHome('es');
+    for (const text of ['Tu equilibrio, cada día.', 'Mi espacio', 'Mi día', 'Mis facturas', 'Ajustes', 'No hay una próxima cita.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('signing out', () => {
+  it('returns to a fresh entry screen with nothing to go back to, keeping the identifier', async () => {
+    await signedIn();
+    await openHome();
+    await fireEvent.press(screen.getByTestId('client-logout'));
+    expect(await screen.findByTestId('connexion-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['ConnexionPage']);
+    expect(appNavigatorKey.canGoBack()).toBe(false);
+    expect(await PatientAuthService.sessionData()).toBeNull();
+    expect(await PatientAuthService.lastIdentifier()).toBe('anne.dupont');
+  });
+});
