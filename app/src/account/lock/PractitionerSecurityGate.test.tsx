@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { act, useState } from 'react';
 import { BackHandler, Button, Text, TextInput, View } from 'react-native';
 import { practitionerAccount } from '../auth/testing/authTestKit';
@@ -106,6 +106,8 @@ describe('locking', () => {
     expect(await screen.findByText('Supprimer la fiche ?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Annuler'));
     expect(await screen.findByText('answer false')).toBeTruthy();
+    // Let the dialog finish closing inside the test, not after it.
+    await waitFor(() => expect(screen.queryByText('Supprimer la fiche ?')).toBeNull());
   });
 
   it('keeps messages and dialogs opened while locked under the lock page', async () => {
