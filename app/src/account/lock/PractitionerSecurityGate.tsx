@@ -5,7 +5,7 @@ import { lifecycle } from '../../platform/lifecycle';
 import { useStore } from '../../shell/StoreBase';
 import { PractitionerLockPage } from './PractitionerLockPage';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
-import { holdBackWhileLocked, setInert } from './lockPlatform';
+import { screenGuard } from '../../platform/screenGuard';
 
 /**
  * Wraps the navigator and the app's dialogs. Every move away from the foreground locks the
@@ -29,8 +29,8 @@ export function PractitionerSecurityGate({ children }: { children: ReactNode }) 
   );
 
   useEffect(() => {
-    setInert(content.current, covered);
-    return covered ? holdBackWhileLocked() : undefined;
+    screenGuard.get().setInert(content.current, covered);
+    return covered ? screenGuard.get().holdBack() : undefined;
   }, [covered]);
 
   return (

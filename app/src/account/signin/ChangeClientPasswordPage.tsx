@@ -11,7 +11,7 @@ import { NiloTextField } from '../../shell/NiloTextField';
 import { popWith } from '../../shell/appNavigator';
 import { showMessage } from '../../shell/feedback';
 import { useStillShown } from '../../shell/useStillShown';
-import { holdBrowserBack } from './browserBackHold';
+import { screenGuard } from '../../platform/screenGuard';
 import { _strong } from './clientPasswordRule';
 import { passwordChangeFailureMessage, weakPasswordMessage } from './clientSignInMessages';
 import { SignInHeading } from './SignInHeading';
@@ -56,7 +56,7 @@ export function ChangeClientPasswordPage({ navigation, route }: Props) {
   );
 
   // Before the first paint, so that no back press finds the screen unguarded.
-  useLayoutEffect(() => holdBrowserBack(), []);
+  useLayoutEffect(() => screenGuard.get().holdBack(), []);
 
   async function save() {
     if (busyRef.current) return;

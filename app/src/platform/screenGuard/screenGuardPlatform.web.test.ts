@@ -1,4 +1,4 @@
-import { holdBackWhileLocked } from './lockPlatform.web';
+import { createScreenGuard } from './screenGuardPlatform.web';
 
 /** jsdom walks the history asynchronously: wait for the popstate of one step back. */
 function back(): Promise<void> {
@@ -8,14 +8,14 @@ function back(): Promise<void> {
   });
 }
 
-describe('the browser back while locked', () => {
+describe('holding the browser back', () => {
   it('stays on the page however often back is pressed, and leaves the history as it found it', async () => {
     window.history.replaceState({ page: 'app' }, '');
-    const release = holdBackWhileLocked();
+    const release = createScreenGuard().holdBack();
 
     await back();
     await back();
-    expect(window.history.state).toEqual({ niloPractitionerLock: true });
+    expect(window.history.state).toEqual({ niloHoldBack: true });
 
     release();
     await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
