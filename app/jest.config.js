@@ -32,6 +32,7 @@ module.exports = {
       rootDir: __dirname,
       preset: 'jest-expo/node',
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.node.setup.ts'],
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)'],
     },
