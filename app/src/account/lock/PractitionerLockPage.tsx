@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Icon, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { NiloColors, NiloShapes } from '../../shell/AppTheme';
 import { NiloButton } from '../../shell/NiloButton';
-import { NiloTextField } from '../../shell/NiloTextField';
+import { NiloPasswordField } from '../../shell/NiloPasswordField';
 import { replaceStack } from '../../shell/appNavigator';
 import { dismissAllConfirms } from '../../shell/feedback';
 import { useStillShown } from '../../shell/useStillShown';
@@ -28,7 +28,6 @@ export function PractitionerLockPage() {
   const { eText, languageCode } = useAppLanguage();
   const stillShown = useStillShown();
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [message, setMessage] = useState<Message | null>(null);
@@ -103,30 +102,18 @@ export function PractitionerLockPage() {
                 'Para proteger los datos de tus clientes, se requiere tu contraseña profesional para continuar.',
               )}
             </Text>
-            <NiloTextField
+            <NiloPasswordField
               label={eText('Mot de passe', 'Contraseña')}
               value={password}
               onChangeText={setPassword}
               disabled={busy}
               autoFocus
-              secureTextEntry={passwordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={() => void unlock()}
               style={styles.field}
               testID="lock-password"
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => setPasswordHidden((h) => !h)}
-                  disabled={busy}
-                  color={NiloColors.mutedText}
-                  testID="lock-password-toggle"
-                />
-              }
             />
             <NiloButton
               onPress={() => void unlock()}

@@ -1,20 +1,19 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors } from '../../shell/AppTheme';
 import { NiloButton } from '../../shell/NiloButton';
-import { NiloTextField } from '../../shell/NiloTextField';
+import { NiloPasswordField } from '../../shell/NiloPasswordField';
+import { SignInHeading } from '../../shell/SignInHeading';
 import { popWith } from '../../shell/appNavigator';
 import { showMessage } from '../../shell/feedback';
 import { useStillShown } from '../../shell/useStillShown';
 import { screenGuard } from '../../platform/screenGuard';
 import { _strong } from './clientPasswordRule';
 import { passwordChangeFailureMessage, weakPasswordMessage } from './clientSignInMessages';
-import { SignInHeading } from './SignInHeading';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -35,8 +34,6 @@ export function ChangeClientPasswordPage({ navigation, route }: Props) {
   const stillShown = useStillShown();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [newHidden, setNewHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const changed = useRef(false);
@@ -91,50 +88,26 @@ export function ChangeClientPasswordPage({ navigation, route }: Props) {
             'La contraseña enviada por tu profesional es temporal. Elige ahora tu contraseña personal.',
           )}
         />
-        <NiloTextField
+        <NiloPasswordField
           label={eText('Nouveau mot de passe', 'Nueva contraseña')}
           value={newPassword}
           onChangeText={setNewPassword}
           disabled={busy}
-          secureTextEntry={newHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
           testID="new-password"
-          right={
-            <TextInput.Icon
-              icon={newHidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setNewHidden((h) => !h)}
-              disabled={busy}
-              color={NiloColors.mutedText}
-              testID="new-password-toggle"
-            />
-          }
         />
-        <NiloTextField
+        <NiloPasswordField
           label={eText('Confirmer', 'Confirmar')}
           value={confirmation}
           onChangeText={setConfirmation}
           disabled={busy}
-          secureTextEntry={confirmationHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
           onSubmitEditing={() => void save()}
           testID="confirm-password"
-          right={
-            <TextInput.Icon
-              icon={confirmationHidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setConfirmationHidden((h) => !h)}
-              disabled={busy}
-              color={NiloColors.mutedText}
-              testID="confirm-password-toggle"
-            />
-          }
         />
         <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
           {busy

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -9,12 +8,13 @@ import { PatientAppointmentStore } from '../../programme/store/PatientAppointmen
 import { PatientLocalStore } from '../../programme/store/PatientLocalStore';
 import { NiloColors } from '../../shell/AppTheme';
 import { NiloButton } from '../../shell/NiloButton';
+import { NiloPasswordField } from '../../shell/NiloPasswordField';
 import { NiloTextField } from '../../shell/NiloTextField';
+import { SignInHeading } from '../../shell/SignInHeading';
 import { push, replaceStack } from '../../shell/appNavigator';
 import { showMessage } from '../../shell/feedback';
 import { useStillShown } from '../../shell/useStillShown';
 import { clientSignInFailureMessage, emptySignInFieldsMessage } from './clientSignInMessages';
-import { SignInHeading } from './SignInHeading';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -30,7 +30,6 @@ export function ClientLoginPage({ navigation }: Props) {
   const stillShown = useStillShown();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const setBusyBoth = (value: boolean) => {
@@ -121,28 +120,16 @@ export function ClientLoginPage({ navigation }: Props) {
           returnKeyType="next"
           testID="client-identifier"
         />
-        <NiloTextField
+        <NiloPasswordField
           label={eText('Mot de passe', 'Contraseña')}
           value={password}
           onChangeText={setPassword}
           disabled={busy}
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void signIn()}
           testID="client-password"
-          right={
-            <TextInput.Icon
-              icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-              onPress={() => setPasswordHidden((h) => !h)}
-              disabled={busy}
-              color={NiloColors.mutedText}
-              testID="client-password-toggle"
-            />
-          }
         />
         <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="client-signin">
           {busy ? eText('Connexion…', 'Entrando…') : eText('Se connecter', 'Iniciar sesión')}

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
@@ -11,7 +11,9 @@ import { lifecycle } from '../../platform/lifecycle';
 import { NiloColors } from '../../shell/AppTheme';
 import { InfoBox } from '../../shell/InfoBox';
 import { NiloButton } from '../../shell/NiloButton';
+import { NiloPasswordField } from '../../shell/NiloPasswordField';
 import { NiloTextField } from '../../shell/NiloTextField';
+import { SignInHeading } from '../../shell/SignInHeading';
 import { push } from '../../shell/appNavigator';
 import { showMessage } from '../../shell/feedback';
 import { useStillShown } from '../../shell/useStillShown';
@@ -28,7 +30,6 @@ export function ConnexionPraticiennePage({ navigation }: Props) {
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(true);
   const busyRef = useRef(true);
   const [sessionStored, setSessionStored] = useState(false);
@@ -145,16 +146,6 @@ export function ConnexionPraticiennePage({ navigation }: Props) {
     setBusyBoth(false);
   }
 
-  const passwordToggle = (
-    <TextInput.Icon
-      icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-      onPress={() => setPasswordHidden((h) => !h)}
-      disabled={busy}
-      color={NiloColors.mutedText}
-      testID="practitioner-password-toggle"
-    />
-  );
-
   const loading = busy && email === '' && !sessionStored;
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -168,40 +159,30 @@ export function ConnexionPraticiennePage({ navigation }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="practitioner-signin-page"
         >
-          <View style={styles.heading}>
-            <View style={styles.iconSquare}>
-              <Icon source="shield-account-outline" size={40} color={NiloColors.primary} />
-            </View>
-            <Text variant="headlineSmall" style={styles.title} role="heading">
-              {eText('Connexion sécurisée', 'Conexión segura')}
-            </Text>
-            <Text variant="bodyMedium" style={styles.explanation}>
-              {eText(
-                'Utilisez votre email et votre mot de passe praticienne.',
-                'Usa tu email y contraseña profesional.',
-              )}
-            </Text>
-          </View>
+          <SignInHeading
+            icon="shield-account-outline"
+            title={eText('Connexion sécurisée', 'Conexión segura')}
+            explanation={eText(
+              'Utilisez votre email et votre mot de passe praticienne.',
+              'Usa tu email y contraseña profesional.',
+            )}
+          />
 
           {sessionStored ? (
             <>
               <View>
-                <NiloTextField
+                <NiloPasswordField
                   key="unlock-password"
                   label={eText('Mot de passe', 'Contraseña')}
                   value={password}
                   onChangeText={setPassword}
                   disabled={busy}
                   autoFocus
-                  secureTextEntry={passwordHidden}
-                  autoCapitalize="none"
-                  autoCorrect={false}
                   autoComplete="current-password"
                   textContentType="password"
                   returnKeyType="go"
                   onSubmitEditing={() => void unlock()}
                   testID="practitioner-password"
-                  right={passwordToggle}
                 />
                 <Text variant="bodySmall" style={styles.fieldNote}>
                   {eText(
@@ -238,21 +219,17 @@ export function ConnexionPraticiennePage({ navigation }: Props) {
                 returnKeyType="next"
                 testID="practitioner-email"
               />
-              <NiloTextField
+              <NiloPasswordField
                 key="signin-password"
                 label={eText('Mot de passe', 'Contraseña')}
                 value={password}
                 onChangeText={setPassword}
                 disabled={busy}
-                secureTextEntry={passwordHidden}
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={() => void signIn()}
                 testID="practitioner-password"
-                right={passwordToggle}
               />
               <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="practitioner-signin">
                 {busy ? eText('Connexion...', 'Conectando...') : eText('Me connecter', 'Conectarme')}
@@ -276,16 +253,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: NiloColors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 24, paddingVertical: 16, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  heading: { alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 8 },
-  iconSquare: {
-    width: 72,
-    height: 72,
-    borderRadius: 22,
-    backgroundColor: NiloColors.softHighlight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: '700', color: NiloColors.text, textAlign: 'center' },
-  explanation: { color: NiloColors.mutedText, textAlign: 'center', lineHeight: 20 },
   fieldNote: { color: NiloColors.mutedText, marginTop: 6, marginHorizontal: 4 },
 });

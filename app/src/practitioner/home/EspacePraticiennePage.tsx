@@ -8,8 +8,8 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors } from '../../shell/AppTheme';
 import { appNavigatorKey, push } from '../../shell/appNavigator';
 import { comingSoon } from '../../shell/comingSoon';
+import { MenuCard, type MenuCardTone } from '../../shell/MenuCard';
 import { LanguageChips } from './LanguageChips';
-import { PractitionerMenuCard, type MenuCardTone } from './PractitionerMenuCard';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -119,7 +119,7 @@ export function EspacePraticiennePage({ navigation }: Props) {
               {eText(...section.heading)}
             </Text>
             {section.entries.map((entry) => (
-              <PractitionerMenuCard
+              <MenuCard
                 key={entry.route}
                 icon={entry.icon}
                 title={eText(...entry.title)}

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { NiloColors } from '../../shell/AppTheme';
+import { NiloColors } from './AppTheme';
 
-/** The icon, title and explanation at the top of the client's sign-in screens. */
+/** The icon, title and explanation at the top of the sign-in screens of both spaces. */
 export function SignInHeading({ icon, title, explanation }: { icon: string; title: string; explanation: string }) {
   return (
     <View style={styles.box}>

@@ -1,0 +1,38 @@
+import { forwardRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { NiloColors } from './AppTheme';
+import { NiloTextField } from './NiloTextField';
+
+export type NiloPasswordFieldProps = Omit<TextInputProps, 'mode' | 'secureTextEntry' | 'right'>;
+
+/**
+ * A password field, hidden until its eye is pressed. Each field keeps its own choice, so a new
+ * field always starts hidden; the eye is `${testID}-toggle` and is disabled with the field.
+ */
+export const NiloPasswordField = forwardRef<NativeTextInput, NiloPasswordFieldProps>(function NiloPasswordField(
+  { testID, disabled, ...rest },
+  ref,
+) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <NiloTextField
+      ref={ref}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...rest}
+      disabled={disabled}
+      testID={testID}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+          onPress={() => setHidden((h) => !h)}
+          disabled={disabled}
+          color={NiloColors.mutedText}
+          testID={testID === undefined ? undefined : `${testID}-toggle`}
+        />
+      }
+    />
+  );
+});
