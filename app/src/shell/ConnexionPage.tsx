@@ -1,3 +1,4 @@
+import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,12 +7,32 @@ import { NiloColors } from './AppTheme';
 import { InfoBox } from './InfoBox';
 import { LanguageSwitch } from './LanguageSwitch';
 import { NiloButton } from './NiloButton';
-import { push } from './appNavigator';
+import { appNavigatorKey, push } from './appNavigator';
 import { comingSoon } from './comingSoon';
+import { useStillShown } from './useStillShown';
+
+const recoveryScreen = 'DataRecoveryPage';
+
+function inThisBuild(screen: string): boolean {
+  return appNavigatorKey.isReady() && (appNavigatorKey.getRootState()?.routeNames.includes(screen) ?? false);
+}
 
 /** The entry screen: language, then the client space, data recovery or the practitioner space. */
 export function ConnexionPage() {
   const { eText, languageCode } = useAppLanguage();
+  const stillShown = useStillShown();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  /** Restores the client's data on this phone; a successful restore redraws the doors. */
+  async function recoverData() {
+    if (!inThisBuild(recoveryScreen)) {
+      comingSoon(languageCode);
+      return;
+    }
+    const restored = await push<boolean>(recoveryScreen, { scope: 'patient', restoreOnly: true });
+    if (restored === true && stillShown()) rebuild();
+  }
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} testID="connexion-page">
@@ -32,7 +53,7 @@ export function ConnexionPage() {
           <NiloButton icon="login" onPress={() => void push('ClientLoginPage')} testID="door-client">
             {eText('Connexion client', 'Acceso cliente')}
           </NiloButton>
-          <NiloButton kind="text" icon="backup-restore" onPress={() => comingSoon(languageCode)} testID="door-recovery">
+          <NiloButton kind="text" icon="backup-restore" onPress={() => void recoverData()} testID="door-recovery">
             {eText('Récupérer mes données', 'Recuperar mis datos')}
           </NiloButton>
           <NiloButton
