@@ -414,4 +414,25 @@ describe('PatientNotificationService with the platform', () => {
     expect(service.settings.activityRemindersEnabled).toBe(false);
     expect(read).toHaveBeenCalledTimes(2);
   });
+
+  it('while the stored switches cannot be read, neither schedules by the defaults nor writes over them', async () => {
+    const storedSettings = '{"activityRemindersEnabled":false,"appointmentRemindersEnabled":true}';
+    storage.values.set(StorageKeys.notificationSettings, storedSettings);
+    const locked = new Error('keychain locked');
+    const read = storage.read.bind(storage);
+    const reads = jest
+      .spyOn(storage, 'read')
+      .mockImplementation((key) => (key === StorageKeys.notificationSettings ? Promise.reject(locked) : read(key)));
+    await service.initialize();
+    await expect(service.rescheduleActivityReminders(() => [morning], isCompleted)).rejects.toBe(locked);
+    await expect(service.setAppointmentRemindersEnabled(false)).rejects.toBe(locked);
+    expect(activityIds()).toEqual([]);
+    expect(storage.values.get(StorageKeys.notificationSettings)).toBe(storedSettings);
+
+    reads.mockRestore();
+    await service.rescheduleActivityReminders(() => [morning], isCompleted);
+    await service.rescheduleAppointmentReminders(appointment);
+    expect(activityIds()).toEqual([]);
+    expect(appointmentIds()).toHaveLength(2);
+  });
 });

@@ -77,6 +77,8 @@ export class PatientNotificationService {
   private _settings = new PatientNotificationSettings();
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
+  /** Why the stored settings could not be read at the last try; they are unknown until a read succeeds. */
+  private _settingsReadError: unknown = null;
   private _facilityInitialized = false;
   private _timeZone = 'UTC';
   private _queue: Promise<unknown> = Promise.resolve();
@@ -127,9 +129,22 @@ export class PatientNotificationService {
       if (json !== null) this._settings = PatientNotificationSettings.fromJson(json);
     } catch (error) {
       // A value that can never be read keeps the defaults; a storage failure is tried again next time.
-      if (!(error instanceof SyntaxError) && !(error instanceof TypeError)) return;
+      if (!(error instanceof SyntaxError) && !(error instanceof TypeError)) {
+        this._settingsReadError = error;
+        return;
+      }
     }
+    this._settingsReadError = null;
     this._initialized = true;
+  }
+
+  /**
+   * initialize(), insisting on the stored switches: while they cannot be read, the defaults
+   * would bring back reminders the client turned off, or be written over her choice.
+   */
+  private async _initializedWithSettings(): Promise<void> {
+    await this.initialize();
+    if (!this._initialized) throw this._settingsReadError;
   }
 
   private _configureLocalTimeZone(): void {
@@ -174,14 +189,14 @@ export class PatientNotificationService {
 
   /** Turning a switch on schedules nothing by itself: the caller then asks for a recomputation. */
   async setActivityRemindersEnabled(enabled: boolean): Promise<void> {
-    await this.initialize();
+    await this._initializedWithSettings();
     this._settings = this._settings.copyWith({ activityRemindersEnabled: enabled });
     await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
     if (!enabled) await this.cancelActivityReminders();
   }
 
   async setAppointmentRemindersEnabled(enabled: boolean): Promise<void> {
-    await this.initialize();
+    await this._initializedWithSettings();
     this._settings = this._settings.copyWith({ appointmentRemindersEnabled: enabled });
     await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
     if (!enabled) await this.cancelAppointmentReminders();
@@ -211,7 +226,7 @@ export class PatientNotificationService {
     this._waiting.set(kind, run);
     run.done = this._serial(async () => {
       if (this._waiting.get(kind) === run) this._waiting.delete(kind);
-      await this.initialize();
+      await this._initializedWithSettings();
       await this._reconcile(kind, run.plan());
     });
     return run.done;

@@ -1,3 +1,6 @@
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { NiloApiSession } from '../../account/api/NiloApiSession';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
@@ -102,5 +105,49 @@ describe('PatientAppointmentStore', () => {
     expect(store.storedAppointment?.id).toBe('appt-1');
     expect(facility.pendingList).toEqual(before);
     expect(facility.changeCalls).toBe(0);
+  });
+
+  describe('overlapping syncs', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Every call to the service waits until the test answers it, in any order. */
+    function heldCalls() {
+      const answers: { resolve: (a: PatientAppointment | null) => void; reject: (e: Error) => void }[] = [];
+      jest
+        .spyOn(PatientAuthService, 'currentSession')
+        .mockResolvedValue(new NiloApiSession('token', 'refresh', new Date(2099, 0, 1)));
+      jest
+        .spyOn(NiloApiClient, 'nextAppointment')
+        .mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+      return async (index: number) => {
+        while (answers.length <= index) await Promise.resolve();
+        return answers[index];
+      };
+    }
+
+    it('keep the answer of the later sync when the earlier one ends last', async () => {
+      const call = heldCalls();
+      const store = newStore();
+      const earlier = store.syncFromApi();
+      const later = store.syncFromApi();
+      (await call(1)).resolve(null);
+      await later;
+      (await call(0)).resolve(appointmentIn(7 * 24 * hour, 'appt-cancelled'));
+      await earlier;
+      expect([store.storedAppointment, storage.values.has(StorageKeys.nextAppointment), facility.pendingList]).toEqual([null, false, []]);
+    });
+
+    it('still store the earlier answer when the later sync fails', async () => {
+      const call = heldCalls();
+      const store = newStore();
+      const earlier = store.syncFromApi();
+      const later = store.syncFromApi();
+      (await call(1)).reject(new Error('network down'));
+      await expect(later).rejects.toThrow('network down');
+      (await call(0)).resolve(appointmentIn(7 * 24 * hour, 'appt-2'));
+      await expect(earlier).resolves.toBe(true);
+      expect(store.nextAppointment?.id).toBe('appt-2');
+      expect(facility.pendingList).toHaveLength(2);
+    });
   });
 });

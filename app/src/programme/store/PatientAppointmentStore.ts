@@ -27,6 +27,9 @@ export class PatientAppointmentStore extends StoreBase {
   private readonly _reminders: PatientNotificationService;
   private _stored: PatientAppointment | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Syncs started, and the latest whose answer was stored. */
+  private _syncs = 0;
+  private _storedSync = 0;
 
   constructor(options: PatientAppointmentStoreOptions = {}) {
     super();
@@ -65,11 +68,16 @@ export class PatientAppointmentStore extends StoreBase {
   /**
    * Asks the service for the next appointment and stores it, or clears the stored one when there
    * is none. False without a session, changing nothing; errors of the call reach the caller.
+   * An answer that arrives after the answer of a later sync was stored is dropped: it would
+   * put back what the service has since changed (or another account's appointment).
    */
   async syncFromApi(): Promise<boolean> {
+    const sync = ++this._syncs;
     const session = await PatientAuthService.currentSession();
     if (session === null) return false;
     const appointment = await NiloApiClient.nextAppointment(session.accessToken);
+    if (sync < this._storedSync) return true;
+    this._storedSync = sync;
     if (appointment !== null) await this.saveFromSync(appointment);
     else await this.clear();
     return true;

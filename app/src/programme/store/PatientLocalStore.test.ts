@@ -1,3 +1,6 @@
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { NiloApiSession } from '../../account/api/NiloApiSession';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
@@ -512,9 +515,54 @@ describe('order of a change', () => {
 });
 
 describe('syncJourneyFromApi', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('returns false without a session and leaves the journey', async () => {
     const store = await storeWith(act({ id: 'a' }));
     await expect(store.syncJourneyFromApi()).resolves.toBe(false);
     expect(store.journey?.actions.map((a) => a.id)).toEqual(['a']);
+  });
+
+  /** Every download waits until the test answers it, in any order. */
+  function heldDownloads() {
+    const answers: ((journey: EssentialJourney) => void)[] = [];
+    jest
+      .spyOn(PatientAuthService, 'currentSession')
+      .mockResolvedValue(new NiloApiSession('token', 'refresh', new Date(2099, 0, 1)));
+    jest.spyOn(NiloApiClient, 'journey').mockImplementation(
+      () => new Promise<EssentialJourney>((resolve) => answers.push(resolve)),
+    );
+    return async (index: number, journey: EssentialJourney) => {
+      while (answers.length <= index) await Promise.resolve();
+      answers[index](journey);
+    };
+  }
+  const published = (id: string) => new EssentialJourney({ id, actions: [act({ id: 'a' })] });
+
+  it('drops a journey that arrives after another account signed in', async () => {
+    const answer = heldDownloads();
+    const store = newStore();
+    await store.useAccount('acc-1');
+    const sync = store.syncJourneyFromApi();
+    await store.useAccount('acc-2');
+    await answer(0, published('journey-of-acc-1'));
+    await expect(sync).resolves.toBe(false);
+    expect(store.journey).toBeNull();
+    expect(storage.values.has('nilo_essential_patient_v2_acc-2')).toBe(false);
+    expect(facility.pendingList).toEqual([]);
+  });
+
+  it('keeps the newer of two overlapping downloads whatever order they end in', async () => {
+    const answer = heldDownloads();
+    const store = newStore();
+    await store.useAccount('acc-1');
+    const older = store.syncJourneyFromApi();
+    const newer = store.syncJourneyFromApi();
+    await answer(1, published('journey-new'));
+    await expect(newer).resolves.toBe(true);
+    await answer(0, published('journey-old'));
+    await expect(older).resolves.toBe(false);
+    expect(store.journey?.id).toBe('journey-new');
+    expect(stored(store.currentStorageKey).journey.id).toBe('journey-new');
   });
 });

@@ -125,6 +125,9 @@ export class PatientLocalStore extends StoreBase {
   private _generation = 0;
   private _pendingLoad: Promise<void> | null = null;
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Journey downloads started, and the latest whose answer was imported. */
+  private _journeySyncs = 0;
+  private _importedJourneySync = 0;
 
   constructor(options: PatientLocalStoreOptions = {}) {
     super();
@@ -219,19 +222,32 @@ export class PatientLocalStore extends StoreBase {
     this.notify();
   }
 
-  /** Downloads the published journey and imports it; false without a session or without a journey. */
+  /**
+   * Downloads the published journey and imports it; false without a session or without a journey.
+   * An answer that arrives after another account signed in, or after a newer download was
+   * imported, is dropped: it is not (or no longer) the programme of the account loaded now.
+   */
   async syncJourneyFromApi(): Promise<boolean> {
+    const generation = this._generation;
+    const sync = ++this._journeySyncs;
     const session = await PatientAuthService.currentSession();
     if (session === null) return false;
     const journey = await NiloApiClient.journey(session.accessToken);
     if (journey === null) return false;
-    await this.importJourney(journey);
-    return true;
+    if (generation !== this._generation || sync < this._importedJourneySync) return false;
+    this._importedJourneySync = sync;
+    return this._importJourney(journey, generation);
   }
 
   /** Replaces the journey, keeping the client's own days and times where they still fit, and drops ticks of removed actions. */
   async importJourney(incoming: EssentialJourney): Promise<void> {
+    await this._importJourney(incoming, null);
+  }
+
+  /** With a generation, nothing is imported when the account changed while the record was loading. */
+  private async _importJourney(incoming: EssentialJourney, generation: number | null): Promise<boolean> {
     await this._loadedFirst();
+    if (generation !== null && generation !== this._generation) return false;
     const previous = new Map((this._journey?.actions ?? []).map((action) => [action.id, action]));
     const actions = incoming.actions.map((action) => PatientLocalStore._mergeAction(action, previous.get(action.id)));
     const journey = incoming.copyWith({ actions });
@@ -244,6 +260,7 @@ export class PatientLocalStore extends StoreBase {
     this._journey = journey;
     this._completions = completions;
     await this._changed({ reminders: true });
+    return true;
   }
 
   /** The incoming action with the client's previous choices carried over (her choices live only on her phone). */
