@@ -252,4 +252,14 @@ describe('published programmes', () => {
       assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
     });
   }
+
+  for (const levels of [40, 100_000]) {
+    it(`refuses a programme nested ${levels} levels deep`, async () => {
+      const client = await api.provision(practitioner, { localClientId: `deep-${levels}`, username: `deep.${levels}`, email: `deep${levels}@example.org` });
+      const nested = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+      const body = `{"clientId":${JSON.stringify(client.clientId)},"journey":{"actions":[],"notes":${nested}}}`;
+      const answer = await api.post('/v1/publish-journey.php', body, practitioner);
+      assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+    });
+  }
 });

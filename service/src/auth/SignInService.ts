@@ -22,8 +22,10 @@ export class SignInService {
 
   async signIn(login: string, password: string, address: string): Promise<IssuedSession> {
     const normalised = login.trim().toLowerCase();
-    if (this.throttle.isBlocked(normalised, address)) throw new ApiError(429, 'too_many_attempts');
     const account = normalised === '' ? null : this.accounts.findForSignIn(normalised);
+    // Failures count per account, whether its identifier or its e-mail was typed.
+    const attempt = this.throttle.begin(account === null ? `login:${normalised}` : `account:${account.id}`, address);
+    if (attempt === null) throw new ApiError(429, 'too_many_attempts');
     let valid: boolean;
     if (password === '' || password.length > MAX_PASSWORD_LENGTH) {
       valid = false;
@@ -32,15 +34,17 @@ export class SignInService {
     } else {
       valid = await this.hasher.verify(account.passwordHash, password);
     }
-    if (!valid || account === null) {
-      this.throttle.recordFailure(normalised, address);
+    // Read the account again: its password may have been reset while this one was being checked.
+    const current = valid && account !== null ? this.accounts.findById(account.id) : null;
+    if (account === null || current === null || current.passwordHash !== account.passwordHash) {
+      // The attempt stays counted as a failure.
       throw new ApiError(401, 'invalid_credentials');
     }
-    this.throttle.clear(normalised, address);
+    this.throttle.succeeded(attempt);
     // Only someone who knows the password learns that the access was revoked.
-    if (account.status === 'revoked') throw new ApiError(403, 'account_disabled');
-    if (account.status === 'pending') this.accounts.setStatus(account.id, 'active');
-    return this.sessions.start(account.id);
+    if (current.status === 'revoked') throw new ApiError(403, 'account_disabled');
+    if (current.status === 'pending') this.accounts.setStatus(current.id, 'active');
+    return this.sessions.start(current.id);
   }
 
   refresh(refreshToken: string): IssuedSession {

@@ -52,6 +52,33 @@ describe('sign-in and sessions', () => {
     });
   }
 
+  it('refuses a sign-in whose password was reset while it was being checked', async () => {
+    const fixture = { localClientId: 'race', username: 'race.case', email: 'race@example.org' };
+    const racer = await api.provision(practitioner, fixture);
+    const hasher = api.ctx.hasher;
+    const verify = hasher.verify.bind(hasher);
+    let checked = (): void => undefined;
+    const passwordChecked = new Promise<void>((resolve) => (checked = resolve));
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    hasher.verify = async (hash, password) => {
+      const matches = await verify(hash, password);
+      checked();
+      await gate;
+      return matches;
+    };
+    try {
+      const signIn = api.login(racer.identifier, racer.temporaryPassword);
+      await passwordChecked;
+      await api.provision(practitioner, { ...fixture, resetPassword: true });
+      release();
+      assert.deepEqual((await signIn).body, { error: 'invalid_credentials' });
+    } finally {
+      hasher.verify = verify;
+      release();
+    }
+  });
+
   it('reports the profile of each role', async () => {
     const me = await api.get('/v1/me.php', await api.token('lea.martin', client.temporaryPassword));
     assert.equal(me.status, 200);

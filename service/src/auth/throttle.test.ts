@@ -1,50 +1,110 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi } from '../test-support/TestApi.js';
+import { addressBlock, MAX_ADDRESS_FAILURES } from './LoginThrottle.js';
 
 describe('sign-in throttling', () => {
   let api: TestApi;
 
   beforeEach(async () => {
-    api = await TestApi.start();
+    // Behind a trusted proxy, so that each test can choose the address it signs in from.
+    api = await TestApi.start({ NILO_TRUST_PROXY: 'true' });
     await api.createPractitioner();
   });
   afterEach(() => api.stop());
 
-  async function fail(times: number, login = PRACTITIONER_EMAIL): Promise<number[]> {
+  function loginFrom(address: string, login: string, password: string) {
+    return api.request('POST', '/v1/login.php', {
+      body: JSON.stringify({ identifier: login, email: login, password }),
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Forwarded-For': address },
+    });
+  }
+
+  async function fail(times: number, login = PRACTITIONER_EMAIL, address = '203.0.113.7'): Promise<number[]> {
     const statuses: number[] = [];
-    for (let i = 0; i < times; i += 1) statuses.push((await api.login(login, 'wrong-password')).status);
+    for (let i = 0; i < times; i += 1) statuses.push((await loginFrom(address, login, 'wrong-password')).status);
     return statuses;
   }
 
+  const signInStatus = (address = '203.0.113.7') =>
+    loginFrom(address, PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD).then((answer) => answer.status);
+
   it('refuses every attempt after five failures, the right password included', async () => {
     assert.deepEqual(await fail(5), [401, 401, 401, 401, 401]);
-    const blocked = await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
+    const blocked = await loginFrom('203.0.113.7', PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
     assert.deepEqual([blocked.status, blocked.body], [429, { error: 'too_many_attempts' }]);
+  });
+
+  it('counts attempts sent all at once before their passwords are checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => loginFrom('203.0.113.7', PRACTITIONER_EMAIL, 'wrong-password')),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)]);
   });
 
   it('counts the identifier however it is typed', async () => {
     await fail(3, PRACTITIONER_EMAIL);
     await fail(2, `  ${PRACTITIONER_EMAIL.toUpperCase()} `);
-    assert.equal((await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).status, 429);
+    assert.equal(await signInStatus(), 429);
   });
 
-  it('keeps other identifiers open', async () => {
+  it("counts a client's identifier and e-mail as one account", async () => {
+    const client = await api.provision(await api.practitionerToken());
+    await fail(3, client.identifier);
+    await fail(2, client.email);
+    const answer = await loginFrom('203.0.113.7', client.identifier, client.temporaryPassword);
+    assert.deepEqual([answer.status, answer.body], [429, { error: 'too_many_attempts' }]);
+  });
+
+  it('keeps other identifiers and other addresses open', async () => {
     await fail(5, 'someone@example.org');
-    assert.equal((await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).status, 200);
+    assert.equal(await signInStatus(), 200);
+    await fail(5);
+    assert.equal(await signInStatus('198.51.100.20'), 200);
+  });
+
+  it('stops one address that tries many identifiers, without closing others', async () => {
+    for (let i = 0; i < MAX_ADDRESS_FAILURES; i += 1) {
+      assert.equal((await fail(1, `guess.${i}`))[0], 401);
+    }
+    assert.deepEqual(await fail(1, 'guess.last'), [429]);
+    assert.equal(await signInStatus(), 429);
+    assert.equal(await signInStatus('198.51.100.20'), 200);
+  });
+
+  it('counts the addresses of one IPv6 /64 together', async () => {
+    for (let i = 1; i <= 5; i += 1) await fail(1, PRACTITIONER_EMAIL, `2001:db8:0:1::${i}`);
+    assert.equal(await signInStatus('2001:db8:0:1:ffff:ffff:ffff:ffff'), 429);
+    assert.equal(await signInStatus('2001:db8:0:2::1'), 200);
   });
 
   it('never counts successful sign-ins', async () => {
-    for (let i = 0; i < 8; i += 1) {
-      assert.equal((await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).status, 200);
-    }
+    for (let i = 0; i < 8; i += 1) assert.equal(await signInStatus(), 200);
     assert.deepEqual(await fail(4), [401, 401, 401, 401]);
-    assert.equal((await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).status, 200);
+    assert.equal(await signInStatus(), 200);
   });
 
   it('opens again once the failures are fifteen minutes old', async () => {
     await fail(5);
     api.advance(15 * 60 * 1000 + 1);
-    assert.equal((await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).status, 200);
+    assert.equal(await signInStatus(), 200);
   });
+});
+
+describe('throttling address blocks', () => {
+  for (const [address, block] of [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:0:1::5', '2001:db8:0:1::/64'],
+    ['2001:0DB8:0000:0001:abcd:0:0:1', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ] as const) {
+    it(`puts ${address} in ${block}`, () => {
+      assert.equal(addressBlock(address), block);
+    });
+  }
 });

@@ -78,6 +78,13 @@ describe('bad input never breaks the service', () => {
     assert.deepEqual([answer.status, answer.body], [413, { error: 'payload_too_large' }]);
   });
 
+  for (const path of ['/v1/%ZZ', '/v1/invoice.php%', '/%E0%A4%A']) {
+    it(`answers the broken path ${path} in the API's own form`, async () => {
+      const answer = await api.get(path, clientToken);
+      assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+    });
+  }
+
   it('refuses an unknown content type with 415', async () => {
     const answer = await api.request('POST', '/v1/login.php', { body: 'a=b', headers: { 'Content-Type': 'application/x-foo' } });
     assert.deepEqual([answer.status, answer.body], [415, { error: 'unsupported_media_type' }]);

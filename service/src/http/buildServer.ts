@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AppointmentError } from '../appointments/AppointmentError.js';
 import { MailError } from '../mail/InvitationMailer.js';
 import type { ServiceContext } from '../ServiceContext.js';
@@ -54,6 +54,10 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     bodyLimit: 2 * 1024 * 1024,
     requestTimeout: 5 * 60 * 1000,
     return503OnClosing: true,
+    // A path with broken percent-encoding: answered in the API's own form, not the framework's.
+    frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      void reply.code(400).type('application/json; charset=utf-8').send({ error: 'invalid_request' });
+    },
   });
   const accessLog = options.accessLog ?? null;
 
@@ -66,6 +70,9 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // The practitioner's space must not be framed by another site (clickjacking).
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
     if (pathOf(request.url).startsWith('/v1/')) reply.header('Cache-Control', 'no-store');
     return payload;
   });

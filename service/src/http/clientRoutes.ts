@@ -7,7 +7,9 @@ import { callerOf } from './guards.js';
 /** The download name in both header forms: a plain ASCII fallback and the exact UTF-8 name. */
 function contentDisposition(fileName: string): string {
   const ascii = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  // encodeURIComponent leaves ' ( ) * as they are, but the extended form allows none of them.
+  const exact = encodeURIComponent(fileName).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${exact}`;
 }
 
 export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext): void {

@@ -10,6 +10,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a JSON value nests lists and objects deeper than `max` levels. Stored values are
+ * written back with JSON.stringify, which overflows the stack on a few thousand levels.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (max === 0) return true;
+  const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  return children.some((child) => nestsDeeperThan(child, max - 1));
+}
+
 export function jsonBody(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw ApiError.invalidRequest();
   return body;

@@ -21,24 +21,39 @@ export function displayFileName(uploaded: string): string {
   return name;
 }
 
+/**
+ * The refusal for a form that could not be read: a file above the limit, or else a form the app
+ * never sends (no boundary, cut short, too many parts or files). The parser throws plain errors
+ * for most of these, which must not pass for failures of the service.
+ */
+function uploadRefusal(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if ((error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, 'file_too_large');
+  return ApiError.invalidRequest();
+}
+
 /** Reads the multipart form: text fields and exactly one file part named "invoice". */
 export async function readInvoiceUpload(request: FastifyRequest): Promise<InvoiceUpload> {
   if (!request.isMultipart()) throw new ApiError(415, 'unsupported_media_type');
   const fields: Record<string, string> = {};
   let file: { fileName: string; content: Buffer } | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'invoice' || file !== null) {
-        part.file.resume();
-        throw ApiError.invalidRequest();
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'invoice' || file !== null) {
+          part.file.resume();
+          throw ApiError.invalidRequest();
+        }
+        file = { fileName: part.filename, content: await part.toBuffer() };
+      } else {
+        if (typeof part.value !== 'string' || part.valueTruncated || part.fieldname in fields) {
+          throw ApiError.invalidRequest();
+        }
+        fields[part.fieldname] = part.value;
       }
-      file = { fileName: part.filename, content: await part.toBuffer() };
-    } else {
-      if (typeof part.value !== 'string' || part.valueTruncated || part.fieldname in fields) {
-        throw ApiError.invalidRequest();
-      }
-      fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    throw uploadRefusal(error);
   }
   if (file === null) throw ApiError.invalidRequest();
   if (file.content.length < PDF_MAGIC.length || !file.content.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) {

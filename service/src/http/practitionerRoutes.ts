@@ -5,6 +5,7 @@ import {
   isDownloadUrl,
   isJsonObject,
   jsonBody,
+  nestsDeeperThan,
   normaliseEmail,
   normaliseIdentifier,
   optionalBoolean,
@@ -16,11 +17,13 @@ import { callerOf } from './guards.js';
 import { readInvoiceUpload } from './invoiceUpload.js';
 
 const ID = { max: 128 } as const;
+// A programme is a few levels deep (journey, actions, an action's times); this leaves room.
+const MAX_JOURNEY_DEPTH = 32;
 const NAME = { max: 120, allowEmpty: true } as const;
 
 /** Refuses a programme that the client app could not read. */
 function checkJourney(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw ApiError.invalidRequest();
+  if (!isJsonObject(value) || nestsDeeperThan(value, MAX_JOURNEY_DEPTH)) throw ApiError.invalidRequest();
   const { actions, id } = value;
   if (actions !== undefined && actions !== null && !Array.isArray(actions)) throw ApiError.invalidRequest();
   if (id !== undefined && id !== null && typeof id !== 'string') throw ApiError.invalidRequest();

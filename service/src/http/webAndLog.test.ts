@@ -43,6 +43,27 @@ describe('the web app folder', () => {
     });
   }
 
+  for (const url of ['/', '/practitioner/clients', '/assets/app.js', '/v1/me.php']) {
+    it(`forbids other sites to frame ${url}`, async () => {
+      const answer = await api.get(url);
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY');
+      assert.equal(answer.headers.get('content-security-policy'), "frame-ancestors 'none'");
+    });
+  }
+
+  for (const [method, url] of [
+    ['POST', '/practitioner/clients'],
+    ['DELETE', '/'],
+    ['GET', '/v1'],
+    ['GET', '/v1/'],
+    ['GET', '/v1/client/day'],
+  ] as const) {
+    it(`answers ${method} ${url} with a JSON 404, not the app page`, async () => {
+      const answer = await api.request(method, url);
+      assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);
+    });
+  }
+
   it('keeps JSON 404 under /v1', async () => {
     const answer = await api.get('/v1/unknown');
     assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);

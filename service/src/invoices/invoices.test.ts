@@ -116,6 +116,35 @@ describe('invoices', () => {
     });
   }
 
+  describe('forms the app never sends', () => {
+    const part = (name: string, value: string, fileName?: string) =>
+      `Content-Disposition: form-data; name="${name}"${fileName === undefined ? '' : `; filename="${fileName}"`}\r\n` +
+      `${fileName === undefined ? '' : 'Content-Type: application/octet-stream\r\n'}\r\n${value}\r\n`;
+    const textParts = () => Object.entries(fieldsFor(lea.clientId)).map(([name, value]) => part(name, value));
+    const body = (parts: string[], boundary = 'b0undary') =>
+      `${parts.map((p) => `--${boundary}\r\n${p}`).join('')}--${boundary}--\r\n`;
+    const invoicePart = () => part('invoice', pdf.toString('latin1'), 'f.pdf');
+
+    for (const [label, contentType, text] of [
+      ['no boundary', 'multipart/form-data', () => body([...textParts(), invoicePart()])],
+      ['another boundary than announced', 'multipart/form-data; boundary=other', () => body([...textParts(), invoicePart()])],
+      ['a form cut short', 'multipart/form-data; boundary=b0undary', () => body([...textParts(), invoicePart()]).slice(0, 400)],
+      ['no form at all', 'multipart/form-data; boundary=b0undary', () => 'hello'],
+      ['two invoice files', 'multipart/form-data; boundary=b0undary', () => body([...textParts(), invoicePart(), invoicePart()])],
+      ['a second file under another name', 'multipart/form-data; boundary=b0undary', () => body([...textParts(), invoicePart(), part('other', '%PDF', 'g.pdf')])],
+      ['too many fields', 'multipart/form-data; boundary=b0undary', () => body([...textParts(), ...Array.from({ length: 30 }, (_, i) => part(`extra${i}`, 'x')), invoicePart()])],
+    ] as const) {
+      it(`answers ${label} with 400 invalid_request`, async () => {
+        const answer = await api.request('POST', '/v1/client-invoices.php', {
+          token: practitioner,
+          body: text(),
+          headers: { 'Content-Type': contentType },
+        });
+        assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+      });
+    }
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const answer = await api.post('/v1/client-invoices.php', fieldsFor(lea.clientId), practitioner);
     assert.deepEqual([answer.status, answer.body], [415, { error: 'unsupported_media_type' }]);
@@ -130,6 +159,7 @@ describe('invoices', () => {
     ['C:\\Users\\x\\mars', 'mars.pdf', `attachment; filename="mars.pdf"; filename*=UTF-8''mars.pdf`],
     ['..', 'facture.pdf', `attachment; filename="facture.pdf"; filename*=UTF-8''facture.pdf`],
     ['Reçu été.PDF', 'Reçu été.PDF', `attachment; filename="Re_u _t_.PDF"; filename*=UTF-8''Re%C3%A7u%20%C3%A9t%C3%A9.PDF`],
+    ["Note d'honoraires (1)*.pdf", "Note d'honoraires (1)*.pdf", `attachment; filename="Note d'honoraires (1)*.pdf"; filename*=UTF-8''Note%20d%27honoraires%20%281%29%2A.pdf`],
   ] as const) {
     it(`offers "${offered}" for an upload named "${uploaded}"`, async () => {
       const number = `name-${offered}`;

@@ -7,6 +7,12 @@ import { invitationMessage, type Invitation } from './invitationMessage.js';
 
 export class MailError extends Error {}
 
+/** A relay on this machine, where a session without TLS cannot be overheard. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 /**
  * Sends invitations over SMTP when a server is configured; otherwise writes each message as
  * an .eml file into the outbox folder of the data directory, readable only by this user.
@@ -31,7 +37,10 @@ export class InvitationMailer {
     const message = { from: this.from, to: invitation.to, subject, text };
     if (this.smtpUrl !== null) {
       try {
-        await nodemailer.createTransport(this.smtpUrl).sendMail(message);
+        // Across the network STARTTLS is required: else anyone on the path could strip it and read
+        // the SMTP password and the temporary password. "?requireTLS=false" in the URL opts out.
+        const requireTLS = !isLoopbackHost(new URL(this.smtpUrl).hostname);
+        await nodemailer.createTransport({ url: this.smtpUrl, requireTLS }).sendMail(message);
       } catch {
         // The transport's error may quote the server's address or credentials: keep it out of the answer.
         throw new MailError('smtp_failed');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import os from 'node:os';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { decodeQuotedPrintable } from '../test-support/quotedPrintable.js';
 import { TestApi } from '../test-support/TestApi.js';
@@ -10,8 +11,8 @@ class FakeSmtp {
   port = 0;
   private server = net.createServer((socket) => this.session(socket));
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+  async start(host = '127.0.0.1'): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, host, resolve));
     this.port = (this.server.address() as net.AddressInfo).port;
   }
 
@@ -46,7 +47,9 @@ class FakeSmtp {
         if (verb === 'MAIL') current.from = line;
         if (verb === 'RCPT') current.to.push(line);
         if (verb === 'DATA') inData = true;
-        if (verb === 'QUIT') socket.end('221 bye\r\n');
+        // No TLS here: a client that insists on STARTTLS must give up.
+        if (verb === 'STAR') socket.write('454 4.7.0 TLS not available\r\n');
+        else if (verb === 'QUIT') socket.end('221 bye\r\n');
         else socket.write(verb === 'DATA' ? '354 go on\r\n' : '250 ok\r\n');
       }
     });
@@ -101,4 +104,52 @@ describe('invitations over SMTP', () => {
       await down.stop();
     }
   });
+});
+
+/** An address of this machine that is not loopback, as a relay elsewhere on the network would be. */
+function networkAddress(): string | null {
+  const all = Object.values(os.networkInterfaces()).flatMap((entries) => entries ?? []);
+  return all.find((entry) => entry.family === 'IPv4' && !entry.internal)?.address ?? null;
+}
+
+describe('invitations over SMTP across the network', () => {
+  const address = networkAddress();
+  let smtp: FakeSmtp;
+
+  before(async () => {
+    smtp = new FakeSmtp();
+    if (address !== null) await smtp.start(address);
+  });
+  after(() => (address === null ? undefined : smtp.stop()));
+
+  const skip = address === null ? 'this machine has no network address besides loopback' : false;
+
+  async function invite(query: string) {
+    const api = await TestApi.start({ NILO_SMTP_URL: `smtp://${address ?? ''}:${smtp.port}${query}` });
+    try {
+      const practitioner = await api.practitionerToken();
+      const client = await api.provision(practitioner);
+      return await api.post(
+        '/v1/send-client-invitation.php',
+        { clientId: client.clientId, temporaryPassword: client.temporaryPassword, downloadUrl: '' },
+        practitioner,
+      );
+    } finally {
+      await api.stop();
+    }
+  }
+
+  it('sends nothing to a relay that offers no TLS', async () => {
+    const sent = smtp.messages.length;
+    const answer = await invite('');
+    assert.deepEqual([answer.status, answer.body], [502, { error: 'mail_failed' }]);
+    assert.equal(smtp.messages.length, sent);
+  }, { skip });
+
+  it('sends without TLS when the address says requireTLS=false', async () => {
+    const sent = smtp.messages.length;
+    const answer = await invite('/?requireTLS=false');
+    assert.equal(answer.status, 200);
+    assert.equal(smtp.messages.length, sent + 1);
+  }, { skip });
 });

@@ -9,8 +9,9 @@ export function describe(name: string, fn: () => void): void {
   void nodeTest.describe(name, fn);
 }
 
-export function it(name: string, fn: () => unknown): void {
-  void nodeTest.it(name, async () => {
+/** `skip`: the reason this machine cannot run the test (it is then reported as skipped). */
+export function it(name: string, fn: () => unknown, options: { skip?: string | false } = {}): void {
+  void nodeTest.it(name, { skip: options.skip ?? false }, async () => {
     await fn();
   });
 }
