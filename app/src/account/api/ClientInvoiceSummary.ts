@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDateTime';
+import { parseDateTimeText } from '../../programme/model/dateText';
 import { optionalNumber, optionalText, requireObject } from './jsonFields';
 import { safeFileName } from './safeFileName';
 
@@ -19,7 +19,7 @@ export class ClientInvoiceSummary {
   static fromJson(json: unknown): ClientInvoiceSummary {
     const map = requireObject(json, RECORD);
     const dateText = optionalText(map, 'date', RECORD);
-    const date = (dateText === undefined ? null : parseIsoDateTime(dateText))?.date ?? new Date();
+    const date = (dateText === undefined ? null : parseDateTimeText(dateText.trim())) ?? new Date();
     return new ClientInvoiceSummary(
       optionalText(map, 'id', RECORD) ?? '',
       optionalText(map, 'number', RECORD) ?? '',

@@ -1,4 +1,4 @@
-import { formatLocalIsoDateTime, parseIsoDateTime } from './isoDateTime';
+import { localDateTimeText, parseDateTimeTextWithZone } from '../../programme/model/dateText';
 import { requireObject, type JsonMap } from './jsonFields';
 
 function requiredText(map: JsonMap, key: string): string {
@@ -22,16 +22,16 @@ export class NiloApiSession {
     const map = requireObject(json, 'NiloApiSession');
     const accessToken = requiredText(map, 'accessToken');
     const refreshToken = requiredText(map, 'refreshToken');
-    const parsed = parseIsoDateTime(requiredText(map, 'expiresAt'));
+    const parsed = parseDateTimeTextWithZone(requiredText(map, 'expiresAt').trim());
     if (parsed === null) throw new SyntaxError('NiloApiSession: "expiresAt" is not a valid date-time');
-    return new NiloApiSession(accessToken, refreshToken, parsed.date, parsed.utc);
+    return new NiloApiSession(accessToken, refreshToken, parsed.date, parsed.zoned);
   }
 
   toJson(): { accessToken: string; refreshToken: string; expiresAt: string } {
     return {
       accessToken: this.accessToken,
       refreshToken: this.refreshToken,
-      expiresAt: this.expiresAtIsUtc ? this.expiresAt.toISOString() : formatLocalIsoDateTime(this.expiresAt),
+      expiresAt: this.expiresAtIsUtc ? this.expiresAt.toISOString() : localDateTimeText(this.expiresAt),
     };
   }
 

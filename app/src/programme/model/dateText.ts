@@ -43,12 +43,18 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
+export interface ParsedDateTimeText {
+  date: Date;
+  /** True when the text carried a zone ("Z" or an offset), so the instant was given in UTC terms. */
+  zoned: boolean;
+}
+
 /**
  * Lenient ISO 8601 reading. A text without zone is a local time; with "Z" or an offset it
  * is that instant. Out-of-range fields (month 13, 30 February, 25:00) are refused rather
  * than rolled over into another day. Null when the text does not parse.
  */
-export function parseDateTimeText(text: string): Date | null {
+export function parseDateTimeTextWithZone(text: string): ParsedDateTimeText | null {
   const m = isoPattern.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -66,7 +72,7 @@ export function parseDateTimeText(text: string): Date | null {
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millisecond);
-    return local;
+    return { date: local, zoned };
   }
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
@@ -78,5 +84,10 @@ export function parseDateTimeText(text: string): Date | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return { date: new Date(utc.getTime() - offsetMinutes * 60_000), zoned };
+}
+
+/** The instant of a lenient ISO 8601 text (see parseDateTimeTextWithZone), or null. */
+export function parseDateTimeText(text: string): Date | null {
+  return parseDateTimeTextWithZone(text)?.date ?? null;
 }
