@@ -141,25 +141,13 @@ export class EssentialAction {
   /** Both forms of the moments, so that older readers still find `dayPartCode` and its times. */
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      categoryCode: this.categoryCode,
-      title: this.title,
-      instructions: this.instructions,
-      dose: this.dose,
-      quantity: this.quantity,
-      sessionDuration: this.sessionDuration,
-      frequencyCode: this.frequencyCode,
+      ...this.fields(),
       practitionerDays: [...this.practitionerDays],
       patientPreferredDays: [...this.patientPreferredDays],
-      dayPartCode: this.dayPartCode,
-      suggestedTime: this.suggestedTime,
-      patientPreferredTime: this.patientPreferredTime,
       dayPartCodes: this.effectiveDayPartCodes,
       suggestedTimes: textMapToJson(this.suggestedTimes),
       patientPreferredTimes: textMapToJson(this.patientPreferredTimes),
       startDate: localDateTimeText(this.startDate),
-      trackingEnabled: this.trackingEnabled,
-      active: this.active,
     };
   }
 

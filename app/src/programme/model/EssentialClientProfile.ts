@@ -101,22 +101,8 @@ export class EssentialClientProfile {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      accompanimentId: this.accompanimentId,
-      firstName: this.firstName,
-      lastName: this.lastName,
+      ...this.fields(),
       birthDate: this.birthDate === null ? null : localDateTimeText(this.birthDate),
-      email: this.email,
-      phone: this.phone,
-      billingStreet: this.billingStreet,
-      billingPostalCode: this.billingPostalCode,
-      billingCity: this.billingCity,
-      billingCountry: this.billingCountry,
-      username: this.username,
-      remoteClientId: this.remoteClientId,
-      accessStatus: this.accessStatus,
-      downloadUrl: this.downloadUrl,
-      accountEnabled: this.accountEnabled,
       createdAt: localDateTimeText(this.createdAt),
       updatedAt: localDateTimeText(this.updatedAt),
     };
