@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StartUpRoot } from './src/shell/StartUpRoot';
+import { StartUpRoot } from './src/app/StartUpRoot';
 
 registerRootComponent(StartUpRoot);

@@ -1,4 +1,4 @@
-import { PracticeSettings } from '../shell/PracticeSettings';
+import { PracticeSettings } from '../config/PracticeSettings';
 import { AppTranslator, translate } from './AppTranslator';
 
 describe('translate', () => {

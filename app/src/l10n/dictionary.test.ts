@@ -1,4 +1,4 @@
-import { PracticeSettings } from '../shell/PracticeSettings';
+import { PracticeSettings } from '../config/PracticeSettings';
 import { dictionaryEntries } from './dictionary';
 import required from './requiredKeys.fixture.json';
 

@@ -1,4 +1,4 @@
-import { PracticeSettings } from '../shell/PracticeSettings';
+import { PracticeSettings } from '../config/PracticeSettings';
 
 /**
  * French text → Spanish text, exact keys (case, accents and ’ matter; nothing is trimmed).

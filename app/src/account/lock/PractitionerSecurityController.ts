@@ -1,4 +1,4 @@
-import { StoreBase } from '../../shell/StoreBase';
+import { StoreBase } from '../../store/StoreBase';
 
 /**
  * Whether the practitioner space is open and whether it is covered by the lock page. Nothing

@@ -5,9 +5,9 @@ import { practitionerAccount } from '../auth/testing/authTestKit';
 import { SecureJsonStorage } from '../storage/SecureJsonStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
-import { appScreens } from '../../shell/appScreens';
-import { appNavigatorKey, push, replaceStack } from '../../shell/appNavigator';
-import { confirm, showMessage } from '../../shell/feedback';
+import { appScreens } from '../../app/appScreens';
+import { appNavigatorKey, push, replaceStack } from '../../ui/navigation/appNavigator';
+import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import {
   answerLoginWith,

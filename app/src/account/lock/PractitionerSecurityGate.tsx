@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { lifecycle } from '../../platform/lifecycle';
-import { useStore } from '../../shell/StoreBase';
+import { useStore } from '../../store/StoreBase';
 import { PractitionerLockPage } from './PractitionerLockPage';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import { screenGuard } from '../../platform/screenGuard';

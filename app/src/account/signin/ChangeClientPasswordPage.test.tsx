@@ -6,9 +6,9 @@ import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle'
 import { lifecycle } from '../../platform/lifecycle';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { notifications } from '../../platform/notifications';
-import { NiloOrvaneApp } from '../../shell/NiloOrvaneApp';
-import { appNavigatorKey, replaceStack } from '../../shell/appNavigator';
-import { showMessage } from '../../shell/feedback';
+import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
+import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
+import { showMessage } from '../../ui/feedback/feedback';
 import { SecureJsonStorage } from '../storage/SecureJsonStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { clientAccount, installAuthTestKit } from '../auth/testing/authTestKit';

@@ -17,7 +17,7 @@ import {
 } from '../../account/lock/testing/practitionerAppKit';
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { appNavigatorKey } from '../../shell/appNavigator';
+import { appNavigatorKey } from '../../ui/navigation/appNavigator';
 
 const kit = installPractitionerAppKit();
 const account = practitionerAccount();

@@ -8,15 +8,15 @@ import { PractitionerSecurityController } from '../../account/lock/PractitionerS
 import { unlockFailureMessage } from '../../account/lock/unlockFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
-import { NiloColors } from '../../shell/AppTheme';
-import { InfoBox } from '../../shell/InfoBox';
-import { NiloButton } from '../../shell/NiloButton';
-import { NiloPasswordField } from '../../shell/NiloPasswordField';
-import { NiloTextField } from '../../shell/NiloTextField';
-import { SignInHeading } from '../../shell/SignInHeading';
-import { push } from '../../shell/appNavigator';
-import { showMessage } from '../../shell/feedback';
-import { useStillShown } from '../../shell/useStillShown';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { InfoBox } from '../../ui/kit/InfoBox';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
+import { NiloTextField } from '../../ui/kit/NiloTextField';
+import { SignInHeading } from '../../ui/kit/SignInHeading';
+import { push } from '../../ui/navigation/appNavigator';
+import { showMessage } from '../../ui/feedback/feedback';
+import { useStillShown } from '../../ui/hooks/useStillShown';
 import { isSignInEmail, signInFailureMessage } from './practitionerSignInMessages';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;

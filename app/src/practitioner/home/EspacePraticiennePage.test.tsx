@@ -10,8 +10,8 @@ import {
   routeNames,
   signInToHome,
 } from '../../account/lock/testing/practitionerAppKit';
-import { appNavigatorKey } from '../../shell/appNavigator';
-import { appScreens } from '../../shell/appScreens';
+import { appNavigatorKey } from '../../ui/navigation/appNavigator';
+import { appScreens } from '../../app/appScreens';
 
 const kit = installPractitionerAppKit();
 const account = practitionerAccount();

@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors } from '../../shell/AppTheme';
-import { appNavigatorKey, push } from '../../shell/appNavigator';
-import { comingSoon } from '../../shell/comingSoon';
-import { MenuCard, type MenuCardTone } from '../../shell/MenuCard';
-import { LanguageChips } from './LanguageChips';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { appNavigatorKey, push } from '../../ui/navigation/appNavigator';
+import { comingSoon } from '../../ui/navigation/comingSoon';
+import { MenuCard, type MenuCardTone } from '../../ui/kit/MenuCard';
+import { LanguageChips } from '../../ui/kit/LanguageChips';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

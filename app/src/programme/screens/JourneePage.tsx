@@ -4,12 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors } from '../../shell/AppTheme';
-import { NiloButton } from '../../shell/NiloButton';
-import { useStore } from '../../shell/StoreBase';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { useStore } from '../../store/StoreBase';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { ClientScreenColors } from './clientScreenColors';
+import { ClientScreenColors } from '../../ui/theme/clientScreenColors';
 import { openClientScreen } from './openClientScreen';
 import {
   _dayLabel,

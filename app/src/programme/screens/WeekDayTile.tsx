@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { NiloColors } from '../../shell/AppTheme';
-import { ClientScreenColors } from './clientScreenColors';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { ClientScreenColors } from '../../ui/theme/clientScreenColors';
 
 /** How long a tile takes to change its look. */
 export const TILE_LOOK_CHANGE_MS = 160;

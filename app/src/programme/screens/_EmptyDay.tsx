@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { NiloColors } from '../../shell/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
 
 /** The day screen's card when there is nothing to list. */
 export function _EmptyDay({ message }: { message: string }) {

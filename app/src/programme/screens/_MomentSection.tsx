@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { EssentialAction } from '../model/EssentialAction';
-import { NiloColors } from '../../shell/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
 
 /** One line of the day: an action at one of its moments, ticked on its own. */
 export interface DayEntry {

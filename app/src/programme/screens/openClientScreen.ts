@@ -1,5 +1,5 @@
-import { appNavigatorKey, push } from '../../shell/appNavigator';
-import { comingSoon } from '../../shell/comingSoon';
+import { appNavigatorKey, push } from '../../ui/navigation/appNavigator';
+import { comingSoon } from '../../ui/navigation/comingSoon';
 
 /** Pushes a screen of the client space, or says it is coming when this build does not have it yet. */
 export function openClientScreen(screen: string, languageCode: string, params?: object): void {

@@ -2,7 +2,7 @@ import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { StoreBase } from '../../shell/StoreBase';
+import { StoreBase } from '../../store/StoreBase';
 import { PatientAppointment } from '../model/PatientAppointment';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
 

@@ -2,7 +2,7 @@ import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage, type JsonMap } from '../../account/storage/SecureJsonStorage';
 import { patientRecordKey, StorageKeys } from '../../account/storage/StorageKeys';
-import { StoreBase } from '../../shell/StoreBase';
+import { StoreBase } from '../../store/StoreBase';
 import type { EssentialAction } from '../model/EssentialAction';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';

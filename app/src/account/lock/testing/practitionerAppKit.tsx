@@ -3,9 +3,9 @@ import { act } from 'react';
 import { installAuthTestKit, type AuthTestKit } from '../../auth/testing/authTestKit';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/MemoryAppLifecycle';
 import { lifecycle } from '../../../platform/lifecycle';
-import { NiloOrvaneApp } from '../../../shell/NiloOrvaneApp';
-import { appNavigatorKey } from '../../../shell/appNavigator';
-import { dismissAllConfirms, showMessage } from '../../../shell/feedback';
+import { NiloOrvaneApp } from '../../../app/NiloOrvaneApp';
+import { appNavigatorKey } from '../../../ui/navigation/appNavigator';
+import { dismissAllConfirms, showMessage } from '../../../ui/feedback/feedback';
 import { PractitionerSecurityController } from '../PractitionerSecurityController';
 
 export interface PractitionerAppKit extends AuthTestKit {

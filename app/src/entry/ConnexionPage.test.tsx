@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Button, Text } from 'react-native';
-import { NiloOrvaneApp } from './NiloOrvaneApp';
-import { appNavigatorKey, popWith } from './appNavigator';
-import { appScreens } from './appScreens';
-import { dismissAllConfirms, showMessage } from './feedback';
+import { NiloOrvaneApp } from '../app/NiloOrvaneApp';
+import { appNavigatorKey, popWith } from '../ui/navigation/appNavigator';
+import { appScreens } from '../app/appScreens';
+import { dismissAllConfirms, showMessage } from '../ui/feedback/feedback';
 
 const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 

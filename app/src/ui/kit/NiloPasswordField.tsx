@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 import { NiloTextField } from './NiloTextField';
 
 export type NiloPasswordFieldProps = Omit<TextInputProps, 'mode' | 'secureTextEntry' | 'right'>;

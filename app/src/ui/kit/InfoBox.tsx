@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 
 /** A soft-highlight box with an icon and a short explanation. */
 export function InfoBox({ icon, children, testID }: { icon: string; children: ReactNode; testID?: string }) {

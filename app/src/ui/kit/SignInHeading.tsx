@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 
 /** The icon, title and explanation at the top of the sign-in screens of both spaces. */
 export function SignInHeading({ icon, title, explanation }: { icon: string; title: string; explanation: string }) {

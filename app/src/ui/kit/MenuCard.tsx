@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 
 /** Pale terracotta behind the accent icon, as the soft highlight is behind the olive ones. */
 const accentSquare = '#F7E3DA';

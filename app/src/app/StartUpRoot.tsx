@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../ui/theme/AppTheme';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
 import { startUp } from './startUp';
 

@@ -1,4 +1,4 @@
-import { NiloColors } from '../../shell/AppTheme';
+import { NiloColors } from './AppTheme';
 
 /** Tints of the theme's colours used by the client screens' cards. */
 export const ClientScreenColors = {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
-import { NiloColors, NiloShapes } from './AppTheme';
+import { NiloColors, NiloShapes } from '../theme/AppTheme';
 
 type Kind = 'filled' | 'outlined' | 'text';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useAppLanguage } from '../l10n/AppLanguage';
-import { NiloColors } from './AppTheme';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { NiloColors } from '../theme/AppTheme';
 import { LanguageButton } from './LanguageButton';
 
 export function LanguageSwitch() {

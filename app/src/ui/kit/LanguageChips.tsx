@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors } from '../../shell/AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 
 const choices = [
   { code: 'fr', label: 'FR' },

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLanguage } from '../l10n/AppLanguage';
-import { NiloColors } from './AppTheme';
-import { InfoBox } from './InfoBox';
-import { LanguageSwitch } from './LanguageSwitch';
-import { NiloButton } from './NiloButton';
-import { appNavigatorKey, push } from './appNavigator';
-import { comingSoon } from './comingSoon';
-import { useStillShown } from './useStillShown';
+import { NiloColors } from '../ui/theme/AppTheme';
+import { InfoBox } from '../ui/kit/InfoBox';
+import { LanguageSwitch } from '../ui/kit/LanguageSwitch';
+import { NiloButton } from '../ui/kit/NiloButton';
+import { appNavigatorKey, push } from '../ui/navigation/appNavigator';
+import { comingSoon } from '../ui/navigation/comingSoon';
+import { useStillShown } from '../ui/hooks/useStillShown';
 
 const recoveryScreen = 'DataRecoveryPage';
 

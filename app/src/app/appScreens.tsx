@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { ConnexionPage } from './ConnexionPage';
+import { ConnexionPage } from '../entry/ConnexionPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';

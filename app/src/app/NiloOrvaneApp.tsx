@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
-import { AppTheme, NiloColors } from './AppTheme';
-import { FeedbackHost } from './FeedbackHost';
-import { appNavigatorKey, settleRemovedScreens } from './appNavigator';
+import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
+import { FeedbackHost } from '../ui/feedback/FeedbackHost';
+import { appNavigatorKey, settleRemovedScreens } from '../ui/navigation/appNavigator';
 import { appScreens, entryScreen } from './appScreens';
 
 registerTranslation('fr', fr);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { NiloColors, NiloShapes } from './AppTheme';
-import { NiloButton } from './NiloButton';
+import { NiloColors, NiloShapes } from '../theme/AppTheme';
+import { NiloButton } from '../kit/NiloButton';
 import { answerConfirm, dismissMessage, useFeedbackState } from './feedback';
 
 /** Renders the floating messages and the confirmation dialogs of the whole app. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { NiloColors } from './AppTheme';
+import { NiloColors } from '../theme/AppTheme';
 
 /** One choice of the language switch. */
 export function LanguageButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { act } from 'react';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
-import { appNavigatorKey, popWith, push, replaceStack } from './appNavigator';
+import { appNavigatorKey, popWith, push, replaceStack } from '../ui/navigation/appNavigator';
 import { appScreens } from './appScreens';
-import { confirm } from './feedback';
+import { confirm } from '../ui/feedback/feedback';
 
 function Picker({ route }: { route: { params?: object } }) {
   return (

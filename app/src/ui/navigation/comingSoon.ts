@@ -1,5 +1,5 @@
-import { pickText } from '../l10n/languageCodes';
-import { showMessage } from './feedback';
+import { pickText } from '../../l10n/languageCodes';
+import { showMessage } from '../feedback/feedback';
 
 /** For a door whose screen is not in this build yet. */
 export function comingSoon(languageCode: string): void {

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
-import { NiloColors, NiloShapes } from './AppTheme';
+import { NiloColors, NiloShapes } from '../theme/AppTheme';
 
 /** A filled, rounded text field in the app's colours. */
 export const NiloTextField = forwardRef<NativeTextInput, Omit<TextInputProps, 'mode'>>(function NiloTextField(
