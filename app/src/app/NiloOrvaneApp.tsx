@@ -10,20 +10,39 @@ import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
-import { appNavigatorKey, settleRemovedScreens } from '../ui/navigation/appNavigator';
+import type { AppStackParamList } from '../ui/navigation/AppRoutes';
+import {
+  appNavigatorKey,
+  comingSoon,
+  installScreenRegistry,
+  settleRemovedScreens,
+  type ScreenEntry,
+} from '../ui/navigation/appNavigator';
 import { appScreens, entryScreen } from './appScreens';
 
 registerTranslation('fr', fr);
 registerTranslation('es', es);
 registerTranslation('en', en);
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+installScreenRegistry(appScreens);
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
   ),
 };
+
+// The stack cannot pair each name with its own component's props across a list.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyEntry = ScreenEntry<any>;
+
+/** The screens of this build, read at each render so that tests may put their own in the registry. */
+function registeredScreens(): [keyof AppStackParamList, AnyEntry][] {
+  const entries = Object.entries(appScreens) as [keyof AppStackParamList, AnyEntry | typeof comingSoon][];
+  return entries.filter((e): e is [keyof AppStackParamList, AnyEntry] => e[1] !== comingSoon);
+}
 
 /** One practitioner lock around the navigator and the app's dialogs: it covers every screen. */
 const lockedFrame = (child: ReactNode) => <PractitionerSecurityGate>{child}</PractitionerSecurityGate>;
@@ -60,7 +79,7 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
                     contentStyle: { backgroundColor: NiloColors.background },
                   }}
                 >
-                  {Object.entries(appScreens).map(([name, entry]) => (
+                  {registeredScreens().map(([name, entry]) => (
                     <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
                   ))}
                 </Stack.Navigator>

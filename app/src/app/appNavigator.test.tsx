@@ -2,25 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 import { act } from 'react';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
-import { appNavigatorKey, popWith, push, replaceStack } from '../ui/navigation/appNavigator';
-import { appScreens } from './appScreens';
+import { appNavigatorKey, popWith, replaceStack } from '../ui/navigation/appNavigator';
+import { pushTestScreen, withTestScreen, type TestRoute } from './testing/testScreens';
 import { confirm } from '../ui/feedback/feedback';
 
-function Picker({ route }: { route: { params?: object } }) {
+function Picker({ route }: { route: TestRoute }) {
   return (
     <View>
       <Text>picker</Text>
-      <Button title="choose" onPress={() => popWith(route.params, 'chosen')} />
+      <Button title="choose" onPress={() => popWith(route, 'chosen')} />
     </View>
   );
 }
 
-beforeAll(() => {
-  appScreens.TestPicker = { component: Picker };
-});
-afterAll(() => {
-  delete appScreens.TestPicker;
-});
+withTestScreen('TestPicker', Picker);
 
 async function ready() {
   await render(<NiloOrvaneApp />);
@@ -32,7 +27,7 @@ describe('screen results', () => {
     await ready();
     let result: Promise<string | undefined> | undefined;
     await act(async () => {
-      result = push<string>('TestPicker');
+      result = pushTestScreen<string>('TestPicker');
     });
     await fireEvent.press(await screen.findByText('choose'));
     await expect(result).resolves.toBe('chosen');
@@ -43,7 +38,7 @@ describe('screen results', () => {
     await ready();
     let result: Promise<string | undefined> | undefined;
     await act(async () => {
-      result = push<string>('TestPicker');
+      result = pushTestScreen<string>('TestPicker');
     });
     await screen.findByText('picker');
     await act(async () => appNavigatorKey.goBack());
@@ -55,8 +50,8 @@ describe('screen results', () => {
     let first: Promise<unknown> | undefined;
     let second: Promise<unknown> | undefined;
     await act(async () => {
-      first = push('TestPicker');
-      second = push('TestPicker');
+      first = pushTestScreen('TestPicker');
+      second = pushTestScreen('TestPicker');
     });
     await act(async () => replaceStack('ConnexionPage'));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);

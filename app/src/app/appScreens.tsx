@@ -1,34 +1,62 @@
-import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
+import { ClientLoginPage } from '../account/signin/ClientLoginPage';
 import { ConnexionPage } from '../entry/ConnexionPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
-import { ClientLoginPage } from '../account/signin/ClientLoginPage';
-import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
 import { JourneePage } from '../programme/screens/JourneePage';
-
-// Screens take navigation props of many shapes; the registry only needs to render them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
-
-export interface ScreenEntry {
-  component: AnyScreen;
-  options?: NativeStackNavigationOptions;
-}
+import type { RouteName } from '../ui/navigation/AppRoutes';
+import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
 
 /** Full-screen dialogs (editors and pickers) slide up over the stack. */
 export const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' };
 
-/** Every screen of the app by route name; the first is the entry screen. */
-export const appScreens: Record<string, ScreenEntry> = {
-  ConnexionPage: { component: ConnexionPage, options: { headerShown: false } },
-  ConnexionPraticiennePage: { component: ConnexionPraticiennePage },
-  EspacePraticiennePage: { component: EspacePraticiennePage },
+const noAppBar: NativeStackNavigationOptions = { headerShown: false };
+
+/** Every screen of the app by route name; a screen not in this build yet is marked coming soon. */
+export const appScreens: ScreenRegistry = {
+  ConnexionPage: { component: ConnexionPage, options: noAppBar },
   ClientLoginPage: { component: ClientLoginPage },
   ChangeClientPasswordPage: { component: ChangeClientPasswordPage, options: changeClientPasswordOptions },
-  AccueilPage: { component: AccueilPage, options: { headerShown: false } },
+  ConnexionPraticiennePage: { component: ConnexionPraticiennePage },
+  DataRecoveryPage: comingSoon,
+
+  AccueilPage: { component: AccueilPage, options: noAppBar },
   JourneePage: { component: JourneePage },
+  ProgrammePage: comingSoon,
+  JournalPage: comingSoon,
+  ParametresPage: comingSoon,
+  MaPraticiennePage: comingSoon,
+  ClientInvoicesPage: comingSoon,
+  ConseilsBienEtrePage: comingSoon,
+  AlimentationPage: comingSoon,
+  SanteNaturellePage: comingSoon,
+  ContentCollectionPage: comingSoon,
+
+  EspacePraticiennePage: { component: EspacePraticiennePage },
+  AccompagnementsPage: comingSoon,
+  ClientFormPage: comingSoon,
+  ClientProfilePage: comingSoon,
+  ParcoursEditorPage: comingSoon,
+  EssentialActionFormPage: comingSoon,
+  ClientAccessTransferPage: comingSoon,
+  ClientInvoiceUploadPage: comingSoon,
+  ProchainsRendezVousPage: comingSoon,
+
+  GestionContenusPage: comingSoon,
+  GestionRubriquesPage: comingSoon,
+  RubriqueEditorPage: comingSoon,
+  ContentEditorPage: comingSoon,
+
+  ComptabilitePage: comingSoon,
+  RecettesComptablesPage: comingSoon,
+  RecetteFormPage: comingSoon,
+  PaiementsEnAttentePage: comingSoon,
+  DepensesPage: comingSoon,
+  DepenseFormPage: comingSoon,
+  CategoriesComptablesPage: comingSoon,
+  RapportComptablePage: comingSoon,
 };
 
-export const entryScreen = 'ConnexionPage';
+export const entryScreen: RouteName = 'ConnexionPage';

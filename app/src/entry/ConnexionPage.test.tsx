@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Button, Text } from 'react-native';
 import { NiloOrvaneApp } from '../app/NiloOrvaneApp';
 import { appNavigatorKey, popWith } from '../ui/navigation/appNavigator';
-import { appScreens } from '../app/appScreens';
+import { withTestScreen, type TestRoute } from '../app/testing/testScreens';
 import { dismissAllConfirms, showMessage } from '../ui/feedback/feedback';
 
 const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
@@ -23,21 +23,16 @@ describe('the recovery door', () => {
 
   describe('with the recovery screen in the build', () => {
     const opened: Record<string, unknown>[] = [];
-    function TestRecoveryPage({ route }: { route: { params?: Record<string, unknown> } }) {
+    function TestRecoveryPage({ route }: { route: TestRoute }) {
       opened.push({ ...route.params });
       return (
         <>
           <Text>recovery</Text>
-          <Button title="restored" onPress={() => popWith(route.params, true)} />
+          <Button title="restored" onPress={() => popWith(route, true)} />
         </>
       );
     }
-    beforeAll(() => {
-      appScreens.DataRecoveryPage = { component: TestRecoveryPage };
-    });
-    afterAll(() => {
-      delete appScreens.DataRecoveryPage;
-    });
+    withTestScreen('DataRecoveryPage', TestRecoveryPage);
     beforeEach(() => {
       opened.length = 0;
     });

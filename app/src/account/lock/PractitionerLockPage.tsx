@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
+import { IconSquare } from '../../ui/kit/IconSquare';
+import { PageFrame } from '../../ui/kit/PageFrame';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
@@ -87,12 +88,9 @@ export function PractitionerLockPage() {
       aria-label={title}
       testID="practitioner-lock-page"
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <PageFrame appBar={false} centered>
           <View style={styles.column}>
-            <View style={styles.iconSquare}>
-              <Icon source="account-lock-outline" size={44} color={NiloColors.primary} />
-            </View>
+            <IconSquare icon="account-lock-outline" size={80} iconSize={44} />
             <Text variant="headlineSmall" style={styles.title} role="heading">
               {title}
             </Text>
@@ -128,8 +126,7 @@ export function PractitionerLockPage() {
               {eText('Se déconnecter', 'Cerrar sesión')}
             </NiloButton>
           </View>
-        </ScrollView>
-      </SafeAreaView>
+      </PageFrame>
       <Snackbar
         key={message?.id}
         visible={message !== null}
@@ -147,17 +144,7 @@ export function PractitionerLockPage() {
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: NiloColors.background, zIndex: 1000, elevation: 1000 },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  column: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'center', gap: 16 },
-  iconSquare: {
-    width: 80,
-    height: 80,
-    borderRadius: 24,
-    backgroundColor: NiloColors.softHighlight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  column: { alignItems: 'center', gap: 16 },
   title: { fontWeight: '700', color: NiloColors.text, textAlign: 'center' },
   explanation: { color: NiloColors.mutedText, textAlign: 'center', lineHeight: 20 },
   field: { alignSelf: 'stretch', backgroundColor: NiloColors.surface },

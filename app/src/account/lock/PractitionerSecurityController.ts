@@ -5,17 +5,15 @@ import { StoreBase } from '../../store/StoreBase';
  * of it is stored: a fresh start is always outside the space.
  */
 export class PractitionerSecurityController extends StoreBase {
-  private static _instance: PractitionerSecurityController | null = null;
-
   static get instance(): PractitionerSecurityController {
-    return (PractitionerSecurityController._instance ??= new PractitionerSecurityController());
+    return PractitionerSecurityController.shared();
   }
 
   private _inPractitionerSpace = false;
   private _locked = false;
   private _entry = 0;
 
-  private constructor() {
+  constructor() {
     super();
     this.markLoaded();
   }

@@ -5,8 +5,8 @@ import { practitionerAccount } from '../auth/testing/authTestKit';
 import { SecureJsonStorage } from '../storage/SecureJsonStorage';
 import { StorageKeys } from '../storage/StorageKeys';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
-import { appScreens } from '../../app/appScreens';
-import { appNavigatorKey, push, replaceStack } from '../../ui/navigation/appNavigator';
+import { pushTestScreen, withTestScreen } from '../../app/testing/testScreens';
+import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import {
@@ -48,12 +48,7 @@ function TestDossierPage() {
   );
 }
 
-beforeAll(() => {
-  appScreens.TestDossierPage = { component: TestDossierPage };
-});
-afterAll(() => {
-  delete appScreens.TestDossierPage;
-});
+withTestScreen('TestDossierPage', TestDossierPage);
 
 /** Signed in, on a practitioner screen above the home, with some state typed in. */
 async function onDossierWithState() {
@@ -62,7 +57,7 @@ async function onDossierWithState() {
   await openPractitionerDoor();
   await signInToHome(account.email, account.password);
   await act(async () => {
-    void push('TestDossierPage');
+    void pushTestScreen('TestDossierPage');
   });
   await fireEvent.press(await screen.findByText('plus'));
   await fireEvent.press(screen.getByText('plus'));

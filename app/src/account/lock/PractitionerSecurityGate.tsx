@@ -2,7 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { lifecycle } from '../../platform/lifecycle';
-import { useStore } from '../../store/StoreBase';
+import { useStore } from '../../store/useStore';
+import { closeOverlays } from '../../ui/feedback/feedback';
 import { PractitionerLockPage } from './PractitionerLockPage';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import { screenGuard } from '../../platform/screenGuard';
@@ -29,6 +30,8 @@ export function PractitionerSecurityGate({ children }: { children: ReactNode }) 
   );
 
   useEffect(() => {
+    // Pickers and menus draw in windows of their own, above everything: they close with the lock.
+    if (covered) closeOverlays();
     screenGuard.get().setInert(content.current, covered);
     return covered ? screenGuard.get().holdBack() : undefined;
   }, [covered]);

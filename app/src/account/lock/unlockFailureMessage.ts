@@ -1,4 +1,5 @@
 import { pickText } from '../../l10n/languageCodes';
+import { connectionMessage } from '../../ui/feedback/commonMessages';
 import { NiloApiException } from '../api/NiloApiException';
 
 /** What an unlock that failed tells the practitioner (lock page and sign-in screen alike). */
@@ -8,13 +9,5 @@ export function unlockFailureMessage(error: unknown, languageCode: string): stri
       ? pickText(languageCode, 'Mot de passe incorrect.', 'Contraseña incorrecta.')
       : pickText(languageCode, 'Déverrouillage impossible pour le moment.', 'No se puede desbloquear por el momento.');
   }
-  return connectionMessage(languageCode);
-}
-
-export function connectionMessage(languageCode: string): string {
-  return pickText(
-    languageCode,
-    'Vérifiez votre connexion internet puis réessayez.',
-    'Verifica tu conexión a internet e inténtalo de nuevo.',
-  );
+  return pickText(languageCode, ...connectionMessage);
 }

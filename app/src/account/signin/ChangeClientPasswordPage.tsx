@@ -1,21 +1,17 @@
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors } from '../../ui/theme/AppTheme';
+import { screenGuard } from '../../platform/screenGuard';
+import { showMessage } from '../../ui/feedback/feedback';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
+import { PageFrame } from '../../ui/kit/PageFrame';
 import { SignInHeading } from '../../ui/kit/SignInHeading';
-import { popWith } from '../../ui/navigation/appNavigator';
-import { showMessage } from '../../ui/feedback/feedback';
-import { useStillShown } from '../../ui/hooks/useStillShown';
-import { screenGuard } from '../../platform/screenGuard';
+import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { _strong } from './clientPasswordRule';
 import { passwordChangeFailureMessage, weakPasswordMessage } from './clientSignInMessages';
-
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
 /** No back button, no back gesture: the way out is a changed password. */
 export const changeClientPasswordOptions: NativeStackNavigationOptions = {
@@ -29,18 +25,13 @@ export const changeClientPasswordOptions: NativeStackNavigationOptions = {
  * Makes the client replace her temporary password; pops with true once the service took the
  * new one. Nothing else removes it but a reset of the whole stack (sign-out, a new start).
  */
-export function ChangeClientPasswordPage({ navigation, route }: Props) {
+export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'ChangeClientPasswordPage'>) {
   const { eText, languageCode } = useAppLanguage();
-  const stillShown = useStillShown();
+  const action = useBusyAction({ failureMessage: (error) => passwordChangeFailureMessage(error, languageCode) });
+  const { busy } = action;
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const changed = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: eText('Créer mon mot de passe', 'Crear mi contraseña') });
-  }, [navigation, eText]);
 
   useEffect(
     () =>
@@ -55,71 +46,52 @@ export function ChangeClientPasswordPage({ navigation, route }: Props) {
   // Before the first paint, so that no back press finds the screen unguarded.
   useLayoutEffect(() => screenGuard.get().holdBack(), []);
 
-  async function save() {
-    if (busyRef.current) return;
-    if (!_strong(newPassword) || confirmation !== newPassword) {
-      showMessage(weakPasswordMessage(languageCode));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await PatientAuthService.changePassword(newPassword);
-    } catch (error) {
-      if (!stillShown()) return;
-      busyRef.current = false;
-      setBusy(false);
-      showMessage(passwordChangeFailureMessage(error, languageCode));
-      return;
-    }
-    if (!stillShown()) return;
-    changed.current = true;
-    popWith(route.params, true);
-  }
+  const save = () =>
+    action.run(async ({ step, leaving }) => {
+      if (!_strong(newPassword) || confirmation !== newPassword) {
+        showMessage(weakPasswordMessage(languageCode));
+        return;
+      }
+      await step(PatientAuthService.changePassword(newPassword));
+      changed.current = true;
+      leaving();
+      popWith(route, true);
+    });
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="change-password-page">
-        <SignInHeading
-          icon="key-variant"
-          title={eText('Première connexion', 'Primer inicio de sesión')}
-          explanation={eText(
-            'Le mot de passe transmis par votre praticienne est temporaire. Choisissez maintenant votre mot de passe personnel.',
-            'La contraseña enviada por tu profesional es temporal. Elige ahora tu contraseña personal.',
-          )}
-        />
-        <NiloPasswordField
-          label={eText('Nouveau mot de passe', 'Nueva contraseña')}
-          value={newPassword}
-          onChangeText={setNewPassword}
-          disabled={busy}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          testID="new-password"
-        />
-        <NiloPasswordField
-          label={eText('Confirmer', 'Confirmar')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          disabled={busy}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          testID="confirm-password"
-        />
-        <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
-          {busy
-            ? eText('Enregistrement…', 'Guardando…')
-            : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
-        </NiloButton>
-      </ScrollView>
-    </SafeAreaView>
+    <PageFrame title={eText('Créer mon mot de passe', 'Crear mi contraseña')} testID="change-password-page">
+      <SignInHeading
+        icon="key-variant"
+        title={eText('Première connexion', 'Primer inicio de sesión')}
+        explanation={eText(
+          'Le mot de passe transmis par votre praticienne est temporaire. Choisissez maintenant votre mot de passe personnel.',
+          'La contraseña enviada por tu profesional es temporal. Elige ahora tu contraseña personal.',
+        )}
+      />
+      <NiloPasswordField
+        label={eText('Nouveau mot de passe', 'Nueva contraseña')}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        disabled={busy}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        testID="new-password"
+      />
+      <NiloPasswordField
+        label={eText('Confirmer', 'Confirmar')}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        disabled={busy}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void save()}
+        testID="confirm-password"
+      />
+      <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
+        {busy ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
+      </NiloButton>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NiloColors.background },
-  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
-});

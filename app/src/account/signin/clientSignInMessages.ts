@@ -1,16 +1,10 @@
 import { NiloApiException } from '../api/NiloApiException';
 import { pickText } from '../../l10n/languageCodes';
-
-export const connectionMessage = (languageCode: string): string =>
-  pickText(
-    languageCode,
-    'Vérifiez votre connexion internet puis réessayez.',
-    'Verifica tu conexión a internet e inténtalo de nuevo.',
-  );
+import { connectionMessage } from '../../ui/feedback/commonMessages';
 
 /** What the client sign-in screen says when a sign-in fails. */
 export function clientSignInFailureMessage(error: unknown, languageCode: string): string {
-  if (!(error instanceof NiloApiException)) return connectionMessage(languageCode);
+  if (!(error instanceof NiloApiException)) return pickText(languageCode, ...connectionMessage);
   switch (error.error) {
     case 'invalid_credentials':
       return pickText(

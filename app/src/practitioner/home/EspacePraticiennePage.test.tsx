@@ -11,7 +11,7 @@ import {
   signInToHome,
 } from '../../account/lock/testing/practitionerAppKit';
 import { appNavigatorKey } from '../../ui/navigation/appNavigator';
-import { appScreens } from '../../app/appScreens';
+import { comingSoon, setRegistryEntry, withTestScreen } from '../../app/testing/testScreens';
 
 const kit = installPractitionerAppKit();
 const account = practitionerAccount();
@@ -71,11 +71,7 @@ describe('the practitioner home', () => {
 
   it.each(cards)('%s says its screen is coming when it is not in this build', async (testID) => {
     const route = testID.replace('menu-', '');
-    const registered = appScreens[route];
-    delete appScreens[route];
-    restore = () => {
-      if (registered) appScreens[route] = registered;
-    };
+    restore = setRegistryEntry(route, comingSoon);
     await openHome();
     await fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
@@ -90,12 +86,7 @@ describe('the practitioner home', () => {
         </Text>
       );
     }
-    beforeAll(() => {
-      appScreens.DataRecoveryPage = { component: TestRecoveryPage };
-    });
-    afterAll(() => {
-      delete appScreens.DataRecoveryPage;
-    });
+    withTestScreen('DataRecoveryPage', TestRecoveryPage);
 
     it('pushes it on top of the home, with its parameters, and stays in the space', async () => {
       await openHome();

@@ -1,6 +1,6 @@
 import { NiloApiException } from '../../account/api/NiloApiException';
-import { connectionMessage } from '../../account/lock/unlockFailureMessage';
 import { pickText } from '../../l10n/languageCodes';
+import { connectionMessage } from '../../ui/feedback/commonMessages';
 
 /** Something without "@" or spaces, one "@", then a domain part holding a dot. */
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -16,5 +16,5 @@ export function signInFailureMessage(error: unknown, languageCode: string): stri
       ? pickText(languageCode, 'Email ou mot de passe incorrect.', 'Email o contraseña incorrectos.')
       : pickText(languageCode, 'Connexion impossible pour le moment.', 'No se puede conectar por el momento.');
   }
-  return connectionMessage(languageCode);
+  return pickText(languageCode, ...connectionMessage);
 }

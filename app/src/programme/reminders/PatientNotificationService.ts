@@ -1,4 +1,5 @@
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { StoreBase } from '../../store/StoreBase';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
 import { utcDateTimeText } from '../model/dateText';
@@ -66,26 +67,20 @@ export interface PatientNotificationServiceOptions {
  * only the differences with what is already pending, and recomputations run one at a time,
  * so the pending set always ends as the last one computed it.
  */
-export class PatientNotificationService {
-  private static _instance: PatientNotificationService | null = null;
-
+export class PatientNotificationService extends StoreBase {
   static get instance(): PatientNotificationService {
-    return (PatientNotificationService._instance ??= new PatientNotificationService());
+    return PatientNotificationService.shared();
   }
 
   private readonly _now: () => number;
   private _settings = new PatientNotificationSettings();
-  private _initialized = false;
-  private _initializing: Promise<void> | null = null;
-  /** Why the stored settings could not be read at the last try; they are unknown until a read succeeds. */
-  private _settingsReadError: unknown = null;
   private _facilityInitialized = false;
   private _timeZone = 'UTC';
-  private _queue: Promise<unknown> = Promise.resolve();
   /** A recomputation waiting for its turn; a newer request of the same kind takes its place. */
   private readonly _waiting = new Map<ReminderKind, QueuedRun>();
 
   constructor(options: PatientNotificationServiceOptions = {}) {
+    super();
     this._now = options.now ?? Date.now;
   }
 
@@ -94,7 +89,7 @@ export class PatientNotificationService {
   }
 
   get isInitialized(): boolean {
-    return this._initialized;
+    return this.isLoaded;
   }
 
   /** The device's time-zone identifier, "UTC" when it cannot be learnt. */
@@ -104,17 +99,14 @@ export class PatientNotificationService {
 
   /**
    * Time zone, the platform's channels and permission, the stored settings. Never fails: the
-   * app waits on it before its first screen. Once it has completed, later calls return at once.
+   * app waits on it before its first screen. Once it has completed, later calls return at once;
+   * while the stored settings cannot be read, the next call tries again.
    */
   initialize(): Promise<void> {
-    if (this._initialized) return Promise.resolve();
-    this._initializing ??= this._initializeOnce().finally(() => {
-      this._initializing = null;
-    });
-    return this._initializing;
+    return this.ensureLoaded().catch(() => undefined);
   }
 
-  private async _initializeOnce(): Promise<void> {
+  protected async load(): Promise<void> {
     this._configureLocalTimeZone();
     if (!this._facilityInitialized) {
       try {
@@ -129,22 +121,16 @@ export class PatientNotificationService {
       if (json !== null) this._settings = PatientNotificationSettings.fromJson(json);
     } catch (error) {
       // A value that can never be read keeps the defaults; a storage failure is tried again next time.
-      if (!(error instanceof SyntaxError) && !(error instanceof TypeError)) {
-        this._settingsReadError = error;
-        return;
-      }
+      if (!(error instanceof SyntaxError) && !(error instanceof TypeError)) throw error;
     }
-    this._settingsReadError = null;
-    this._initialized = true;
   }
 
   /**
    * initialize(), insisting on the stored switches: while they cannot be read, the defaults
    * would bring back reminders the client turned off, or be written over her choice.
    */
-  private async _initializedWithSettings(): Promise<void> {
-    await this.initialize();
-    if (!this._initialized) throw this._settingsReadError;
+  private _initializedWithSettings(): Promise<void> {
+    return this.ensureLoaded();
   }
 
   private _configureLocalTimeZone(): void {
@@ -191,20 +177,28 @@ export class PatientNotificationService {
   async setActivityRemindersEnabled(enabled: boolean): Promise<void> {
     await this._initializedWithSettings();
     this._settings = this._settings.copyWith({ activityRemindersEnabled: enabled });
-    await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
-    if (!enabled) await this.cancelActivityReminders();
+    try {
+      await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
+      if (!enabled) await this.cancelActivityReminders();
+    } finally {
+      this.notify();
+    }
   }
 
   async setAppointmentRemindersEnabled(enabled: boolean): Promise<void> {
     await this._initializedWithSettings();
     this._settings = this._settings.copyWith({ appointmentRemindersEnabled: enabled });
-    await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
-    if (!enabled) await this.cancelAppointmentReminders();
+    try {
+      await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
+      if (!enabled) await this.cancelAppointmentReminders();
+    } finally {
+      this.notify();
+    }
   }
 
   /** Cancels, one after the other, the pending requests whose identifier passes the test. */
   private _cancelWhere(test: (id: number) => boolean): Promise<void> {
-    return this._serial(async () => {
+    return this.inWriteOrder(async () => {
       await this.initialize();
       const facility = notifications.get();
       const ids = new Set((await facility.pending()).map((r) => r.id).filter(test));
@@ -224,7 +218,7 @@ export class PatientNotificationService {
     }
     const run: QueuedRun = { plan, done: Promise.resolve() };
     this._waiting.set(kind, run);
-    run.done = this._serial(async () => {
+    run.done = this.inWriteOrder(async () => {
       if (this._waiting.get(kind) === run) this._waiting.delete(kind);
       await this._initializedWithSettings();
       await this._reconcile(kind, run.plan());
@@ -257,12 +251,6 @@ export class PatientNotificationService {
       }
       await facility.schedule(request);
     }
-  }
-
-  private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(work);
-    this._queue = result.catch(() => undefined);
-    return result;
   }
 
   /**

@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
+import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { links } from '../../platform/links';
-import { NiloColors } from '../../ui/theme/AppTheme';
-import { NiloButton } from '../../ui/kit/NiloButton';
-import { PracticeSettings } from '../../config/PracticeSettings';
-import { useStore } from '../../store/StoreBase';
-import { replaceStack } from '../../ui/navigation/appNavigator';
+import { useStore } from '../../store/useStore';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
+import { CardText } from '../../ui/kit/CardText';
+import { IconCard } from '../../ui/kit/IconCard';
+import { InfoBox } from '../../ui/kit/InfoBox';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { PageFrame } from '../../ui/kit/PageFrame';
+import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { push, replaceStack } from '../../ui/navigation/appNavigator';
+import { NiloColors } from '../../ui/theme/AppTheme';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { ClientScreenColors } from '../../ui/theme/clientScreenColors';
-import { openClientScreen } from './openClientScreen';
 import { _appointmentDate, _appointmentTime } from './programmeDateTexts';
 import { _MenuCard } from './_MenuCard';
 
@@ -89,201 +91,158 @@ export function AccueilPage() {
   const name = greetingName(profile);
   const appointment = appointmentStore.nextAppointment;
   const topics = localStore.topicsForNextAppointment;
-  const open = (screen: string, params?: object) => openClientScreen(screen, languageCode, params);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} testID="accueil-page">
-        <View style={styles.titleRow}>
-          <Text variant="headlineMedium" style={styles.appTitle} role="heading">
-            Nilo Orvane
-          </Text>
-          <Tooltip title={eText('Se déconnecter', 'Cerrar sesión')}>
-            <IconButton
-              icon="logout"
-              iconColor={NiloColors.primary}
-              accessibilityLabel={eText('Se déconnecter', 'Cerrar sesión')}
-              onPress={() => void _logout()}
-              testID="client-logout"
-            />
-          </Tooltip>
-        </View>
-        <Text variant="titleMedium" style={styles.tagline}>
-          {eText('Votre équilibre, au quotidien.', 'Tu equilibrio, cada día.')}
+    <PageFrame appBar={false} testID="accueil-page">
+      <View style={styles.titleRow}>
+        <Text variant="headlineMedium" style={styles.appTitle} role="heading">
+          Nilo Orvane
         </Text>
+        <Tooltip title={eText('Se déconnecter', 'Cerrar sesión')}>
+          <IconButton
+            icon="logout"
+            iconColor={NiloColors.primary}
+            accessibilityLabel={eText('Se déconnecter', 'Cerrar sesión')}
+            onPress={() => void _logout()}
+            testID="client-logout"
+          />
+        </Tooltip>
+      </View>
+      <Text variant="titleMedium" style={styles.tagline}>
+        {eText('Votre équilibre, au quotidien.', 'Tu equilibrio, cada día.')}
+      </Text>
 
-        <View style={[styles.card, styles.greetingCard]} testID="greeting-card">
-          <View style={[styles.iconSquare, styles.sunSquare]}>
-            <Icon source="white-balance-sunny" size={26} color={NiloColors.accent} />
-          </View>
-          <View style={styles.cardTexts}>
-            <Text variant="titleLarge" style={styles.cardTitle}>
-              {name === '' ? eText('Bonjour', 'Hola') : eText('Bonjour ', 'Hola ') + name}
-            </Text>
-            <Text variant="bodyMedium" style={styles.muted}>
-              {eText('Prenez un moment pour vous aujourd’hui.', 'Tómate un momento para ti hoy.')}
-            </Text>
-          </View>
-        </View>
+      <IconCard
+        icon="white-balance-sunny"
+        iconTone="light"
+        tone="soft"
+        centerRow
+        title={name === '' ? eText('Bonjour', 'Hola') : eText('Bonjour ', 'Hola ') + name}
+        titleSize="large"
+        testID="greeting-card"
+      >
+        <CardText>{eText('Prenez un moment pour vous aujourd’hui.', 'Tómate un momento para ti hoy.')}</CardText>
+      </IconCard>
 
-        <View style={styles.card} testID="appointment-card">
-          <View style={[styles.iconSquare, styles.terracottaSquare]}>
-            <Icon source="calendar-month-outline" size={24} color={NiloColors.accent} />
-          </View>
-          <View style={styles.cardTexts}>
-            <Text variant="titleMedium" style={styles.cardTitle}>
-              {eText('Prochain rendez-vous', 'Próxima cita')}
+      <IconCard icon="calendar-month-outline" iconTone="warm" title={eText('Prochain rendez-vous', 'Próxima cita')} testID="appointment-card">
+        {appointment ? (
+          <>
+            <Text variant="bodyLarge" style={styles.text}>
+              {_appointmentDate(appointment.startAt, french)}
             </Text>
-            {appointment ? (
-              <>
-                <Text variant="bodyLarge" style={styles.text}>
-                  {_appointmentDate(appointment.startAt, french)}
-                </Text>
-                <View style={styles.detailRow}>
-                  <Icon source="clock-outline" size={18} color={NiloColors.mutedText} />
-                  <Text variant="bodyMedium" style={styles.muted}>
-                    {_appointmentTime(appointment.startAt)}
-                  </Text>
+            <View style={styles.detailRow}>
+              <Icon source="clock-outline" size={18} color={NiloColors.mutedText} />
+              <CardText>{_appointmentTime(appointment.startAt)}</CardText>
+            </View>
+            {appointment.location.trim() !== '' && (
+              <View style={styles.detailRow}>
+                <Icon source="map-marker-outline" size={18} color={NiloColors.mutedText} />
+                <View style={styles.flexText}>
+                  <CardText>{appointment.location}</CardText>
                 </View>
-                {appointment.location.trim() !== '' && (
-                  <View style={styles.detailRow}>
-                    <Icon source="map-marker-outline" size={18} color={NiloColors.mutedText} />
-                    <Text variant="bodyMedium" style={[styles.muted, styles.flexText]}>
-                      {appointment.location}
-                    </Text>
-                  </View>
-                )}
-              </>
-            ) : (
-              <>
-                <Text variant="bodyMedium" style={styles.muted}>
-                  {eText('Aucun prochain rendez-vous.', 'No hay una próxima cita.')}
-                </Text>
-                <NiloButton
-                  kind="text"
-                  icon="plus"
-                  textColor={NiloColors.accent}
-                  onPress={() => void _openCalendly()}
-                  style={styles.bookButton}
-                  testID="book-appointment"
-                >
-                  {eText('Prendre rendez-vous', 'Pedir una cita')}
-                </NiloButton>
-              </>
+              </View>
             )}
-          </View>
-        </View>
+          </>
+        ) : (
+          <>
+            <CardText>{eText('Aucun prochain rendez-vous.', 'No hay una próxima cita.')}</CardText>
+            <NiloButton
+              kind="text"
+              icon="plus"
+              textColor={NiloColors.accent}
+              onPress={() => void _openCalendly()}
+              style={styles.bookButton}
+              testID="book-appointment"
+            >
+              {eText('Prendre rendez-vous', 'Pedir una cita')}
+            </NiloButton>
+          </>
+        )}
+      </IconCard>
 
-        <Text variant="titleLarge" style={styles.heading} role="heading">
-          {eText('Mon espace', 'Mi espacio')}
-        </Text>
-        <_MenuCard
-          icon="calendar-today"
-          title={eText('Ma journée', 'Mi día')}
-          subtitle={eText('Mes actions prévues aujourd’hui', 'Mis acciones previstas para hoy')}
-          onPress={() => open('JourneePage')}
-          testID="menu-journee"
-        />
-        <_MenuCard
-          icon="map-marker-path"
-          title={eText('Mon parcours', 'Mi recorrido')}
-          subtitle={
-            localStore.journey
-              ? eText(
-                  'Détails des conseils, actions et consignes personnalisées',
-                  'Detalles de los consejos, acciones e indicaciones personalizadas',
-                )
-              : eText(
-                  'Vos conseils personnalisés apparaîtront ici dès qu’ils seront disponibles',
-                  'Tus consejos personalizados aparecerán aquí cuando estén disponibles',
-                )
-          }
-          onPress={() => open('ProgrammePage')}
-          testID="menu-parcours"
-        />
-        <_MenuCard
-          icon="receipt-text-outline"
-          title={eText('Mes factures', 'Mis facturas')}
-          subtitle={eText('Télécharger les factures de mes consultations', 'Descargar las facturas de mis consultas')}
-          onPress={() => open('ClientInvoicesPage')}
-          testID="menu-factures"
-        />
-        <_MenuCard
-          icon="book-open-page-variant-outline"
-          title={eText('Mon journal privé', 'Mi diario privado')}
-          subtitle={
-            topics === 0
-              ? eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')
-              : `${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`
-          }
-          onPress={() => open('JournalPage', { date: new Date().toISOString() })}
-          testID="menu-journal"
-        />
-        <_MenuCard
-          icon="spa-outline"
-          title={eText('Conseils & bien-être', 'Consejos y bienestar')}
-          subtitle={eText('Repères généraux à consulter librement', 'Referencias generales para consultar libremente')}
-          onPress={() => open('ConseilsBienEtrePage')}
-          testID="menu-conseils"
-        />
-        <_MenuCard
-          icon="account-heart-outline"
-          title={eText('Ma praticienne', 'Mi profesional')}
-          subtitle={eText('Rendez-vous, contact et informations', 'Citas, contacto e información')}
-          onPress={() => open('MaPraticiennePage')}
-          testID="menu-praticienne"
-        />
-        <Divider style={styles.divider} />
-        <_MenuCard
-          icon="cog-outline"
-          title={eText('Paramètres', 'Ajustes')}
-          subtitle={eText('Langue, suivi local et données', 'Idioma, seguimiento local y datos')}
-          onPress={() => open('ParametresPage')}
-          testID="menu-parametres"
-        />
+      <SectionTitle spaced>{eText('Mon espace', 'Mi espacio')}</SectionTitle>
+      <_MenuCard
+        icon="calendar-today"
+        title={eText('Ma journée', 'Mi día')}
+        subtitle={eText('Mes actions prévues aujourd’hui', 'Mis acciones previstas para hoy')}
+        onPress={() => void push('JourneePage')}
+        testID="menu-journee"
+      />
+      <_MenuCard
+        icon="map-marker-path"
+        title={eText('Mon parcours', 'Mi recorrido')}
+        subtitle={
+          localStore.journey
+            ? eText(
+                'Détails des conseils, actions et consignes personnalisées',
+                'Detalles de los consejos, acciones e indicaciones personalizadas',
+              )
+            : eText(
+                'Vos conseils personnalisés apparaîtront ici dès qu’ils seront disponibles',
+                'Tus consejos personalizados aparecerán aquí cuando estén disponibles',
+              )
+        }
+        onPress={() => void push('ProgrammePage')}
+        testID="menu-parcours"
+      />
+      <_MenuCard
+        icon="receipt-text-outline"
+        title={eText('Mes factures', 'Mis facturas')}
+        subtitle={eText('Télécharger les factures de mes consultations', 'Descargar las facturas de mis consultas')}
+        onPress={() => void push('ClientInvoicesPage')}
+        testID="menu-factures"
+      />
+      <_MenuCard
+        icon="book-open-page-variant-outline"
+        title={eText('Mon journal privé', 'Mi diario privado')}
+        subtitle={
+          topics === 0
+            ? eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')
+            : `${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`
+        }
+        onPress={() => void push('JournalPage', { date: new Date().toISOString() })}
+        testID="menu-journal"
+      />
+      <_MenuCard
+        icon="spa-outline"
+        title={eText('Conseils & bien-être', 'Consejos y bienestar')}
+        subtitle={eText('Repères généraux à consulter librement', 'Referencias generales para consultar libremente')}
+        onPress={() => void push('ConseilsBienEtrePage')}
+        testID="menu-conseils"
+      />
+      <_MenuCard
+        icon="account-heart-outline"
+        title={eText('Ma praticienne', 'Mi profesional')}
+        subtitle={eText('Rendez-vous, contact et informations', 'Citas, contacto e información')}
+        onPress={() => void push('MaPraticiennePage')}
+        testID="menu-praticienne"
+      />
+      <Divider style={styles.divider} />
+      <_MenuCard
+        icon="cog-outline"
+        title={eText('Paramètres', 'Ajustes')}
+        subtitle={eText('Langue, suivi local et données', 'Idioma, seguimiento local y datos')}
+        onPress={() => void push('ParametresPage')}
+        testID="menu-parametres"
+      />
 
-        <View style={[styles.card, styles.infoCard]}>
-          <Icon source="shield-check-outline" size={22} color={NiloColors.primary} />
-          <Text variant="bodySmall" style={[styles.muted, styles.flexText]}>
-            {eText(
-              'Votre parcours et vos factures sont synchronisés avec votre espace sécurisé. Votre journal et votre suivi quotidien restent locaux sur ce téléphone.',
-              'Tu recorrido y tus facturas se sincronizan con tu espacio seguro. Tu diario y tu seguimiento diario permanecen locales en este teléfono.',
-            )}
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <InfoBox icon="shield-check-outline" small>
+        {eText(
+          'Votre parcours et vos factures sont synchronisés avec votre espace sécurisé. Votre journal et votre suivi quotidien restent locaux sur ce téléphone.',
+          'Tu recorrido y tus facturas se sincronizan con tu espacio seguro. Tu diario y tu seguimiento diario permanecen locales en este teléfono.',
+        )}
+      </InfoBox>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NiloColors.background },
-  content: { paddingHorizontal: 20, paddingVertical: 12, gap: 12, maxWidth: 620, width: '100%', alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   appTitle: { fontWeight: '700', color: NiloColors.text },
   tagline: { color: NiloColors.accent, marginTop: -8, marginBottom: 4 },
-  card: {
-    flexDirection: 'row',
-    gap: 14,
-    alignItems: 'flex-start',
-    backgroundColor: NiloColors.surface,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    padding: 16,
-  },
-  greetingCard: { backgroundColor: NiloColors.softHighlight, borderColor: NiloColors.softHighlight, alignItems: 'center' },
-  infoCard: { backgroundColor: NiloColors.softHighlight, borderColor: NiloColors.softHighlight, marginTop: 8 },
-  iconSquare: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  sunSquare: { backgroundColor: NiloColors.surface },
-  terracottaSquare: { backgroundColor: ClientScreenColors.lightTerracotta },
-  cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontWeight: '700', color: NiloColors.text },
   text: { color: NiloColors.text },
-  muted: { color: NiloColors.mutedText, lineHeight: 20 },
   flexText: { flex: 1 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bookButton: { alignSelf: 'flex-start', marginLeft: -12 },
-  heading: { fontWeight: '700', color: NiloColors.text, marginTop: 12 },
   divider: { marginVertical: 4, backgroundColor: NiloColors.divider },
 });

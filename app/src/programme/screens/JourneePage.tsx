@@ -1,16 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors } from '../../ui/theme/AppTheme';
+import { useStore } from '../../store/useStore';
+import { Card } from '../../ui/kit/Card';
+import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
-import { useStore } from '../../store/StoreBase';
+import { PageFrame } from '../../ui/kit/PageFrame';
+import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { push } from '../../ui/navigation/appNavigator';
+import { NiloColors } from '../../ui/theme/AppTheme';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { ClientScreenColors } from '../../ui/theme/clientScreenColors';
-import { openClientScreen } from './openClientScreen';
 import {
   _dayLabel,
   _fullSelectedDate,
@@ -25,8 +26,6 @@ import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
 import { _MomentSection, type DayEntry } from './_MomentSection';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
-
 const buckets: readonly string[] = [...dayPartOrder, noDayPart];
 
 /** Entries of the day by moment, in entry order; a code of no known moment goes with "none". */
@@ -37,27 +36,18 @@ function byMoment(entries: readonly DayEntry[]): [string, DayEntry[]][] {
 }
 
 /** "Ma journée": the week strip, the chosen day's actions by moment and their ticks. */
-export function JourneePage({ navigation }: Props) {
+export function JourneePage() {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const store = useStore(PatientLocalStore.instance);
   const [selectedDate, setSelectedDate] = useState(() => startOfDay(new Date()));
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: eText('Ma journée', 'Mi día') });
-  }, [navigation, eText]);
+  const title = eText('Ma journée', 'Mi día');
 
   useEffect(() => {
     PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
   }, []);
 
-  if (!store.isLoaded) {
-    return (
-      <View style={styles.loading} testID="journee-loading">
-        <ActivityIndicator color={NiloColors.primary} size="large" />
-      </View>
-    );
-  }
+  if (!store.isLoaded) return <PageFrame title={title} loading loadingTestID="journee-loading">{null}</PageFrame>;
 
   const today = startOfDay(new Date());
   const monday = _mondayOf(selectedDate);
@@ -80,11 +70,8 @@ export function JourneePage({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} testID="journee-page">
-        <Text variant="titleLarge" style={styles.heading} role="heading">
-          {eText('Mon parcours au quotidien', 'Mi recorrido día a día')}
-        </Text>
+    <PageFrame title={title} testID="journee-page">
+        <SectionTitle>{eText('Mon parcours au quotidien', 'Mi recorrido día a día')}</SectionTitle>
         <Text variant="bodyMedium" style={styles.muted}>
           {eText(
             'Visualisez vos actions et, si vous le souhaitez, cochez celles que vous avez réalisées.',
@@ -139,7 +126,7 @@ export function JourneePage({ navigation }: Props) {
         </Text>
 
         {store.trackingEnabled && (
-          <View style={styles.card} testID="progress-card">
+          <Card row testID="progress-card">
             <Icon source="chart-donut" size={24} color={NiloColors.primary} />
             <View style={styles.cardTexts}>
               <Text variant="titleSmall" style={styles.cardTitle}>
@@ -149,11 +136,11 @@ export function JourneePage({ navigation }: Props) {
                 {`${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}`}
               </Text>
             </View>
-          </View>
+          </Card>
         )}
 
         {needsDayChoice && (
-          <View style={[styles.card, styles.noticeCard]} testID="day-choice-notice">
+          <Card tone="warm" row testID="day-choice-notice">
             <Icon source="calendar-week" size={24} color={NiloColors.accent} />
             <View style={styles.cardTexts}>
               <Text variant="bodyMedium" style={styles.text}>
@@ -165,14 +152,14 @@ export function JourneePage({ navigation }: Props) {
               <NiloButton
                 kind="text"
                 textColor={NiloColors.accent}
-                onPress={() => openClientScreen('ProgrammePage', languageCode)}
+                onPress={() => void push('ProgrammePage')}
                 style={styles.adaptButton}
                 testID="adapt-days"
               >
                 {eText('Adapter', 'Adaptar')}
               </NiloButton>
             </View>
-          </View>
+          </Card>
         )}
 
         {!journey ? (
@@ -198,46 +185,25 @@ export function JourneePage({ navigation }: Props) {
           ))
         )}
 
-        <View style={[styles.card, styles.privacyCard]}>
-          <Icon source="lock-outline" size={22} color={NiloColors.primary} />
-          <Text variant="bodySmall" style={[styles.muted, styles.flexText]}>
-            {eText(
-              'Ce suivi est personnel et reste sur votre téléphone. Il n’est pas transmis automatiquement à votre praticienne.',
-              'Este seguimiento es personal y permanece en tu teléfono. No se transmite automáticamente a tu profesional.',
-            )}
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        <InfoBox icon="lock-outline" small>
+          {eText(
+            'Ce suivi est personnel et reste sur votre téléphone. Il n’est pas transmis automatiquement à votre praticienne.',
+            'Este seguimiento es personal y permanece en tu teléfono. No se transmite automáticamente a tu profesional.',
+          )}
+        </InfoBox>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NiloColors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: NiloColors.background },
-  content: { paddingHorizontal: 20, paddingVertical: 12, gap: 12, maxWidth: 620, width: '100%', alignSelf: 'center' },
-  heading: { fontWeight: '700', color: NiloColors.text },
   muted: { color: NiloColors.mutedText, lineHeight: 20 },
   text: { color: NiloColors.text },
-  flexText: { flex: 1 },
   weekRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthYear: { flex: 1, textAlign: 'center', fontWeight: '700', color: NiloColors.text },
   todayButton: { alignSelf: 'center', marginTop: -8 },
   strip: { flexGrow: 1, gap: 6 },
   fullDate: { fontWeight: '700', color: NiloColors.text, marginTop: 4 },
-  card: {
-    flexDirection: 'row',
-    gap: 12,
-    alignItems: 'flex-start',
-    backgroundColor: NiloColors.surface,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    padding: 16,
-  },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: '700', color: NiloColors.text },
-  noticeCard: { backgroundColor: ClientScreenColors.lightTerracotta, borderColor: ClientScreenColors.lightTerracotta },
   adaptButton: { alignSelf: 'flex-start', marginLeft: -12 },
-  privacyCard: { backgroundColor: NiloColors.softHighlight, borderColor: NiloColors.softHighlight, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { NiloColors } from '../../ui/theme/AppTheme';
-import { ClientScreenColors } from '../../ui/theme/clientScreenColors';
+import { NiloColors, NiloTints } from '../../ui/theme/AppTheme';
+
 
 /** How long a tile takes to change its look. */
 export const TILE_LOOK_CHANGE_MS = 160;
@@ -38,8 +38,8 @@ export function WeekDayTile({
   }, [look, selected]);
 
   const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.surface, NiloColors.accent] });
-  const textColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.text, ClientScreenColors.onAccent] });
-  const mutedColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.mutedText, ClientScreenColors.onAccent] });
+  const textColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.text, NiloTints.onAccent] });
+  const mutedColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.mutedText, NiloTints.onAccent] });
   const borderColor = today && !selected ? NiloColors.primary : selected ? NiloColors.accent : NiloColors.divider;
 
   return (
@@ -53,7 +53,7 @@ export function WeekDayTile({
         <View style={styles.dotSlot}>
           {hasActions && (
             <Animated.View
-              style={[styles.dot, { backgroundColor: selected ? ClientScreenColors.onAccent : NiloColors.primary }]}
+              style={[styles.dot, { backgroundColor: selected ? NiloTints.onAccent : NiloColors.primary }]}
               testID={testID === undefined ? undefined : `${testID}-dot`}
             />
           )}

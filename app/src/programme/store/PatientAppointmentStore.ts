@@ -17,19 +17,13 @@ export interface PatientAppointmentStoreOptions {
  * in step: every sync ends in a save or a clear.
  */
 export class PatientAppointmentStore extends StoreBase {
-  private static _instance: PatientAppointmentStore | null = null;
-
   static get instance(): PatientAppointmentStore {
-    return (PatientAppointmentStore._instance ??= new PatientAppointmentStore());
+    return PatientAppointmentStore.shared();
   }
 
   private readonly _now: () => number;
   private readonly _reminders: PatientNotificationService;
   private _stored: PatientAppointment | null = null;
-  private _writes: Promise<unknown> = Promise.resolve();
-  /** Syncs started, and the latest whose answer was stored. */
-  private _syncs = 0;
-  private _storedSync = 0;
 
   constructor(options: PatientAppointmentStoreOptions = {}) {
     super();
@@ -72,48 +66,32 @@ export class PatientAppointmentStore extends StoreBase {
    * put back what the service has since changed (or another account's appointment).
    */
   async syncFromApi(): Promise<boolean> {
-    const sync = ++this._syncs;
+    const ticket = this.beginSync();
     const session = await PatientAuthService.currentSession();
     if (session === null) return false;
     const appointment = await NiloApiClient.nextAppointment(session.accessToken);
-    if (sync < this._storedSync) return true;
-    this._storedSync = sync;
+    if (!this.acceptSync(ticket)) return true;
     if (appointment !== null) await this.saveFromSync(appointment);
     else await this.clear();
     return true;
   }
 
   async saveFromSync(appointment: PatientAppointment): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     this._stored = appointment;
     const json = appointment.toJson();
-    try {
-      await this._inWriteOrder(() => SecureJsonStorage.writeMap(StorageKeys.nextAppointment, json));
-      await this._reminders.rescheduleAppointmentReminders(appointment);
-    } finally {
-      this.notify();
-    }
+    await this.commit(
+      () => SecureJsonStorage.writeMap(StorageKeys.nextAppointment, json),
+      () => this._reminders.rescheduleAppointmentReminders(appointment),
+    );
   }
 
   async clear(): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     this._stored = null;
-    try {
-      await this._inWriteOrder(() => SecureJsonStorage.delete(StorageKeys.nextAppointment));
-      await this._reminders.rescheduleAppointmentReminders(null);
-    } finally {
-      this.notify();
-    }
-  }
-
-  /** A load finishing after a save would put the older stored value back. */
-  private async _loadedFirst(): Promise<void> {
-    if (!this.isLoaded) await this.ensureLoaded();
-  }
-
-  private _inWriteOrder(write: () => Promise<void>): Promise<void> {
-    const result = this._writes.then(write);
-    this._writes = result.catch(() => undefined);
-    return result;
+    await this.commit(
+      () => SecureJsonStorage.delete(StorageKeys.nextAppointment),
+      () => this._reminders.rescheduleAppointmentReminders(null),
+    );
   }
 }

@@ -3,26 +3,25 @@ import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage, type JsonMap } from '../../account/storage/SecureJsonStorage';
 import { patientRecordKey, StorageKeys } from '../../account/storage/StorageKeys';
 import { StoreBase } from '../../store/StoreBase';
+import { keepClientChoices, withClientPreferences, type ActionPreferenceChanges } from '../model/clientChoices';
+import {
+  actionsDueOn,
+  completionKey,
+  isCompletedIn,
+  needsDayChoice,
+  ticksOfActions,
+  weekProgressOf,
+  type WeekProgress,
+} from '../model/dayRules';
 import type { EssentialAction } from '../model/EssentialAction';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';
-import { weeklyCountFromFrequency } from '../model/frequencies';
 import { isJsonObject } from '../model/jsonRead';
-import { weekDayCodes, weekdayCodeFromDate } from '../model/weekDays';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
 
-export interface ActionPreferenceChanges {
-  /** The moment whose time is chosen; without it, the action's first moment. */
-  dayPartCode?: string;
-  preferredDays?: readonly string[];
-  /** "HH:MM"; a blank time removes the client's time for the moment. */
-  preferredTime?: string;
-}
-
-export interface WeekProgress {
-  done: number;
-  total: number;
-}
+export type { ActionPreferenceChanges } from '../model/clientChoices';
+export type { WeekProgress } from '../model/dayRules';
+export { completionKey } from '../model/dayRules';
 
 export interface PatientLocalStoreOptions {
   /** The clock, in milliseconds since the epoch. */
@@ -30,16 +29,8 @@ export interface PatientLocalStoreOptions {
   reminders?: PatientNotificationService;
 }
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** The key of a tick: local date, action id and, for a tick given at a moment, the moment. */
-export function completionKey(date: Date, actionId: string, dayPart?: string): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  return dayPart === undefined ? `${day}|${actionId}` : `${day}|${actionId}|${dayPart}`;
-}
 
 interface RecordParts {
   journey: EssentialJourney | null;
@@ -104,10 +95,8 @@ async function readStoredRecord(key: string): Promise<JsonMap | null> {
  * reminders are recomputed, then listeners are told.
  */
 export class PatientLocalStore extends StoreBase {
-  private static _instance: PatientLocalStore | null = null;
-
   static get instance(): PatientLocalStore {
-    return (PatientLocalStore._instance ??= new PatientLocalStore());
+    return PatientLocalStore.shared();
   }
 
   static storageKeyFor(accountId: string): string {
@@ -121,13 +110,6 @@ export class PatientLocalStore extends StoreBase {
   private _completions: ReadonlyMap<string, boolean> = new Map();
   private _journal: readonly EssentialJournalEntry[] = [];
   private _trackingEnabled = true;
-  /** Bumped on every account switch, so a load or write begun for the previous account changes nothing. */
-  private _generation = 0;
-  private _pendingLoad: Promise<void> | null = null;
-  private _writes: Promise<unknown> = Promise.resolve();
-  /** Journey downloads started, and the latest whose answer was imported. */
-  private _journeySyncs = 0;
-  private _importedJourneySync = 0;
 
   constructor(options: PatientLocalStoreOptions = {}) {
     super();
@@ -168,58 +150,34 @@ export class PatientLocalStore extends StoreBase {
   async useAccount(accountId: string): Promise<void> {
     const id = accountId.trim();
     if (id === '') return;
-    if (id === this._accountId && (this.isLoaded || this._pendingLoad !== null)) {
+    if (id === this._accountId && (this.isLoaded || this.isLoading)) {
       await this.ensureLoaded();
       return;
     }
-    this._generation++;
+    this.startOver();
     this._accountId = id;
     this._apply(emptyRecord());
-    this._pendingLoad = null;
-    this.markUnloaded();
     await this.ensureLoaded();
   }
 
-  /** One load per account, shared by every caller; callers of a load overtaken by a switch wait for the new one. */
-  override ensureLoaded(): Promise<void> {
-    if (this.isLoaded) return Promise.resolve();
-    if (this._pendingLoad !== null) return this._pendingLoad;
-    const generation = this._generation;
-    const pending = this.load().then(
-      () => {
-        if (generation !== this._generation) return this.ensureLoaded();
-        this._pendingLoad = null;
-      },
-      (error: unknown) => {
-        if (generation !== this._generation) return this.ensureLoaded();
-        this._pendingLoad = null;
-        throw error;
-      },
-    );
-    this._pendingLoad = pending;
-    return pending;
-  }
-
   protected async load(): Promise<void> {
-    const generation = this._generation;
+    const generation = this.generation;
     const accountId = this._accountId;
     const key = this.currentStorageKey;
     let json = await readStoredRecord(key);
-    if (generation !== this._generation) return;
+    if (!this.isCurrent(generation)) return;
     if (json === null && accountId !== '') {
       // The first account to sign in on a phone holding a record from before accounts inherits it, once.
       const legacy = await readStoredRecord(StorageKeys.patientLegacyRecord);
-      if (generation !== this._generation) return;
+      if (!this.isCurrent(generation)) return;
       if (legacy !== null) {
         await SecureJsonStorage.writeMap(key, legacy);
         await SecureJsonStorage.delete(StorageKeys.patientLegacyRecord);
-        if (generation !== this._generation) return;
+        if (!this.isCurrent(generation)) return;
         json = legacy;
       }
     }
     this._apply(json === null ? emptyRecord() : readRecord(json));
-    this.markLoaded();
-    this.notify();
   }
 
   /**
@@ -228,15 +186,13 @@ export class PatientLocalStore extends StoreBase {
    * imported, is dropped: it is not (or no longer) the programme of the account loaded now.
    */
   async syncJourneyFromApi(): Promise<boolean> {
-    const generation = this._generation;
-    const sync = ++this._journeySyncs;
+    const ticket = this.beginSync('journey');
     const session = await PatientAuthService.currentSession();
     if (session === null) return false;
     const journey = await NiloApiClient.journey(session.accessToken);
     if (journey === null) return false;
-    if (generation !== this._generation || sync < this._importedJourneySync) return false;
-    this._importedJourneySync = sync;
-    return this._importJourney(journey, generation);
+    if (!this.acceptSync(ticket)) return false;
+    return this._importJourney(journey, ticket.generation);
   }
 
   /** Replaces the journey, keeping the client's own days and times where they still fit, and drops ticks of removed actions. */
@@ -246,78 +202,26 @@ export class PatientLocalStore extends StoreBase {
 
   /** With a generation, nothing is imported when the account changed while the record was loading. */
   private async _importJourney(incoming: EssentialJourney, generation: number | null): Promise<boolean> {
-    await this._loadedFirst();
-    if (generation !== null && generation !== this._generation) return false;
+    await this.loadedFirst();
+    if (generation !== null && !this.isCurrent(generation)) return false;
     const previous = new Map((this._journey?.actions ?? []).map((action) => [action.id, action]));
-    const actions = incoming.actions.map((action) => PatientLocalStore._mergeAction(action, previous.get(action.id)));
-    const journey = incoming.copyWith({ actions });
-    const ids = new Set(actions.map((action) => action.id));
-    const completions = new Map<string, boolean>();
-    for (const [key, value] of this._completions) {
-      const parts = key.split('|');
-      if (parts.length >= 2 && ids.has(parts[1])) completions.set(key, value);
-    }
-    this._journey = journey;
-    this._completions = completions;
+    const actions = incoming.actions.map((action) => keepClientChoices(action, previous.get(action.id)));
+    this._journey = incoming.copyWith({ actions });
+    this._completions = ticksOfActions(this._completions, new Set(actions.map((action) => action.id)));
     await this._changed({ reminders: true });
     return true;
   }
 
-  /** The incoming action with the client's previous choices carried over (her choices live only on her phone). */
-  private static _mergeAction(incoming: EssentialAction, previous: EssentialAction | undefined): EssentialAction {
-    const weekly = weeklyCountFromFrequency(incoming.frequencyCode);
-    let days: string[] = [];
-    if (weekly >= 1 && previous !== undefined) {
-      const kept = [...new Set(previous.patientPreferredDays.filter((day) => weekDayCodes.includes(day)))];
-      if (kept.length === weekly) days = kept;
-    }
-    const moments = incoming.effectiveDayPartCodes;
-    const times = new Map<string, string>();
-    if (previous !== undefined) {
-      for (const moment of moments) {
-        const time = previous.patientPreferredTimeFor(moment);
-        if (time !== '') times.set(moment, time);
-      }
-    }
-    return incoming.copyWith({
-      patientPreferredDays: days,
-      patientPreferredTimes: times,
-      patientPreferredTime: times.get(moments[0]) ?? '',
-    });
-  }
-
   /** The actions due on the date's calendar day, in journey order. */
-  readonly actionsForDate = (date: Date): EssentialAction[] => {
-    const journey = this._journey;
-    if (journey === null) return [];
-    return journey.actions.filter((action) => PatientLocalStore._isDue(action, date));
-  };
-
-  private static _isDue(action: EssentialAction, date: Date): boolean {
-    if (!action.active) return false;
-    if (date.getTime() < startOfDay(action.startDate).getTime()) return false;
-    const code = action.frequencyCode;
-    if (code === 'daily') return true;
-    if (code === 'specific_days') return action.practitionerDays.includes(weekdayCodeFromDate(date));
-    if (code === 'once') return sameDay(date, action.startDate);
-    if (weeklyCountFromFrequency(code) >= 1) return action.patientPreferredDays.includes(weekdayCodeFromDate(date));
-    return false;
-  }
+  readonly actionsForDate = (date: Date): EssentialAction[] => actionsDueOn(this._journey, date);
 
   /** A tick at the moment; for an action with a single moment, a tick kept from before moments also counts. */
-  readonly isCompleted = (date: Date, actionId: string, dayPart?: string): boolean => {
-    const explicit = this._completions.get(completionKey(date, actionId, dayPart));
-    if (explicit !== undefined) return explicit;
-    const action = this._journey?.actions.find((a) => a.id === actionId);
-    if (action !== undefined && action.effectiveDayPartCodes.length === 1) {
-      return this._completions.get(completionKey(date, actionId)) === true;
-    }
-    return false;
-  };
+  readonly isCompleted = (date: Date, actionId: string, dayPart?: string): boolean =>
+    isCompletedIn(this._completions, this._journey, date, actionId, dayPart);
 
   /** Ticks or unticks an action (at a moment); does nothing at all while tracking is off. */
   async setCompleted(date: Date, actionId: string, done: boolean, dayPart?: string): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     if (!this._trackingEnabled) return;
     const completions = new Map(this._completions);
     completions.set(completionKey(date, actionId, dayPart), done);
@@ -327,83 +231,47 @@ export class PatientLocalStore extends StoreBase {
 
   /** Ticks done and expected from Monday of the date's week up to today (every day of a past week). */
   weekProgress(date: Date): WeekProgress {
-    const today = startOfDay(new Date(this._now()));
-    const fromMonday = (date.getDay() + 6) % 7;
-    let done = 0;
-    let total = 0;
-    for (let i = 0; i < 7; i++) {
-      const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() - fromMonday + i);
-      if (day.getTime() > today.getTime()) break;
-      for (const action of this.actionsForDate(day)) {
-        if (!action.trackingEnabled) continue;
-        for (const moment of action.effectiveDayPartCodes) {
-          total++;
-          if (this.isCompleted(day, action.id, moment)) done++;
-        }
-      }
-    }
-    return { done, total };
+    return weekProgressOf(this._journey, this._completions, date, new Date(this._now()));
   }
 
   /** A weekly action whose days the client has not chosen yet. */
   needsDayChoice(action: EssentialAction): boolean {
-    return weeklyCountFromFrequency(action.frequencyCode) >= 1 && action.patientPreferredDays.length === 0;
+    return needsDayChoice(action);
   }
 
   /** Records the client's days or time for one action; without a journey, nothing. */
   async updateActionPreferences(actionId: string, changes: ActionPreferenceChanges): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     const journey = this._journey;
     if (journey === null) return;
-    const actions = journey.actions.map((action) =>
-      action.id === actionId ? PatientLocalStore._withPreferences(action, changes) : action,
-    );
+    const actions = journey.actions.map((action) => (action.id === actionId ? withClientPreferences(action, changes) : action));
     this._journey = journey.copyWith({ actions });
     await this._changed({ reminders: true });
   }
 
-  private static _withPreferences(action: EssentialAction, changes: ActionPreferenceChanges): EssentialAction {
-    const { dayPartCode, preferredDays, preferredTime } = changes;
-    if (preferredTime === undefined) {
-      return action.copyWith({ patientPreferredDays: preferredDays ?? action.patientPreferredDays });
-    }
-    const moment = dayPartCode ?? action.effectiveDayPartCodes[0];
-    const blank = preferredTime.trim() === '';
-    const times = new Map(action.patientPreferredTimes);
-    if (blank) times.delete(moment);
-    else times.set(moment, preferredTime);
-    const single = dayPartCode === undefined || dayPartCode === action.dayPartCode;
-    return action.copyWith({
-      patientPreferredDays: preferredDays ?? action.patientPreferredDays,
-      patientPreferredTimes: times,
-      // Kept equal to the entry of the first moment, or "".
-      patientPreferredTime: single ? (blank ? '' : preferredTime) : action.patientPreferredTime,
-    });
-  }
-
   /** Recomputes the activity reminders from this store (the settings screen, when they are switched on). */
   async rescheduleNotifications(): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted);
   }
 
   /** The tracking switch; ticks already given are kept. */
   async setTrackingEnabled(enabled: boolean): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     this._trackingEnabled = enabled;
     await this._changed({ reminders: false });
   }
 
   /** Replaces the entry with the same id in place, or appends it. */
   async saveJournal(entry: EssentialJournalEntry): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     const index = this._journal.findIndex((e) => e.id === entry.id);
     this._journal = index < 0 ? [...this._journal, entry] : this._journal.map((e, i) => (i === index ? entry : e));
     await this._changed({ reminders: false });
   }
 
   async deleteJournal(id: string): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     this._journal = this._journal.filter((entry) => entry.id !== id);
     await this._changed({ reminders: false });
   }
@@ -415,15 +283,13 @@ export class PatientLocalStore extends StoreBase {
 
   /** Empties the current account's record, deletes it from storage and cancels every reminder of the app. */
   async clearAll(): Promise<void> {
-    await this._loadedFirst();
+    await this.loadedFirst();
     this._apply(emptyRecord());
     const key = this.currentStorageKey;
-    try {
-      await this._inWriteOrder(() => SecureJsonStorage.delete(key));
-      await this._reminders.cancelAllNiloReminders();
-    } finally {
-      this.notify();
-    }
+    await this.commit(
+      () => SecureJsonStorage.delete(key),
+      () => this._reminders.cancelAllNiloReminders(),
+    );
   }
 
   private _apply(record: RecordParts): void {
@@ -431,11 +297,6 @@ export class PatientLocalStore extends StoreBase {
     this._completions = record.completions;
     this._journal = record.journal;
     this._trackingEnabled = record.trackingEnabled;
-  }
-
-  /** A change made before the record is read would be overwritten by it, and its write would lose the record. */
-  private async _loadedFirst(): Promise<void> {
-    if (!this.isLoaded) await this.ensureLoaded();
   }
 
   private _recordJson(): JsonMap {
@@ -448,21 +309,12 @@ export class PatientLocalStore extends StoreBase {
   }
 
   /** Writes the record as it is now, then the reminders, then tells listeners (also when a step fails). */
-  private async _changed({ reminders }: { reminders: boolean }): Promise<void> {
+  private _changed({ reminders }: { reminders: boolean }): Promise<void> {
     const key = this.currentStorageKey;
     const record = this._recordJson();
-    try {
-      await this._inWriteOrder(() => SecureJsonStorage.writeMap(key, record));
-      if (reminders) await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted);
-    } finally {
-      this.notify();
-    }
-  }
-
-  /** Storage writes land in the order the changes were made, so the last one holds the newest record. */
-  private _inWriteOrder(write: () => Promise<void>): Promise<void> {
-    const result = this._writes.then(write);
-    this._writes = result.catch(() => undefined);
-    return result;
+    return this.commit(
+      () => SecureJsonStorage.writeMap(key, record),
+      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted) : undefined,
+    );
   }
 }

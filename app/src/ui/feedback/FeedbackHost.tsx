@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 import { NiloButton } from '../kit/NiloButton';
 import { answerConfirm, dismissMessage, useFeedbackState } from './feedback';
@@ -7,6 +8,8 @@ import { answerConfirm, dismissMessage, useFeedbackState } from './feedback';
 /** Renders the floating messages and the confirmation dialogs of the whole app. */
 export function FeedbackHost() {
   const { snack, confirm } = useFeedbackState();
+  const { eText } = useAppLanguage();
+  const snackText = snack === null ? '' : typeof snack.text === 'string' ? snack.text : eText(...snack.text);
   return (
     <Portal>
       <Dialog
@@ -45,7 +48,7 @@ export function FeedbackHost() {
         wrapperStyle={styles.snackWrapper}
         testID="snack"
       >
-        <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
+        <Text style={styles.snackText}>{snackText}</Text>
       </Snackbar>
     </Portal>
   );

@@ -1,8 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+/** A French text and its Spanish pair; the message host shows the one of the current language. */
+export type TextPair = readonly [french: string, spanish: string];
 
 export interface SnackMessage {
   id: number;
-  text: string;
+  text: string | TextPair;
   durationMs: number;
 }
 
@@ -36,7 +39,7 @@ const subscribe = (l: () => void) => {
 };
 
 /** Shows a floating message; a new one replaces the one on screen. */
-export function showMessage(text: string, durationMs = 4000): void {
+export function showMessage(text: string | TextPair, durationMs = 4000): void {
   set({ snack: { id: nextId++, text, durationMs } });
 }
 
@@ -74,4 +77,27 @@ export function dismissAllConfirms(): void {
 
 export function useFeedbackState(): FeedbackState {
   return useSyncExternalStore(subscribe, () => state);
+}
+
+const overlayClosers = new Set<() => void>();
+
+/**
+ * Closes every picker and menu that is open (the practitioner space locked): they are drawn
+ * in windows of their own, which nothing else would keep under the lock page.
+ */
+export function closeOverlays(): void {
+  for (const close of [...overlayClosers]) close();
+}
+
+/** For a picker or menu: `close` runs when closeOverlays() is called while it is mounted. */
+export function useCloseOnOverlaysClosed(close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const closer = () => latest.current();
+    overlayClosers.add(closer);
+    return () => {
+      overlayClosers.delete(closer);
+    };
+  }, []);
 }

@@ -1,45 +1,47 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { NiloColors } from '../theme/AppTheme';
-
-/** Pale terracotta behind the accent icon, as the soft highlight is behind the olive ones. */
-const accentSquare = '#F7E3DA';
+import { IconSquare } from './IconSquare';
 
 export type MenuCardTone = 'primary' | 'accent';
 
 export interface MenuCardProps {
   icon: string;
   title: string;
-  subtitle: string;
+  /** Left out, the title stands alone. */
+  subtitle?: string;
   tone?: MenuCardTone;
   onPress: () => void;
+  /** Ignores taps (an operation is running). */
+  disabled?: boolean;
   testID?: string;
 }
 
-/** One entry of a home's menu: icon in a rounded square, bold title, subtitle and chevron. */
-export function MenuCard({ icon, title, subtitle, tone = 'primary', onPress, testID }: MenuCardProps) {
-  const accent = tone === 'accent';
+/** One entry of a menu or a list of actions: icon in a rounded square, bold title, subtitle and chevron. */
+export function MenuCard({ icon, title, subtitle, tone = 'primary', onPress, disabled = false, testID }: MenuCardProps) {
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={onPress}
+        disabled={disabled}
         role="button"
         aria-label={title}
+        aria-disabled={disabled}
         testID={testID}
         borderless
         style={styles.ripple}
       >
         <View style={styles.row}>
-          <View style={[styles.square, { backgroundColor: accent ? accentSquare : NiloColors.softHighlight }]}>
-            <Icon source={icon} size={26} color={accent ? NiloColors.accent : NiloColors.primary} />
-          </View>
+          <IconSquare icon={icon} tone={tone === 'accent' ? 'accent' : 'olive'} />
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
             </Text>
-            <Text variant="bodySmall" style={styles.subtitle}>
-              {subtitle}
-            </Text>
+            {subtitle !== undefined && subtitle !== '' && (
+              <Text variant="bodySmall" style={styles.subtitle}>
+                {subtitle}
+              </Text>
+            )}
           </View>
           <Icon source="chevron-right" size={24} color={NiloColors.mutedText} />
         </View>
@@ -58,7 +60,6 @@ const styles = StyleSheet.create({
   },
   ripple: { borderRadius: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: NiloColors.text },
   subtitle: { color: NiloColors.mutedText, lineHeight: 18 },

@@ -5,12 +5,45 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { comingSoonMessage } from '../feedback/commonMessages';
+import { showMessage } from '../feedback/feedback';
+import {
+  resultParam,
+  type AppStackParamList,
+  type ParamsArgs,
+  type ResultOf,
+  type RouteName,
+} from './AppRoutes';
+
+/** What a screen component receives from the navigator. */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<AppStackParamList, N>;
+
+export interface ScreenEntry<N extends RouteName> {
+  component: ComponentType<ScreenProps<N>>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** The registry's mark for a screen not in this build yet: opening it says so instead. */
+export const comingSoon = Object.freeze({ comingSoon: true as const });
+
+/** One entry for every route: the screen, or the coming-soon mark. */
+export type ScreenRegistry = { [N in RouteName]: ScreenEntry<N> | typeof comingSoon };
 
 /** The root navigator, reachable without a screen (sign-out, the practitioner lock). */
-export const appNavigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+export const appNavigatorKey = createNavigationContainerRef<AppStackParamList>();
 
-/** Route param carrying the id under which a pushed screen's result is awaited. */
-export const resultParam = '__resultId';
+let registry: Partial<Record<string, unknown>> = {};
+
+/** The app root hands its registry over once, so that push() knows which screens are coming. */
+export function installScreenRegistry(screens: ScreenRegistry): void {
+  registry = screens;
+}
+
+export function isComingSoon(screen: RouteName): boolean {
+  return registry[screen] === comingSoon;
+}
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -41,20 +74,25 @@ export function settleRemovedScreens(state: NavigationState | undefined): void {
 }
 
 /**
- * Pushes a screen and resolves with the value it pops with (see popWith),
- * or undefined when it is left any other way (back button, gesture, stack replaced).
+ * Pushes a screen and resolves with the value it pops with (see popWith), or undefined when it
+ * is left any other way (back button, gesture, stack replaced). A screen not in this build says
+ * so and resolves undefined at once.
  */
-export function push<R = unknown>(screen: string, params: object = {}): Promise<R | undefined> {
+export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Promise<ResultOf<N> | undefined> {
+  if (isComingSoon(screen)) {
+    showMessage(comingSoonMessage);
+    return Promise.resolve(undefined);
+  }
   const id = `r${nextResultId++}`;
-  return new Promise<R | undefined>((resolve) => {
-    pending.set(id, { resolve: resolve as (v: unknown) => void, value: undefined });
-    appNavigatorKey.dispatch(StackActions.push(screen, { ...params, [resultParam]: id }));
+  return new Promise<ResultOf<N> | undefined>((resolve) => {
+    pending.set(id, { resolve, value: undefined });
+    appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
   });
 }
 
 /** Leaves the current screen, handing `value` to the opener's push(). */
-export function popWith(params: object | undefined, value: unknown): void {
-  const id = (params as Record<string, unknown> | undefined)?.[resultParam];
+export function popWith<N extends RouteName>(route: { name: N; params?: object }, value: ResultOf<N>): void {
+  const id = (route.params as Record<string, unknown> | undefined)?.[resultParam];
   if (typeof id === 'string') {
     const p = pending.get(id);
     if (p) p.value = value;
@@ -63,6 +101,6 @@ export function popWith(params: object | undefined, value: unknown): void {
 }
 
 /** Replaces the whole stack by one screen (sign-out goes back to a fresh entry screen). */
-export function replaceStack(screen: string, params?: object): void {
-  appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+export function replaceStack<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): void {
+  appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args[0] }] }));
 }

@@ -14,12 +14,34 @@ export const NiloColors = {
   divider: '#E8DED1',
 } as const;
 
+/** Tints of the theme's colours, for squares and boxes that must stand apart from the page. */
+export const NiloTints = {
+  /** The accent (terracotta), lightened: appointment icon square, notices that ask for something. */
+  lightTerracotta: 'rgba(216, 111, 73, 0.13)',
+  /** Pale terracotta behind an accent icon, as the soft highlight is behind the olive ones. */
+  accentSquare: '#F7E3DA',
+  /** Text and icons on the accent colour. */
+  onAccent: NiloColors.surface,
+} as const;
+
+/** The one layout of every page: content width, margins and the gap between blocks. */
+export const NiloLayout = {
+  /** Widest content column, on tablets and desktop browsers; phones use their whole width. */
+  contentMaxWidth: 600,
+  pagePaddingHorizontal: 20,
+  pagePaddingVertical: 16,
+  gap: 14,
+} as const;
+
 export const NiloShapes = {
   inputRadius: 16,
   buttonRadius: 16,
   filledButtonMinHeight: 50,
   outlinedButtonMinHeight: 48,
   snackRadius: 14,
+  cardRadius: 20,
+  boxRadius: 16,
+  iconSquareRadius: 14,
   focusedOutlineWidth: 1.5,
   errorOutlineWidth: 1,
 } as const;

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { TimePickerModal } from 'react-native-paper-dates';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { useCloseOnOverlaysClosed } from '../feedback/feedback';
+import { PickerField } from './PickerField';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:MM" → hours and minutes; anything else → none. */
+function parse(value: string): { hours: number; minutes: number } | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(value.trim());
+  if (match === null) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours <= 23 && minutes <= 59 ? { hours, minutes } : null;
+}
+
+/** A time of day as "HH:MM", chosen on a 24-hour clock in the app's language. */
+export function TimeField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  disabled,
+  testID,
+}: {
+  label: string;
+  /** "HH:MM", or "" for none. */
+  value: string;
+  onChange: (time: string) => void;
+  placeholder?: string;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const { languageCode, eText } = useAppLanguage();
+  const [open, setOpen] = useState(false);
+  useCloseOnOverlaysClosed(() => setOpen(false));
+  const current = parse(value);
+  return (
+    <>
+      <PickerField
+        label={label}
+        value={current === null ? '' : value.trim()}
+        placeholder={placeholder}
+        icon="clock-outline"
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        testID={testID}
+      />
+      <TimePickerModal
+        locale={languageCode}
+        visible={open}
+        use24HourClock
+        hours={current?.hours}
+        minutes={current?.minutes}
+        label={label}
+        cancelLabel={eText('Annuler', 'Cancelar')}
+        confirmLabel={eText('Valider', 'Aceptar')}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ hours, minutes }) => {
+          setOpen(false);
+          onChange(`${pad2(hours)}:${pad2(minutes)}`);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import type { EssentialAction } from '../../programme/model/EssentialAction';
+import type { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
+
+/** A screen's parameters and the value it hands back to its opener (void: it hands back nothing). */
+interface Route<Params, Result = void> {
+  params: Params;
+  result: Result;
+}
+
+/** Whose records a backup package holds. */
+export type BackupScope = 'patient' | 'practitioner';
+
+/** What the client form hands back after a save. */
+export interface ClientFormResult {
+  readonly profile: EssentialClientProfile;
+}
+
+/** How a reading screen of the advice library is opened. */
+export interface ContentCollectionParams {
+  categoryId: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  /** Terracotta colours rather than olive. */
+  accent: boolean;
+  note?: string;
+}
+
+/**
+ * Every screen of the app by route name. Parameters are plain data (ids, texts, flags): records
+ * are read again from their store by the screen, so the navigation state never holds a record
+ * or a secret.
+ */
+export interface AppRoutes {
+  // Entry and sign-in
+  ConnexionPage: Route<undefined>;
+  ClientLoginPage: Route<undefined>;
+  ChangeClientPasswordPage: Route<undefined, boolean>;
+  ConnexionPraticiennePage: Route<undefined>;
+  DataRecoveryPage: Route<{ scope: BackupScope; restoreOnly: boolean }, boolean>;
+
+  // Client space
+  AccueilPage: Route<undefined>;
+  JourneePage: Route<undefined>;
+  ProgrammePage: Route<undefined>;
+  /** `date`: ISO text of the day whose entry is edited. */
+  JournalPage: Route<{ date: string }>;
+  ParametresPage: Route<undefined>;
+  MaPraticiennePage: Route<undefined>;
+  ClientInvoicesPage: Route<undefined>;
+  ConseilsBienEtrePage: Route<undefined>;
+  AlimentationPage: Route<undefined>;
+  SanteNaturellePage: Route<undefined>;
+  ContentCollectionPage: Route<ContentCollectionParams>;
+
+  // Practitioner space
+  EspacePraticiennePage: Route<undefined>;
+  AccompagnementsPage: Route<undefined>;
+  ClientFormPage: Route<{ clientId?: string }, ClientFormResult>;
+  /** Hands back true once the client was deleted. */
+  ClientProfilePage: Route<{ clientId: string }, boolean>;
+  ParcoursEditorPage: Route<{ accompanimentId: string }>;
+  EssentialActionFormPage: Route<{ accompanimentId: string; actionId?: string }, EssentialAction>;
+  ClientAccessTransferPage: Route<{ clientId: string }>;
+  ClientInvoiceUploadPage: Route<{ clientId: string }, boolean>;
+  ProchainsRendezVousPage: Route<undefined>;
+
+  // Advice content
+  GestionContenusPage: Route<undefined>;
+  GestionRubriquesPage: Route<undefined>;
+  RubriqueEditorPage: Route<{ categoryId?: string }>;
+  ContentEditorPage: Route<{ categoryId?: string; itemId?: string }>;
+
+  // Accounting
+  ComptabilitePage: Route<undefined>;
+  RecettesComptablesPage: Route<undefined>;
+  RecetteFormPage: Route<{ paymentId?: string }, unknown>;
+  PaiementsEnAttentePage: Route<undefined>;
+  DepensesPage: Route<undefined>;
+  DepenseFormPage: Route<{ expenseId?: string }>;
+  CategoriesComptablesPage: Route<undefined>;
+  RapportComptablePage: Route<undefined>;
+}
+
+export type RouteName = keyof AppRoutes;
+export type ParamsOf<N extends RouteName> = AppRoutes[N]['params'];
+export type ResultOf<N extends RouteName> = AppRoutes[N]['result'];
+
+/** The arguments of push(): none for a screen without parameters. */
+export type ParamsArgs<N extends RouteName> = ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>];
+
+/** The id under which an opener awaits a pushed screen's result; set by push(), never by screens. */
+export const resultParam = '__resultId';
+interface ResultTag {
+  [resultParam]?: string;
+}
+
+/** The stack's parameter list, as React Navigation types it. */
+export type AppStackParamList = {
+  [N in RouteName]: ParamsOf<N> extends undefined ? ResultTag | undefined : ParamsOf<N> & ResultTag;
+};
