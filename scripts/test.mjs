@@ -5,6 +5,7 @@ import { join } from 'node:path';
 ensureInstalled();
 runOrExit('Type-check (all workspaces)', 'npm', ['run', '--silent', 'typecheck']);
 runOrExit('Lint', 'npm', ['run', '--silent', 'lint']);
+runOrExit('Layer rule', 'node', ['--test', 'scripts/eslint-layers.test.mjs']);
 runOrExit('App unit and component tests (Jest)', 'npx', ['jest', '--ci'], { cwd: join(root, 'app') });
 runOrExit('Service tests', 'npm', ['test', '--silent', '--workspace', 'service']);
 buildWeb();
