@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en, es, fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
@@ -19,10 +18,6 @@ import {
   type ScreenEntry,
 } from '../ui/navigation/appNavigator';
 import { appScreens, entryScreen } from './appScreens';
-
-registerTranslation('fr', fr);
-registerTranslation('es', es);
-registerTranslation('en', en);
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

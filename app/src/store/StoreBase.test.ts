@@ -54,3 +54,142 @@ describe('StoreBase', () => {
     expect(calls).toEqual(['a']);
   });
 });
+
+/** A store of one value over a fake storage the test drives by hand. */
+class ValueStore extends StoreBase {
+  stored = 'stored';
+  value = '';
+  readonly written: string[] = [];
+  reads: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+  failWrites = false;
+
+  protected load(): Promise<void> {
+    return new Promise<string>((resolve, reject) => this.reads.push({ resolve, reject })).then((v) => {
+      this.value = v;
+    });
+  }
+  async set(value: string, writeDelayMs = 0): Promise<void> {
+    await this.loadedFirst();
+    this.value = value;
+    await this.commit(async () => {
+      await new Promise((ok) => setTimeout(ok, writeDelayMs));
+      if (this.failWrites) throw new Error('disk full');
+      this.written.push(value);
+    });
+  }
+  setInBackground(value: string): void {
+    this.value = value;
+    this.commitInBackground(async () => {
+      if (this.failWrites) throw new Error('disk full');
+      this.written.push(value);
+    });
+  }
+  switchAccount(): void {
+    this.startOver();
+  }
+  ticket(channel?: string) {
+    return this.beginSync(channel);
+  }
+  accept(ticket: ReturnType<ValueStore['ticket']>) {
+    return this.acceptSync(ticket);
+  }
+}
+
+class OtherStore extends ValueStore {}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+describe('the store pattern', () => {
+  it('has one shared instance per store class', () => {
+    expect(ValueStore.shared()).toBe(ValueStore.shared());
+    expect(OtherStore.shared()).not.toBe(ValueStore.shared());
+    expect(OtherStore.shared()).toBeInstanceOf(OtherStore);
+  });
+
+  it('makes a change called before the first load wait for it, so the load cannot overwrite it', async () => {
+    const store = new ValueStore();
+    void store.ensureLoaded();
+    const change = store.set('mine');
+    await settle();
+    expect(store.written).toEqual([]);
+    store.reads[0].resolve('stored');
+    await change;
+    expect(store.value).toBe('mine');
+    expect(store.written).toEqual(['mine']);
+  });
+
+  it('writes nothing over a value it could not read, shows the failure, and clears it on a new try', async () => {
+    const store = new ValueStore();
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.loadError));
+    const change = store.set('mine');
+    store.reads[0].reject(new Error('unreadable'));
+    await expect(change).rejects.toThrow('unreadable');
+    expect(store.written).toEqual([]);
+    expect(store.loadError).toEqual(new Error('unreadable'));
+
+    const retry = store.ensureLoaded();
+    expect(store.loadError).toBeNull();
+    store.reads[1].resolve('stored');
+    await retry;
+    expect(seen).toEqual([new Error('unreadable'), null, null]);
+  });
+
+  it('lands writes in call order even when an earlier one is slower', async () => {
+    const store = new ValueStore();
+    const load = store.ensureLoaded();
+    store.reads[0].resolve('stored');
+    await load;
+    await Promise.all([store.set('first', 30), store.set('second', 0)]);
+    expect(store.written).toEqual(['first', 'second']);
+  });
+
+  it('tells listeners after a failed write too, and hands the failure to the caller', async () => {
+    const store = new ValueStore();
+    const load = store.ensureLoaded();
+    store.reads[0].resolve('stored');
+    await load;
+    store.failWrites = true;
+    let notified = 0;
+    store.subscribe(() => notified++);
+    await expect(store.set('lost')).rejects.toThrow('disk full');
+    expect(notified).toBe(1);
+    expect(store.value).toBe('lost');
+  });
+
+  it('reports a failed background write to its listeners', async () => {
+    const store = new ValueStore();
+    store.failWrites = true;
+    const failures: unknown[] = [];
+    store.onWriteFailure((error) => failures.push(error));
+    store.setInBackground('x');
+    await settle();
+    expect(failures).toEqual([new Error('disk full')]);
+  });
+
+  it('follows a load overtaken by a switch with the load of the new generation', async () => {
+    const store = new ValueStore();
+    const first = store.ensureLoaded();
+    store.switchAccount();
+    const second = store.ensureLoaded();
+    store.reads[0].resolve('old account');
+    store.reads[1].resolve('new account');
+    await Promise.all([first, second]);
+    expect(store.value).toBe('new account');
+    expect(store.isLoaded).toBe(true);
+  });
+
+  it('drops a sync answer overtaken by a newer sync of its channel, or by a switch', () => {
+    const store = new ValueStore();
+    const older = store.ticket();
+    const newer = store.ticket();
+    const other = store.ticket('other');
+    expect(store.accept(newer)).toBe(true);
+    expect(store.accept(older)).toBe(false);
+    expect(store.accept(other)).toBe(true);
+
+    const beforeSwitch = store.ticket();
+    store.switchAccount();
+    expect(store.accept(beforeSwitch)).toBe(false);
+  });
+});

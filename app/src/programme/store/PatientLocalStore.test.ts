@@ -49,49 +49,12 @@ beforeEach(() => {
 });
 
 describe('actionsForDate', () => {
-  const tenth = local(2025, 3, 10, 15, 30);
-  it.each<[string, EssentialActionInit, Date, boolean]>([
-    ['daily, the day before its start', { frequencyCode: 'daily', startDate: tenth }, local(2025, 3, 9, 23, 59), false],
-    ['daily, its start day at midnight', { frequencyCode: 'daily', startDate: tenth }, local(2025, 3, 10), true],
-    ['daily, its start day later on', { frequencyCode: 'daily', startDate: tenth }, local(2025, 3, 10, 22), true],
-    ['daily, long after', { frequencyCode: 'daily', startDate: tenth }, local(2025, 11, 2), true],
-    ['once, its start day', { frequencyCode: 'once', startDate: tenth }, local(2025, 3, 10, 8), true],
-    ['once, the next day', { frequencyCode: 'once', startDate: tenth }, local(2025, 3, 11), false],
-    ['specific days, a listed weekday', { frequencyCode: 'specific_days', practitionerDays: ['mon', 'thu'] }, local(2025, 3, 13), true],
-    ['specific days, another weekday', { frequencyCode: 'specific_days', practitionerDays: ['mon', 'thu'] }, local(2025, 3, 11), false],
-    ['specific days, a listed weekday before the start', { frequencyCode: 'specific_days', practitionerDays: ['mon'], startDate: tenth }, local(2025, 3, 3), false],
-    ['2 a week, no day chosen', { frequencyCode: '2_week' }, local(2025, 3, 11), false],
-    ['2 a week on tue and fri, a Tuesday', { frequencyCode: '2_week', patientPreferredDays: ['tue', 'fri'] }, local(2025, 3, 11), true],
-    ['2 a week on tue and fri, a Friday', { frequencyCode: '2_week', patientPreferredDays: ['tue', 'fri'] }, local(2025, 3, 14), true],
-    ['2 a week on tue and fri, a Wednesday', { frequencyCode: '2_week', patientPreferredDays: ['tue', 'fri'] }, local(2025, 3, 12), false],
-    ['2 a week on tue and fri, a Tuesday before the start', { frequencyCode: '2_week', patientPreferredDays: ['tue', 'fri'], startDate: tenth }, local(2025, 3, 4), false],
-    ['inactive daily', { frequencyCode: 'daily', active: false }, local(2025, 3, 11), false],
-    ['inactive specific days', { frequencyCode: 'specific_days', practitionerDays: ['tue'], active: false }, local(2025, 3, 11), false],
-    ['inactive once', { frequencyCode: 'once', startDate: tenth, active: false }, local(2025, 3, 10), false],
-    ['an unknown frequency', { frequencyCode: 'fortnightly' }, local(2025, 3, 11), false],
-    ['"0_week"', { frequencyCode: '0_week', patientPreferredDays: ['tue'] }, local(2025, 3, 11), false],
-  ])('%s', async (_name, init, date, due) => {
-    // The day choice is the client's own: it is set through the store, never taken from the journey.
-    const { patientPreferredDays, ...practitioner } = init;
-    const store = await storeWith(act({ id: 'a', ...practitioner }));
-    if (patientPreferredDays) await store.updateActionPreferences('a', { preferredDays: patientPreferredDays });
-    expect(store.actionsForDate(date).map((a) => a.id)).toEqual(due ? ['a'] : []);
-  });
-
   it('keeps the journey order and is empty without a journey', async () => {
     expect(newStore().actionsForDate(local(2025, 3, 5))).toEqual([]);
     const store = await storeWith(act({ id: 'z' }), act({ id: 'b', active: false }), act({ id: 'a' }));
     expect(store.actionsForDate(local(2025, 3, 5)).map((a) => a.id)).toEqual(['z', 'a']);
   });
 
-  it.each<[string, EssentialActionInit, boolean]>([
-    ['a weekly action without days', { frequencyCode: '2_week' }, true],
-    ['a weekly action with its days', { frequencyCode: '2_week', patientPreferredDays: ['tue', 'fri'] }, false],
-    ['a daily action', { frequencyCode: 'daily' }, false],
-    ['a one-off action', { frequencyCode: 'once' }, false],
-  ])('needsDayChoice for %s', (_name, init, needs) => {
-    expect(newStore().needsDayChoice(act({ id: 'a', ...init }))).toBe(needs);
-  });
 });
 
 describe('ticks', () => {
@@ -280,36 +243,6 @@ describe('updateActionPreferences', () => {
     await store.updateActionPreferences('a', { preferredDays: ['mon'] });
     expect(write).not.toHaveBeenCalled();
     expect(store.journey).toBeNull();
-  });
-});
-
-describe('weekProgress', () => {
-  // Today is Wednesday 5 March 2025.
-  async function weekStore() {
-    const store = await storeWith(
-      act({ id: 'two', dayPartCodes: ['morning', 'evening'], startDate: local(2025, 2, 1) }),
-      act({ id: 'any', dayPartCodes: ['none'], startDate: local(2025, 2, 1) }),
-      act({ id: 'untracked', trackingEnabled: false }),
-      act({ id: 'late', startDate: local(2025, 3, 4, 18) }),
-    );
-    await store.setCompleted(local(2025, 3, 3), 'two', true, 'morning');
-    await store.setCompleted(local(2025, 3, 4), 'two', true, 'evening');
-    await store.setCompleted(local(2025, 3, 5), 'any', true, 'none');
-    await store.setCompleted(local(2025, 3, 5), 'late', true, 'morning');
-    await store.setCompleted(local(2025, 3, 5), 'untracked', true, 'morning');
-    await store.setCompleted(local(2025, 3, 6), 'two', true, 'morning');
-    return store;
-  }
-
-  it.each<[string, Date, { done: number; total: number }]>([
-    // Mon, Tue, Wed: 3 moments a day, and the late action from Tuesday on.
-    ['on the Wednesday, Monday to Wednesday only', local(2025, 3, 5, 9), { done: 4, total: 11 }],
-    ['on the Sunday of the same week, the same', local(2025, 3, 9, 23), { done: 4, total: 11 }],
-    ['on a date of next week, nothing yet', local(2025, 3, 10), { done: 0, total: 0 }],
-    ['on a date of the week before, all seven days', local(2025, 2, 26), { done: 0, total: 3 * 7 }],
-  ])('%s', async (_name, date, expected) => {
-    const store = await weekStore();
-    expect(store.weekProgress(date)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { NiloColors } from '../theme/AppTheme';
 
 export interface ChoiceChip<V extends string> {
@@ -10,8 +10,8 @@ export interface ChoiceChip<V extends string> {
 }
 
 /**
- * A row of chips, wrapping. `multiple` chips toggle on their own (check boxes); otherwise one
- * is chosen (radio buttons). The screen decides what a tap does through `onPress`.
+ * A row of chips, wrapping. `multiple` chips toggle on their own (check boxes, with a check
+ * mark when on); otherwise one is chosen (radio buttons). The screen decides what a tap does.
  */
 export function ChoiceChips<V extends string>({
   chips,
@@ -32,24 +32,25 @@ export function ChoiceChips<V extends string>({
   testID?: string;
 }) {
   return (
-    <View style={styles.row} role={multiple ? 'group' : 'radiogroup'} aria-label={label} testID={testID}>
+    <View style={styles.row} role={multiple ? 'group' : 'radiogroup'} aria-label={label}>
       {chips.map((chip) => {
         const on = selected.includes(chip.value);
+        const off = disabled || chip.disabled === true;
         return (
-          <Chip
+          <Pressable
             key={chip.value}
-            selected={on}
-            showSelectedCheck={multiple}
-            disabled={disabled || chip.disabled === true}
-            onPress={() => onPress(chip.value)}
             role={multiple ? 'checkbox' : 'radio'}
             aria-checked={on}
-            style={[styles.chip, on ? styles.on : styles.off]}
-            textStyle={{ color: on ? NiloColors.text : NiloColors.mutedText }}
+            aria-disabled={off}
+            aria-label={chip.label}
+            disabled={off}
+            onPress={() => onPress(chip.value)}
+            style={[styles.chip, on ? styles.on : styles.off, off && styles.disabled]}
             testID={testID === undefined ? undefined : `${testID}-${chip.value}`}
           >
-            {chip.label}
-          </Chip>
+            {multiple && on && <Icon source="check" size={16} color={NiloColors.primary} />}
+            <Text style={[styles.label, { color: on ? NiloColors.text : NiloColors.mutedText }]}>{chip.label}</Text>
+          </Pressable>
         );
       })}
     </View>
@@ -58,7 +59,20 @@ export function ChoiceChips<V extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 48,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 10,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   on: { backgroundColor: NiloColors.softHighlight, borderColor: NiloColors.primary },
   off: { backgroundColor: NiloColors.surface, borderColor: NiloColors.outline },
+  disabled: { opacity: 0.5 },
+  label: { fontSize: 14, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { PickerField } from './PickerField';
+import './pickerLocales';
 import { dayText } from './dayText';
 
 /**

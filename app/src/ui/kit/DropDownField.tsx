@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
 import { PickerField } from './PickerField';
@@ -10,13 +11,17 @@ export interface DropDownOption<V extends string> {
   label: string;
 }
 
-/** One value out of a short list, chosen in a menu under the field. */
+/**
+ * One value out of a list, chosen in a dialog of options: the field shows the choice, the
+ * dialog marks it and closes on a tap, on its cancel button, or when every overlay must close.
+ */
 export function DropDownField<V extends string>({
   label,
   value,
   options,
   onChange,
   placeholder,
+  icon = 'menu-down',
   disabled,
   testID,
 }: {
@@ -25,48 +30,64 @@ export function DropDownField<V extends string>({
   options: readonly DropDownOption<V>[];
   onChange: (value: V) => void;
   placeholder?: string;
+  icon?: string;
   disabled?: boolean;
   testID?: string;
 }) {
+  const { eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
   const shown = options.find((o) => o.value === value)?.label ?? '';
   return (
-    <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <PickerField
-            label={label}
-            value={shown}
-            placeholder={placeholder}
-            icon={open ? 'menu-up' : 'menu-down'}
-            onPress={() => setOpen(true)}
-            disabled={disabled}
-            testID={testID}
-          />
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            leadingIcon={option.value === value ? 'check' : undefined}
-            onPress={() => {
-              setOpen(false);
-              onChange(option.value);
-            }}
-            testID={testID === undefined ? undefined : `${testID}-option-${option.value}`}
-          />
-        ))}
-      </Menu>
-    </View>
+    <>
+      <PickerField
+        label={label}
+        value={shown}
+        placeholder={placeholder}
+        icon={icon}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        testID={testID}
+      />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView role="radiogroup" aria-label={label}>
+              {options.map((option) => {
+                const chosen = option.value === value;
+                return (
+                  <List.Item
+                    key={option.value}
+                    title={option.label}
+                    role="radio"
+                    aria-checked={chosen}
+                    left={(props) => (
+                      <List.Icon {...props} icon={chosen ? 'radiobox-marked' : 'radiobox-blank'} color={NiloColors.primary} />
+                    )}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(option.value);
+                    }}
+                    testID={testID === undefined ? undefined : `${testID}-option-${option.value}`}
+                  />
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button textColor={NiloColors.primary} onPress={() => setOpen(false)}>
+              {eText('Annuler', 'Cancelar')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: NiloColors.surface },
+  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20, maxHeight: '80%' },
+  title: { color: NiloColors.text },
+  area: { paddingHorizontal: 0, borderColor: NiloColors.divider },
 });

@@ -3,6 +3,7 @@ import { useContext, useLayoutEffect, type ReactElement, type ReactNode } from '
 import { ActivityIndicator, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { NiloColors, NiloLayout } from '../theme/AppTheme';
+import { LoadFailure } from './LoadFailure';
 
 export interface PageFrameProps {
   /** The app bar's title; screens without an app bar leave it out. */
@@ -11,6 +12,11 @@ export interface PageFrameProps {
   appBar?: boolean;
   /** While true, a spinner in place of the content. */
   loading?: boolean;
+  /**
+   * The load of the screen's store (useStoreLoad): a spinner until it is loaded, and when it
+   * cannot be read, the failure with a way to try again instead of the content.
+   */
+  load?: { loaded: boolean; failed: boolean; retry: () => void };
   loadingTestID?: string;
   /** The content column's testID. */
   testID?: string;
@@ -42,6 +48,7 @@ export function PageFrame({
   title,
   appBar = true,
   loading = false,
+  load,
   loadingTestID,
   testID,
   refreshControl,
@@ -52,7 +59,7 @@ export function PageFrame({
   useAppBarTitle(title);
   return (
     <SafeAreaView style={styles.page} edges={appBar ? barEdges : allEdges}>
-      {loading ? (
+      {loading || (load !== undefined && !load.loaded && !load.failed) ? (
         <View style={styles.loading} testID={loadingTestID}>
           <ActivityIndicator color={NiloColors.primary} size="large" />
         </View>
@@ -63,7 +70,7 @@ export function PageFrame({
           refreshControl={refreshControl}
         >
           <View style={styles.column} testID={testID}>
-            {children}
+            {load?.failed === true ? <LoadFailure onRetry={load.retry} /> : children}
           </View>
         </ScrollView>
       )}

@@ -3,6 +3,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { PickerField } from './PickerField';
+import './pickerLocales';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
