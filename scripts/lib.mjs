@@ -14,11 +14,13 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-export function runOrExit(label, command, args, options) {
+/** Runs a step; on failure says which step failed (and `hint`, what to do about it) and exits. */
+export function runOrExit(label, command, args, options = {}) {
+  const { hint, ...spawnOptions } = options;
   console.log(`\n▶ ${label}`);
-  const status = run(command, args, options);
+  const status = run(command, args, spawnOptions);
   if (status !== 0) {
-    console.error(`✖ ${label} failed (exit ${status})`);
+    console.error(`✖ ${label} failed (exit ${status})${hint ? `\n${hint}` : ''}`);
     process.exit(status);
   }
 }
@@ -44,8 +46,8 @@ export function ensureInstalled() {
   runOrExit('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web app to app/dist unless it is newer than every source file. */
-export function buildWeb({ force = false } = {}) {
+/** Exports the web app to app/dist unless it is newer than every source file; true when it built. */
+export function buildWeb({ force = false, hint } = {}) {
   const sources = Math.max(
     newestUnder(join(appDir, 'src')),
     mtime(join(appDir, 'index.ts')),
@@ -54,9 +56,11 @@ export function buildWeb({ force = false } = {}) {
     mtime(join(root, 'package-lock.json')),
   );
   const built = mtime(join(webDist, 'index.html'));
-  if (!force && built > sources) return;
+  if (!force && built > sources) return false;
   runOrExit('Building the web app (expo export)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
     env: { CI: '1', EXPO_OFFLINE: '1' },
+    hint,
   });
+  return true;
 }

@@ -2,10 +2,10 @@
 // first-run accounts, then run the service with the web app on the same origin.
 //   npm start             the practitioner account is created (and printed) on the first run
 //   npm start -- --demo   also a demo client with a programme, an invoice and an appointment
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { appDir, ensureInstalled, root, webDist } from './lib.mjs';
+import { buildWeb, ensureInstalled, root, run, webDist } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const demo = args.includes('--demo');
@@ -20,62 +20,18 @@ function fail(message) {
   process.exit(1);
 }
 
-function mtime(file) {
-  try {
-    return fs.statSync(file).mtimeMs;
-  } catch {
-    return null;
-  }
-}
-
-function newestUnder(dir) {
-  let newest = 0;
-  if (!fs.existsSync(dir)) return newest;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    const time = entry.isDirectory() ? newestUnder(file) : (mtime(file) ?? 0);
-    if (time > newest) newest = time;
-  }
-  return newest;
-}
-
-function run(command, commandArgs, options) {
-  const result = spawnSync(command, commandArgs, { stdio: 'inherit', ...options });
-  if (result.error) return { ok: false, reason: result.error.message };
-  return { ok: result.status === 0, reason: `exit code ${result.status ?? result.signal}` };
-}
-
 // 1. Dependencies: npm ci when node_modules is missing or older than the lock file.
 ensureInstalled();
 
-// 2. The web app.
+// 2. The web app, built again only when its sources changed.
 let webDir = process.env.NILO_WEB_DIR ? path.resolve(process.env.NILO_WEB_DIR) : null;
 if (webDir === null) {
   webDir = webDist;
-  const built = mtime(path.join(webDir, 'index.html'));
-  const sources = Math.max(
-    newestUnder(path.join(appDir, 'src')),
-    mtime(path.join(appDir, 'index.ts')) ?? 0,
-    mtime(path.join(appDir, 'app.json')) ?? 0,
-    mtime(path.join(appDir, 'package.json')) ?? 0,
-    mtime(path.join(root, 'package-lock.json')) ?? 0,
-  );
-  if (built === null || built <= sources) {
-    console.log('Building the web app (expo export)…');
-    const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: appDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
-    if (!build.ok || mtime(path.join(webDir, 'index.html')) === null) {
-      fail(
-        `The web app build failed (${build.reason}); see the Expo output above.\n` +
-          'Fix the error and run npm start again, or set NILO_WEB_DIR to an already built web folder.',
-      );
-    }
-  } else {
-    console.log('Web app is up to date (app/dist).');
-  }
-} else if (mtime(path.join(webDir, 'index.html')) === null) {
+  const built = buildWeb({
+    hint: 'Fix the error and run npm start again, or set NILO_WEB_DIR to an already built web folder.',
+  });
+  if (!built) console.log('Web app is up to date (app/dist).');
+} else if (!fs.existsSync(path.join(webDir, 'index.html'))) {
   fail(`NILO_WEB_DIR=${webDir} holds no index.html.`);
 }
 
@@ -100,7 +56,7 @@ const setupArgs = ['setup'];
 if (demo) setupArgs.push('--demo');
 if (process.env.NILO_PRACTITIONER_EMAIL) setupArgs.push('--practitioner-email', process.env.NILO_PRACTITIONER_EMAIL);
 const setup = run(process.execPath, cliArgs(...setupArgs), { cwd: root, env });
-if (!setup.ok) fail(`Preparing the accounts failed (${setup.reason}).`);
+if (setup !== 0) fail(`Preparing the accounts failed (exit code ${setup}).`);
 
 // 5. The service, in the foreground.
 const service = spawn(process.execPath, cliArgs('serve', '--web', webDir), {

@@ -10,7 +10,10 @@ import type { RouteName } from '../ui/navigation/AppRoutes';
 import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
 
 /** Full-screen dialogs (editors and pickers) slide up over the stack. */
-export const fullScreenDialog: NativeStackNavigationOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' };
+export const fullScreenDialog: NativeStackNavigationOptions = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
 
 const noAppBar: NativeStackNavigationOptions = { headerShown: false };
 

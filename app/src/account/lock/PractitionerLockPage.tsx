@@ -89,43 +89,43 @@ export function PractitionerLockPage() {
       testID="practitioner-lock-page"
     >
       <PageFrame appBar={false} centered>
-          <View style={styles.column}>
-            <IconSquare icon="account-lock-outline" size={80} iconSize={44} />
-            <Text variant="headlineSmall" style={styles.title} role="heading">
-              {title}
-            </Text>
-            <Text variant="bodyMedium" style={styles.explanation}>
-              {eText(
-                'Pour protéger les données de vos clients, votre mot de passe praticienne est requis pour continuer.',
-                'Para proteger los datos de tus clientes, se requiere tu contraseña profesional para continuar.',
-              )}
-            </Text>
-            <NiloPasswordField
-              label={eText('Mot de passe', 'Contraseña')}
-              value={password}
-              onChangeText={setPassword}
-              disabled={busy}
-              autoFocus
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void unlock()}
-              style={styles.field}
-              testID="lock-password"
-            />
-            <NiloButton
-              onPress={() => void unlock()}
-              disabled={busy}
-              loading={busy}
-              style={styles.wide}
-              testID="lock-unlock"
-            >
-              {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
-            </NiloButton>
-            <NiloButton kind="text" icon="logout" onPress={() => void signOut()} disabled={busy} testID="lock-sign-out">
-              {eText('Se déconnecter', 'Cerrar sesión')}
-            </NiloButton>
-          </View>
+        <View style={styles.column}>
+          <IconSquare icon="account-lock-outline" size={80} iconSize={44} />
+          <Text variant="headlineSmall" style={styles.title} role="heading">
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.explanation}>
+            {eText(
+              'Pour protéger les données de vos clients, votre mot de passe praticienne est requis pour continuer.',
+              'Para proteger los datos de tus clientes, se requiere tu contraseña profesional para continuar.',
+            )}
+          </Text>
+          <NiloPasswordField
+            label={eText('Mot de passe', 'Contraseña')}
+            value={password}
+            onChangeText={setPassword}
+            disabled={busy}
+            autoFocus
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void unlock()}
+            style={styles.field}
+            testID="lock-password"
+          />
+          <NiloButton
+            onPress={() => void unlock()}
+            disabled={busy}
+            loading={busy}
+            style={styles.wide}
+            testID="lock-unlock"
+          >
+            {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
+          </NiloButton>
+          <NiloButton kind="text" icon="logout" onPress={() => void signOut()} disabled={busy} testID="lock-sign-out">
+            {eText('Se déconnecter', 'Cerrar sesión')}
+          </NiloButton>
+        </View>
       </PageFrame>
       <Snackbar
         key={message?.id}

@@ -127,7 +127,10 @@ export function ConnexionPraticiennePage() {
       <SignInHeading
         icon="shield-account-outline"
         title={eText('Connexion sécurisée', 'Conexión segura')}
-        explanation={eText('Utilisez votre email et votre mot de passe praticienne.', 'Usa tu email y contraseña profesional.')}
+        explanation={eText(
+          'Utilisez votre email et votre mot de passe praticienne.',
+          'Usa tu email y contraseña profesional.',
+        )}
       />
 
       {sessionStored ? (

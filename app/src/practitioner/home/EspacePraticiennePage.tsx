@@ -21,7 +21,11 @@ interface MenuEntry {
 }
 
 /** A menu entry opening `route` with its parameters. */
-function entry<N extends RouteName>(route: N, look: Omit<MenuEntry, 'route' | 'open'>, ...params: ParamsArgs<N>): MenuEntry {
+function entry<N extends RouteName>(
+  route: N,
+  look: Omit<MenuEntry, 'route' | 'open'>,
+  ...params: ParamsArgs<N>
+): MenuEntry {
   return { route, ...look, open: () => void push(route, ...params) };
 }
 

@@ -124,7 +124,12 @@ export function AccueilPage() {
         <CardText>{eText('Prenez un moment pour vous aujourd’hui.', 'Tómate un momento para ti hoy.')}</CardText>
       </IconCard>
 
-      <IconCard icon="calendar-month-outline" iconTone="warm" title={eText('Prochain rendez-vous', 'Próxima cita')} testID="appointment-card">
+      <IconCard
+        icon="calendar-month-outline"
+        iconTone="warm"
+        title={eText('Prochain rendez-vous', 'Próxima cita')}
+        testID="appointment-card"
+      >
         {appointment ? (
           <>
             <Text variant="bodyLarge" style={styles.text}>

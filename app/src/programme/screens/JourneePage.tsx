@@ -47,7 +47,12 @@ export function JourneePage() {
     PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
   }, []);
 
-  if (!store.isLoaded) return <PageFrame title={title} loading loadingTestID="journee-loading">{null}</PageFrame>;
+  if (!store.isLoaded)
+    return (
+      <PageFrame title={title} loading loadingTestID="journee-loading">
+        {null}
+      </PageFrame>
+    );
 
   const today = startOfDay(new Date());
   const monday = _mondayOf(selectedDate);
@@ -60,7 +65,8 @@ export function JourneePage() {
   const tracked = entries.filter((entry) => entry.action.trackingEnabled);
   const doneToday = tracked.filter((entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)).length;
   const weekProgress = store.weekProgress(selectedDate);
-  const needsDayChoice = journey !== null && journey !== undefined && journey.actions.some((a) => store.needsDayChoice(a));
+  const needsDayChoice =
+    journey !== null && journey !== undefined && journey.actions.some((a) => store.needsDayChoice(a));
 
   const _changeWeek = (delta: -1 | 1) => setSelectedDate((d) => addDays(d, 7 * delta));
   const _goToday = () => setSelectedDate(startOfDay(new Date()));
@@ -71,126 +77,126 @@ export function JourneePage() {
 
   return (
     <PageFrame title={title} testID="journee-page">
-        <SectionTitle>{eText('Mon parcours au quotidien', 'Mi recorrido día a día')}</SectionTitle>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {eText(
-            'Visualisez vos actions et, si vous le souhaitez, cochez celles que vous avez réalisées.',
-            'Consulta tus acciones y, si lo deseas, marca las que hayas realizado.',
-          )}
-        </Text>
-
-        <View style={styles.weekRow}>
-          <Tooltip title={eText('Semaine précédente', 'Semana anterior')}>
-            <IconButton
-              icon="chevron-left"
-              iconColor={NiloColors.primary}
-              accessibilityLabel={eText('Semaine précédente', 'Semana anterior')}
-              onPress={() => _changeWeek(-1)}
-              testID="previous-week"
-            />
-          </Tooltip>
-          <Text variant="titleMedium" style={styles.monthYear} testID="month-year">
-            {_monthYear(selectedDate, french)}
-          </Text>
-          <Tooltip title={eText('Semaine suivante', 'Semana siguiente')}>
-            <IconButton
-              icon="chevron-right"
-              iconColor={NiloColors.primary}
-              accessibilityLabel={eText('Semaine suivante', 'Semana siguiente')}
-              onPress={() => _changeWeek(1)}
-              testID="next-week"
-            />
-          </Tooltip>
-        </View>
-        <NiloButton kind="text" icon="calendar-today" onPress={_goToday} style={styles.todayButton} testID="go-today">
-          {eText('Aujourd’hui', 'Hoy')}
-        </NiloButton>
-
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {week.map((day) => (
-            <WeekDayTile
-              key={dayKey(day)}
-              label={_dayLabel(day, french)}
-              dayOfMonth={day.getDate()}
-              selected={sameDay(day, selectedDate)}
-              today={sameDay(day, today)}
-              hasActions={store.actionsForDate(day).length > 0}
-              onPress={() => setSelectedDate(day)}
-              testID={`day-${dayKey(day)}`}
-            />
-          ))}
-        </ScrollView>
-
-        <Text variant="titleMedium" style={styles.fullDate} testID="selected-date">
-          {_fullSelectedDate(selectedDate, french)}
-        </Text>
-
-        {store.trackingEnabled && (
-          <Card row testID="progress-card">
-            <Icon source="chart-donut" size={24} color={NiloColors.primary} />
-            <View style={styles.cardTexts}>
-              <Text variant="titleSmall" style={styles.cardTitle}>
-                {eText('Suivi personnel', 'Seguimiento personal')}
-              </Text>
-              <Text variant="bodyMedium" style={styles.text} testID="progress-line">
-                {`${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}`}
-              </Text>
-            </View>
-          </Card>
+      <SectionTitle>{eText('Mon parcours au quotidien', 'Mi recorrido día a día')}</SectionTitle>
+      <Text variant="bodyMedium" style={styles.muted}>
+        {eText(
+          'Visualisez vos actions et, si vous le souhaitez, cochez celles que vous avez réalisées.',
+          'Consulta tus acciones y, si lo deseas, marca las que hayas realizado.',
         )}
+      </Text>
 
-        {needsDayChoice && (
-          <Card tone="warm" row testID="day-choice-notice">
-            <Icon source="calendar-week" size={24} color={NiloColors.accent} />
-            <View style={styles.cardTexts}>
-              <Text variant="bodyMedium" style={styles.text}>
-                {eText(
-                  'Certaines actions attendent que vous choisissiez vos jours. Aucun jour n’est attribué automatiquement.',
-                  'Algunas acciones están esperando que elijas tus días. Ningún día se asigna automáticamente.',
-                )}
-              </Text>
-              <NiloButton
-                kind="text"
-                textColor={NiloColors.accent}
-                onPress={() => void push('ProgrammePage')}
-                style={styles.adaptButton}
-                testID="adapt-days"
-              >
-                {eText('Adapter', 'Adaptar')}
-              </NiloButton>
-            </View>
-          </Card>
-        )}
-
-        {!journey ? (
-          <_EmptyDay
-            message={eText(
-              'Importez d’abord votre parcours pour voir vos actions.',
-              'Importa primero tu recorrido para ver tus acciones.',
-            )}
+      <View style={styles.weekRow}>
+        <Tooltip title={eText('Semaine précédente', 'Semana anterior')}>
+          <IconButton
+            icon="chevron-left"
+            iconColor={NiloColors.primary}
+            accessibilityLabel={eText('Semaine précédente', 'Semana anterior')}
+            onPress={() => _changeWeek(-1)}
+            testID="previous-week"
           />
-        ) : entries.length === 0 ? (
-          <_EmptyDay message={eText('Rien de prévu pour cette journée.', 'No hay nada previsto para este día.')} />
-        ) : (
-          byMoment(entries).map(([moment, list]) => (
-            <_MomentSection
-              key={moment}
-              title={dayPartLabel(moment, french)}
-              entries={list}
-              trackingEnabled={store.trackingEnabled}
-              isCompleted={(entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)}
-              onCompletedChange={setCompleted}
-              timeOf={(entry) => entry.action.effectiveTimeFor(entry.moment)}
-            />
-          ))
-        )}
+        </Tooltip>
+        <Text variant="titleMedium" style={styles.monthYear} testID="month-year">
+          {_monthYear(selectedDate, french)}
+        </Text>
+        <Tooltip title={eText('Semaine suivante', 'Semana siguiente')}>
+          <IconButton
+            icon="chevron-right"
+            iconColor={NiloColors.primary}
+            accessibilityLabel={eText('Semaine suivante', 'Semana siguiente')}
+            onPress={() => _changeWeek(1)}
+            testID="next-week"
+          />
+        </Tooltip>
+      </View>
+      <NiloButton kind="text" icon="calendar-today" onPress={_goToday} style={styles.todayButton} testID="go-today">
+        {eText('Aujourd’hui', 'Hoy')}
+      </NiloButton>
 
-        <InfoBox icon="lock-outline" small>
-          {eText(
-            'Ce suivi est personnel et reste sur votre téléphone. Il n’est pas transmis automatiquement à votre praticienne.',
-            'Este seguimiento es personal y permanece en tu teléfono. No se transmite automáticamente a tu profesional.',
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {week.map((day) => (
+          <WeekDayTile
+            key={dayKey(day)}
+            label={_dayLabel(day, french)}
+            dayOfMonth={day.getDate()}
+            selected={sameDay(day, selectedDate)}
+            today={sameDay(day, today)}
+            hasActions={store.actionsForDate(day).length > 0}
+            onPress={() => setSelectedDate(day)}
+            testID={`day-${dayKey(day)}`}
+          />
+        ))}
+      </ScrollView>
+
+      <Text variant="titleMedium" style={styles.fullDate} testID="selected-date">
+        {_fullSelectedDate(selectedDate, french)}
+      </Text>
+
+      {store.trackingEnabled && (
+        <Card row testID="progress-card">
+          <Icon source="chart-donut" size={24} color={NiloColors.primary} />
+          <View style={styles.cardTexts}>
+            <Text variant="titleSmall" style={styles.cardTitle}>
+              {eText('Suivi personnel', 'Seguimiento personal')}
+            </Text>
+            <Text variant="bodyMedium" style={styles.text} testID="progress-line">
+              {`${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}`}
+            </Text>
+          </View>
+        </Card>
+      )}
+
+      {needsDayChoice && (
+        <Card tone="warm" row testID="day-choice-notice">
+          <Icon source="calendar-week" size={24} color={NiloColors.accent} />
+          <View style={styles.cardTexts}>
+            <Text variant="bodyMedium" style={styles.text}>
+              {eText(
+                'Certaines actions attendent que vous choisissiez vos jours. Aucun jour n’est attribué automatiquement.',
+                'Algunas acciones están esperando que elijas tus días. Ningún día se asigna automáticamente.',
+              )}
+            </Text>
+            <NiloButton
+              kind="text"
+              textColor={NiloColors.accent}
+              onPress={() => void push('ProgrammePage')}
+              style={styles.adaptButton}
+              testID="adapt-days"
+            >
+              {eText('Adapter', 'Adaptar')}
+            </NiloButton>
+          </View>
+        </Card>
+      )}
+
+      {!journey ? (
+        <_EmptyDay
+          message={eText(
+            'Importez d’abord votre parcours pour voir vos actions.',
+            'Importa primero tu recorrido para ver tus acciones.',
           )}
-        </InfoBox>
+        />
+      ) : entries.length === 0 ? (
+        <_EmptyDay message={eText('Rien de prévu pour cette journée.', 'No hay nada previsto para este día.')} />
+      ) : (
+        byMoment(entries).map(([moment, list]) => (
+          <_MomentSection
+            key={moment}
+            title={dayPartLabel(moment, french)}
+            entries={list}
+            trackingEnabled={store.trackingEnabled}
+            isCompleted={(entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)}
+            onCompletedChange={setCompleted}
+            timeOf={(entry) => entry.action.effectiveTimeFor(entry.moment)}
+          />
+        ))
+      )}
+
+      <InfoBox icon="lock-outline" small>
+        {eText(
+          'Ce suivi est personnel et reste sur votre téléphone. Il n’est pas transmis automatiquement à votre praticienne.',
+          'Este seguimiento es personal y permanece en tu teléfono. No se transmite automáticamente a tu profesional.',
+        )}
+      </InfoBox>
     </PageFrame>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { NiloColors, NiloTints } from '../../ui/theme/AppTheme';
 
-
 /** How long a tile takes to change its look. */
 export const TILE_LOOK_CHANGE_MS = 160;
 
@@ -37,7 +36,10 @@ export function WeekDayTile({
     }).start();
   }, [look, selected]);
 
-  const backgroundColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.surface, NiloColors.accent] });
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [NiloColors.surface, NiloColors.accent],
+  });
   const textColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.text, NiloTints.onAccent] });
   const mutedColor = look.interpolate({ inputRange: [0, 1], outputRange: [NiloColors.mutedText, NiloTints.onAccent] });
   const borderColor = today && !selected ? NiloColors.primary : selected ? NiloColors.accent : NiloColors.divider;

@@ -59,11 +59,7 @@ export function _MomentSection({
               </View>
             )}
             <View style={styles.texts}>
-              <Text
-                variant="titleSmall"
-                style={[styles.actionTitle, done && styles.struck]}
-                testID={`title-${key}`}
-              >
+              <Text variant="titleSmall" style={[styles.actionTitle, done && styles.struck]} testID={`title-${key}`}>
                 {entry.action.title}
               </Text>
               {time !== '' && (

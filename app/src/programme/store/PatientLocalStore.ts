@@ -244,7 +244,9 @@ export class PatientLocalStore extends StoreBase {
     await this.loadedFirst();
     const journey = this._journey;
     if (journey === null) return;
-    const actions = journey.actions.map((action) => (action.id === actionId ? withClientPreferences(action, changes) : action));
+    const actions = journey.actions.map((action) =>
+      action.id === actionId ? withClientPreferences(action, changes) : action,
+    );
     this._journey = journey.copyWith({ actions });
     await this._changed({ reminders: true });
   }

@@ -25,7 +25,10 @@ export interface BusyActionOptions {
 export interface BusyAction {
   readonly busy: boolean;
   /** Runs the task unless one is running: busy meanwhile, one message for any failure. */
-  run: (task: (tools: BusyTaskTools) => Promise<void>, options?: Pick<BusyActionOptions, 'failureMessage'>) => Promise<void>;
+  run: (
+    task: (tools: BusyTaskTools) => Promise<void>,
+    options?: Pick<BusyActionOptions, 'failureMessage'>,
+  ) => Promise<void>;
   /** Sets the flag by hand, for a screen whose first load is not a task. */
   setBusy: (busy: boolean) => void;
   stillShown: () => boolean;

@@ -63,7 +63,11 @@ export function DropDownField<V extends string>({
                     role="radio"
                     aria-checked={chosen}
                     left={(props) => (
-                      <List.Icon {...props} icon={chosen ? 'radiobox-marked' : 'radiobox-blank'} color={NiloColors.primary} />
+                      <List.Icon
+                        {...props}
+                        icon={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                        color={NiloColors.primary}
+                      />
                     )}
                     onPress={() => {
                       setOpen(false);

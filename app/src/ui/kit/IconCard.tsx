@@ -29,7 +29,10 @@ export function IconCard({
     <Card tone={tone} row centerRow={centerRow} testID={testID}>
       <IconSquare icon={icon} tone={iconTone} iconSize={iconTone === 'warm' ? 24 : 26} />
       <View style={styles.texts}>
-        <Text variant={titleSize === 'large' ? 'titleLarge' : titleSize === 'small' ? 'titleSmall' : 'titleMedium'} style={styles.title}>
+        <Text
+          variant={titleSize === 'large' ? 'titleLarge' : titleSize === 'small' ? 'titleSmall' : 'titleMedium'}
+          style={styles.title}
+        >
           {title}
         </Text>
         {children}

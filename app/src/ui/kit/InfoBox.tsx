@@ -26,7 +26,11 @@ export function InfoBox({
   const warning = tone === 'warning';
   return (
     <View
-      style={[styles.box, small && styles.small, { backgroundColor: warning ? NiloTints.lightTerracotta : NiloColors.softHighlight }]}
+      style={[
+        styles.box,
+        small && styles.small,
+        { backgroundColor: warning ? NiloTints.lightTerracotta : NiloColors.softHighlight },
+      ]}
       testID={testID}
     >
       <Icon source={icon} size={22} color={warning ? NiloColors.accent : NiloColors.primary} />

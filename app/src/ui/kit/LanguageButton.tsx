@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { NiloColors } from '../theme/AppTheme';
 
 /** One choice of the language switch. */
-export function LanguageButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+export function LanguageButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="radio"

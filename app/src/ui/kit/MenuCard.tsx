@@ -18,7 +18,15 @@ export interface MenuCardProps {
 }
 
 /** One entry of a menu or a list of actions: icon in a rounded square, bold title, subtitle and chevron. */
-export function MenuCard({ icon, title, subtitle, tone = 'primary', onPress, disabled = false, testID }: MenuCardProps) {
+export function MenuCard({
+  icon,
+  title,
+  subtitle,
+  tone = 'primary',
+  onPress,
+  disabled = false,
+  testID,
+}: MenuCardProps) {
   return (
     <View style={styles.card}>
       <TouchableRipple

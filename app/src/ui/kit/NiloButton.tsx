@@ -13,7 +13,10 @@ export function NiloButton({ kind = 'filled', style, contentStyle, ...rest }: Bu
       buttonColor={kind === 'filled' ? NiloColors.accent : undefined}
       textColor={kind === 'filled' ? NiloColors.surface : NiloColors.primary}
       style={[styles.base, kind === 'outlined' && styles.outlined, style]}
-      contentStyle={[kind === 'filled' ? styles.filledContent : kind === 'outlined' ? styles.outlinedContent : null, contentStyle]}
+      contentStyle={[
+        kind === 'filled' ? styles.filledContent : kind === 'outlined' ? styles.outlinedContent : null,
+        contentStyle,
+      ]}
       {...rest}
     />
   );

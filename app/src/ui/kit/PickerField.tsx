@@ -41,7 +41,11 @@ export function PickerField({
         <Text variant="bodySmall" style={styles.label}>
           {label}
         </Text>
-        <Text variant="bodyLarge" style={empty ? styles.placeholder : styles.value} testID={testID === undefined ? undefined : `${testID}-value`}>
+        <Text
+          variant="bodyLarge"
+          style={empty ? styles.placeholder : styles.value}
+          testID={testID === undefined ? undefined : `${testID}-value`}
+        >
           {empty ? (placeholder ?? '') : value}
         </Text>
       </View>

@@ -9,13 +9,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import type { ComponentType } from 'react';
 import { comingSoonMessage } from '../feedback/commonMessages';
 import { showMessage } from '../feedback/feedback';
-import {
-  resultParam,
-  type AppStackParamList,
-  type ParamsArgs,
-  type ResultOf,
-  type RouteName,
-} from './AppRoutes';
+import { resultParam, type AppStackParamList, type ParamsArgs, type ResultOf, type RouteName } from './AppRoutes';
 
 /** What a screen component receives from the navigator. */
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<AppStackParamList, N>;
