@@ -1,5 +1,5 @@
 import { PracticeSettings } from '../config/PracticeSettings';
-import { dictionaryEntries } from './dictionary';
+import { allDictionaryEntries as dictionaryEntries } from './dictionary';
 import required from './requiredKeys.fixture.json';
 
 // The keys screens rely on, in the order of the shared table. `null` stands for the line

@@ -755,4 +755,10 @@ export const dictionaryEntries: readonly (readonly [string, string])[] = [
   ["Depuis quand cette fatigue est-elle présente ?", "¿Desde cuándo está presente este cansancio?"],
 ];
 
-export const frenchToSpanish: ReadonlyMap<string, string> = new Map(dictionaryEntries);
+/**
+ * Every entry: the shared table, then each area's own (an area with many texts of its own, such
+ * as a built-in library, keeps them in a file of its own here and adds it to this list).
+ */
+export const allDictionaryEntries: readonly (readonly [string, string])[] = [...dictionaryEntries];
+
+export const frenchToSpanish: ReadonlyMap<string, string> = new Map(allDictionaryEntries);

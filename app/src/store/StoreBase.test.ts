@@ -193,3 +193,29 @@ describe('the store pattern', () => {
     expect(store.accept(beforeSwitch)).toBe(false);
   });
 });
+
+describe('reloadStoresHolding', () => {
+  class KeyedStore extends StoreBase {
+    loads = 0;
+    override get storageKeys() {
+      return ['nilo_essential_keyed_v1'];
+    }
+    protected async load(): Promise<void> {
+      this.loads++;
+    }
+  }
+  class UnrelatedStore extends KeyedStore {
+    override get storageKeys() {
+      return ['nilo_essential_other_v1'];
+    }
+  }
+
+  it('reads again the created stores holding a written key, and only those', async () => {
+    const keyed = KeyedStore.shared();
+    const other = UnrelatedStore.shared();
+    await Promise.all([keyed.ensureLoaded(), other.ensureLoaded()]);
+    await StoreBase.reloadStoresHolding(['nilo_essential_keyed_v1', 'nilo_essential_unknown_v1']);
+    expect([keyed.loads, other.loads]).toEqual([2, 1]);
+    expect(keyed.isLoaded).toBe(true);
+  });
+});

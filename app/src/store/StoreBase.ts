@@ -33,6 +33,17 @@ export abstract class StoreBase {
     return found;
   }
 
+  /**
+   * Reads again every store, among those created so far, that holds one of the keys: after a
+   * restore wrote them underneath, so that no later write from a stale store replaces them.
+   * Stores not created yet read the new values when they are first used.
+   */
+  static async reloadStoresHolding(keys: Iterable<string>): Promise<void> {
+    const written = new Set(keys);
+    const stale = [...instances.values()].filter((store) => store.storageKeys.some((key) => written.has(key)));
+    await Promise.all(stale.map((store) => store.reload()));
+  }
+
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private loadedFlag = false;
@@ -98,6 +109,11 @@ export abstract class StoreBase {
     );
     this.pendingLoad = pending;
     return pending;
+  }
+
+  /** The storage keys whose values this store holds in memory (see reloadStoresHolding). */
+  get storageKeys(): readonly string[] {
+    return [];
   }
 
   /** Reads the stored value into memory; the base marks the store loaded once it resolves. */

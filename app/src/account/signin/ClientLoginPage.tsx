@@ -93,7 +93,7 @@ export function ClientLoginPage() {
         value={password}
         onChangeText={setPassword}
         disabled={busy}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={() => void signIn()}

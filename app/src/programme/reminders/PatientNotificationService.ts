@@ -84,6 +84,10 @@ export class PatientNotificationService extends StoreBase {
     this._now = options.now ?? Date.now;
   }
 
+  override get storageKeys(): readonly string[] {
+    return [StorageKeys.notificationSettings];
+  }
+
   get settings(): PatientNotificationSettings {
     return this._settings;
   }

@@ -31,6 +31,10 @@ export class PatientAppointmentStore extends StoreBase {
     this._reminders = options.reminders ?? PatientNotificationService.instance;
   }
 
+  override get storageKeys(): readonly string[] {
+    return [StorageKeys.nextAppointment];
+  }
+
   /** The stored appointment, also when it has already started. */
   get storedAppointment(): PatientAppointment | null {
     return this._stored;

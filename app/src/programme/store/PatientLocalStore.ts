@@ -125,6 +125,10 @@ export class PatientLocalStore extends StoreBase {
     return this._accountId === '' ? StorageKeys.patientLegacyRecord : PatientLocalStore.storageKeyFor(this._accountId);
   }
 
+  override get storageKeys(): readonly string[] {
+    return [this.currentStorageKey];
+  }
+
   get journey(): EssentialJourney | null {
     return this._journey;
   }

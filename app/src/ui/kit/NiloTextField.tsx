@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 
-/** A filled, rounded text field in the app's colours. */
+/** A filled, rounded text field in the app's colours, named by its label for screen readers. */
 export const NiloTextField = forwardRef<NativeTextInput, Omit<TextInputProps, 'mode'>>(function NiloTextField(
   { style, outlineStyle, ...rest },
   ref,
@@ -18,6 +18,7 @@ export const NiloTextField = forwardRef<NativeTextInput, Omit<TextInputProps, 'm
       cursorColor={NiloColors.primary}
       outlineStyle={[{ borderRadius: NiloShapes.inputRadius }, outlineStyle]}
       style={[{ backgroundColor: NiloColors.surface }, style]}
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
     />
   );
