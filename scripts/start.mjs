@@ -2,16 +2,17 @@
 // first-run accounts, then run the service with the web app on the same origin.
 //   npm start             the practitioner account is created (and printed) on the first run
 //   npm start -- --demo   also a demo client with a programme, an invoice and an appointment
-import { spawn } from 'node:child_process';
+//   --verbose             shows the install and build output (otherwise in logs/)
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, root, run, webDist } from './lib.mjs';
+import { buildWeb, ensureInstalled, root, webDist } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const demo = args.includes('--demo');
-const unknown = args.filter((arg) => arg !== '--demo');
+const unknown = args.filter((arg) => arg !== '--demo' && arg !== '--verbose');
 if (unknown.length > 0) {
-  console.error(`Unknown option ${unknown.join(' ')}. Use: npm start [-- --demo]`);
+  console.error(`Unknown option ${unknown.join(' ')}. Use: npm start [-- --demo] [-- --verbose]`);
   process.exit(2);
 }
 
@@ -51,14 +52,72 @@ if (!env.NILO_DOWNLOAD_URL && port !== '0') env.NILO_DOWNLOAD_URL = `http://${sh
 const cli = path.join(root, 'service', 'src', 'cli.ts');
 const cliArgs = (...commandArgs) => ['--import', 'tsx', cli, ...commandArgs];
 
-// 4. First-run accounts (printed once, by the command itself).
+// 4. First-run accounts. The command prints each sign-in once, when it creates the account;
+//    they are gathered here for the closing block.
 const setupArgs = ['setup'];
 if (demo) setupArgs.push('--demo');
 if (process.env.NILO_PRACTITIONER_EMAIL) setupArgs.push('--practitioner-email', process.env.NILO_PRACTITIONER_EMAIL);
-const setup = run(process.execPath, cliArgs(...setupArgs), { cwd: root, env });
-if (setup !== 0) fail(`Preparing the accounts failed (exit code ${setup}).`);
+const setup = spawnSync(process.execPath, cliArgs(...setupArgs), { cwd: root, env, encoding: 'utf8' });
+if (setup.status !== 0) {
+  process.stderr.write(`${setup.stdout ?? ''}${setup.stderr ?? ''}`);
+  fail(`Preparing the accounts failed (exit code ${setup.status}).`);
+}
+const created = (label) => new RegExp(`^\\s*${label}:\\s*(\\S+)\\s*$`, 'm');
+/** The sign-in printed under the heading that matches `heading`, or null when none was created. */
+function signInAfter(heading, loginLabel) {
+  const at = setup.stdout.search(heading);
+  if (at === -1) return null;
+  const rest = setup.stdout.slice(at);
+  const login = created(loginLabel).exec(rest)?.[1];
+  const password = created('password').exec(rest)?.[1];
+  return login && password ? { login, password } : null;
+}
+const practitioner = signInAfter(/^Practitioner account created/m, 'e-mail');
+const demoClient = demo ? signInAfter(/^Demo client created/m, 'identifier') : null;
 
-// 5. The service, in the foreground.
+/** What to do now: where to go, and the sign-ins made by this run. */
+function closingBlock(url) {
+  const rule = '─'.repeat(64);
+  const lines = [rule, `Nilo Orvane is running: open ${url}/   (stop with Ctrl+C)`, ''];
+  if (practitioner !== null) {
+    lines.push(
+      '« Accès praticienne » (shown only now: note it)',
+      `    e-mail:       ${practitioner.login}`,
+      `    password:     ${practitioner.password}`,
+    );
+  } else {
+    lines.push(
+      '« Accès praticienne »: the account made on the first run (its password was shown then;',
+      '    a new one: npm run service -- practitioner password --email <her e-mail>)',
+    );
+  }
+  if (demo) {
+    lines.push('');
+    if (demoClient !== null) {
+      lines.push(
+        '« Connexion client » (demo client, temporary password shown only now)',
+        `    identifier:   ${demoClient.login}`,
+        `    password:     ${demoClient.password}`,
+      );
+    } else {
+      lines.push(
+        '« Connexion client »: demo.client, made on an earlier run (a new temporary password:',
+        '    npm run service -- client provision --identifier demo.client --reset)',
+      );
+    }
+    lines.push(
+      '    At her first sign-in she chooses her own password: at least 12 characters with',
+      '    an upper-case letter, a lower-case letter, a digit and a special character.',
+    );
+  }
+  const data = path.relative(root, env.NILO_DATA_DIR);
+  const shownData = data === '' || data.startsWith('..') || path.isAbsolute(data) ? env.NILO_DATA_DIR : data;
+  lines.push('', `API base URL: ${url}/v1 · data: ${shownData}`, rule);
+  return lines.join('\n');
+}
+
+// 5. The service, in the foreground; the closing block comes once it listens and has said
+//    how it runs (its one line on standard error).
 const service = spawn(process.execPath, cliArgs('serve', '--web', webDir), {
   cwd: root,
   env,
@@ -78,8 +137,7 @@ service.stdout.on('data', (chunk) => {
       continue;
     }
     const url = match[1].replace(/\/\/(0\.0\.0\.0|\[::\])/, `//${shownHost}`);
-    console.log(line);
-    console.log(`\nNilo Orvane is running: open ${url}/ (API base URL ${url}/v1). Stop with Ctrl+C.`);
+    setTimeout(() => console.log(`\n${closingBlock(url)}`), 300);
   }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
