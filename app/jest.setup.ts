@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { loadSpanishDictionary } from './src/l10n/spanishDictionary';
 
 // Shared test set-up: only the platform edge is replaced here.
 
@@ -11,3 +12,6 @@ jest.mock('react-native-safe-area-context', () =>
 // waits are generous so that only a real fault fails a test, never the machine's speed.
 jest.setTimeout(120_000);
 configure({ asyncUtilTimeout: 15_000 });
+
+// The app loads its Spanish dictionary right after the first paint; tests start with it loaded.
+beforeAll(() => loadSpanishDictionary());

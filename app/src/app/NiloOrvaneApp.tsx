@@ -1,14 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
+import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
+import NiloIcons from '../ui/icons/NiloIcons';
 import type { AppStackParamList } from '../ui/navigation/AppRoutes';
 import {
   appNavigatorKey,
@@ -25,7 +26,7 @@ installScreenRegistry(appScreens);
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+    <NiloIcons {...props} name={props.name} />
   ),
 };
 
@@ -48,8 +49,21 @@ const lockedFrame = (child: ReactNode) => <PractitionerSecurityGate>{child}</Pra
  */
 export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNode) => ReactNode }) {
   const [languageCode, setLanguageCode] = useState<LanguageCode>('fr');
+  const lastAsked = useRef(0);
   const changerLangue = useCallback((code: string) => {
-    if (isLanguageCode(code)) setLanguageCode(code);
+    if (!isLanguageCode(code)) return;
+    const asked = ++lastAsked.current;
+    if (code === 'fr' || spanishDictionary() !== null) {
+      setLanguageCode(code);
+      return;
+    }
+    // Spanish before its dictionary arrived: switch once it is there (or, without it, with the
+    // pairs alone); a later choice wins.
+    void loadSpanishDictionary()
+      .catch(() => undefined)
+      .then(() => {
+        if (asked === lastAsked.current) setLanguageCode(code);
+      });
   }, []);
 
   return (

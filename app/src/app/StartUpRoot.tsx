@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { loadSpanishDictionary } from '../l10n/spanishDictionary';
 import { NiloColors } from '../ui/theme/AppTheme';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
 import { startUp } from './startUp';
@@ -16,5 +17,11 @@ export function StartUpRoot() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (!started) return;
+    // Right after the first paint of the entry screen, so that Spanish is ready when chosen.
+    const timer = setTimeout(() => void loadSpanishDictionary().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [started]);
   return started ? <NiloOrvaneApp /> : <View style={{ flex: 1, backgroundColor: NiloColors.background }} />;
 }

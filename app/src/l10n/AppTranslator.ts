@@ -1,4 +1,4 @@
-import { frenchToSpanish } from './dictionary';
+import { spanishDictionary } from './spanishDictionary';
 
 type Rule = (m: RegExpExecArray) => string | null;
 
@@ -108,10 +108,13 @@ function translateDynamic(text: string): string {
   return translatePeriodLabel(text);
 }
 
-/** French is the source language: only Spanish goes through the dictionary and the patterns. */
+/**
+ * French is the source language: only Spanish goes through the dictionary and the patterns.
+ * The root switches to Spanish only once the dictionary is loaded (loadSpanishDictionary).
+ */
 export function translate(code: string, text: string): string {
   if (code !== 'es' || text === '') return text;
-  return frenchToSpanish.get(text) ?? translateDynamic(text);
+  return spanishDictionary()?.get(text) ?? translateDynamic(text);
 }
 
 export const AppTranslator = {

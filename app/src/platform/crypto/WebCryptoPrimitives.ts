@@ -1,11 +1,13 @@
-import { argon2id } from 'hash-wasm';
-import { strToU8 } from 'fflate';
 import type { Argon2idParams, CryptoPrimitives } from './CryptoPrimitives';
 import { AES_GCM_TAG_LENGTH } from './CryptoPrimitives';
 import { ownBytes } from './bytes';
 import { checkAesGcmInputs, checkCiphertextLength } from './checks';
+import { utf8Bytes } from './utf8';
 
-/** WebCrypto for AES-GCM, random bytes and SHA-256; hash-wasm (WebAssembly) for Argon2id. */
+/**
+ * WebCrypto for AES-GCM, random bytes and SHA-256; hash-wasm (WebAssembly) for Argon2id, loaded
+ * when first needed so that it stays out of the start bundle.
+ */
 export class WebCryptoPrimitives implements CryptoPrimitives {
   constructor(private readonly webCrypto: Crypto = globalThis.crypto) {}
 
@@ -40,7 +42,8 @@ export class WebCryptoPrimitives implements CryptoPrimitives {
   }
 
   async argon2id(params: Argon2idParams): Promise<Uint8Array> {
-    const password = typeof params.password === 'string' ? strToU8(params.password) : params.password;
+    const password = typeof params.password === 'string' ? utf8Bytes(params.password) : params.password;
+    const { argon2id } = await import('hash-wasm');
     return argon2id({
       password,
       salt: params.salt,

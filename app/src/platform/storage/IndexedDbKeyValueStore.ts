@@ -1,6 +1,6 @@
-import { strFromU8, strToU8 } from 'fflate';
-import { AES_GCM_NONCE_LENGTH, AES_GCM_TAG_LENGTH } from '../crypto';
+import { AES_GCM_NONCE_LENGTH, AES_GCM_TAG_LENGTH } from '../crypto/CryptoPrimitives';
 import { concatBytes, ownBytes } from '../crypto/bytes';
+import { utf8Bytes, utf8Text } from '../crypto/utf8';
 import type { KeyValueStore } from './KeyValueStore';
 import { SerialQueue } from './SerialQueue';
 
@@ -33,11 +33,11 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
         const bytes = asBytes(stored);
         if (bytes.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) throw new Error('truncated value');
         const plain = await this.webCrypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: bytes.slice(0, AES_GCM_NONCE_LENGTH), additionalData: ownBytes(strToU8(key)) },
+          { name: 'AES-GCM', iv: bytes.slice(0, AES_GCM_NONCE_LENGTH), additionalData: ownBytes(utf8Bytes(key)) },
           dataKey,
           bytes.slice(AES_GCM_NONCE_LENGTH),
         );
-        return strFromU8(new Uint8Array(plain));
+        return utf8Text(new Uint8Array(plain));
       } catch {
         await this.wipe();
         return null;
@@ -50,9 +50,9 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
       const dataKey = await this.dataKey();
       const iv = this.webCrypto.getRandomValues(new Uint8Array(AES_GCM_NONCE_LENGTH));
       const sealed = await this.webCrypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: ownBytes(strToU8(key)) },
+        { name: 'AES-GCM', iv, additionalData: ownBytes(utf8Bytes(key)) },
         dataKey,
-        ownBytes(strToU8(value)),
+        ownBytes(utf8Bytes(value)),
       );
       await this.request(VALUES, 'readwrite', (s) => s.put(concatBytes(iv, new Uint8Array(sealed)), key));
     });

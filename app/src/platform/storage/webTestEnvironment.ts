@@ -1,7 +1,8 @@
-// Test support for the web project: jsdom has neither WebCrypto's subtle API nor structuredClone
-// (which fake-indexeddb needs). Node's own implementations stand in; Node's structured clone
-// also carries CryptoKey objects, as a browser's IndexedDB does.
+// Test support for the web project: jsdom has neither WebCrypto's subtle API, nor structuredClone
+// (which fake-indexeddb needs), nor TextEncoder and TextDecoder. Node's own implementations stand
+// in; Node's structured clone also carries CryptoKey objects, as a browser's IndexedDB does.
 import { webcrypto } from 'node:crypto';
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 const g = globalThis as { crypto?: Crypto; structuredClone?: (value: unknown) => unknown };
@@ -20,4 +21,8 @@ if (typeof g.structuredClone !== 'function') {
       port1.close();
     }
   };
+}
+
+if (typeof globalThis.TextEncoder !== 'function') {
+  Object.assign(globalThis, { TextEncoder: NodeTextEncoder, TextDecoder: NodeTextDecoder });
 }
