@@ -1,12 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  findFocusedRoute,
+  type EventArg,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
+import { pageLanguage } from '../platform/pageLanguage';
+import { screenGuard } from '../platform/screenGuard';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
 import NiloIcons from '../ui/icons/NiloIcons';
@@ -19,10 +28,48 @@ import {
   type ScreenEntry,
 } from '../ui/navigation/appNavigator';
 import { appScreens, entryScreen } from './appScreens';
+import { guardedScreen } from './guardedScreen';
+import { NavigatorScreenGuard } from './NavigatorScreenGuard';
+import { noteStackState } from './stackHistory';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 installScreenRegistry(appScreens);
+
+// Screens that hold back (the lock, the forced password change) hold the navigator itself, so
+// the browser's history, which the navigator keeps, holds with it.
+screenGuard.use(new NavigatorScreenGuard(screenGuard.get()));
+
+const navigatorHeld = () => {
+  const guard = screenGuard.get();
+  return guard instanceof NavigatorScreenGuard && guard.held;
+};
+
+/**
+ * Browser history follows the stack: each pushed screen is an entry, and back and forward move
+ * through them. An address never opens a screen: every start, a reload included, is on the
+ * entry screen, and an entry left from before a reload leads there too.
+ */
+const linking: LinkingOptions<AppStackParamList> = {
+  prefixes: [],
+  getInitialURL: () => null,
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const name = findFocusedRoute(state)?.name;
+    return name === undefined || name === entryScreen ? '/' : `/${name}`;
+  },
+};
+
+const screenListeners = {
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
+    if (navigatorHeld() && event.data.action.type !== 'RESET') event.preventDefault();
+  },
+};
+
+function onStackChange(state: NavigationState | undefined) {
+  noteStackState(state, PractitionerSecurityController.instance.inPractitionerSpace);
+  settleRemovedScreens(state);
+}
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -66,6 +113,8 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
       });
   }, []);
 
+  useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
+
   return (
     <AppLanguage languageCode={languageCode} onLanguageChanged={changerLangue}>
       <SafeAreaProvider>
@@ -75,11 +124,13 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
               <NavigationContainer
                 ref={appNavigatorKey}
                 theme={AppTheme.light.navigation}
-                onStateChange={settleRemovedScreens}
+                linking={linking}
+                onStateChange={onStackChange}
                 documentTitle={{ formatter: () => 'Nilo Orvane' }}
               >
                 <Stack.Navigator
                   initialRouteName={entryScreen}
+                  screenListeners={screenListeners}
                   screenOptions={{
                     headerShadowVisible: false,
                     headerTitleAlign: 'left',
@@ -89,7 +140,7 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
                   }}
                 >
                   {registeredScreens().map(([name, entry]) => (
-                    <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
+                    <Stack.Screen key={name} name={name} component={guardedScreen(entry.component)} options={entry.options} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

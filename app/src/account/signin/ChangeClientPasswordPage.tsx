@@ -44,7 +44,12 @@ export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'Cha
   );
 
   // Before the first paint, so that no back press finds the screen unguarded.
-  useLayoutEffect(() => screenGuard.get().holdBack(), []);
+  const releaseBack = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const release = screenGuard.get().holdBack();
+    releaseBack.current = release;
+    return release;
+  }, []);
 
   const save = () =>
     action.run(async ({ step, leaving }) => {
@@ -54,6 +59,8 @@ export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'Cha
       }
       await step(PatientAuthService.changePassword(newPassword));
       changed.current = true;
+      // The hold goes before the screen does, or it would keep the screen from closing.
+      releaseBack.current?.();
       leaving();
       popWith(route, true);
     });
