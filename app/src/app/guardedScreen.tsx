@@ -12,7 +12,7 @@ const entered = () => PractitionerSecurityController.instance.inPractitionerSpac
 
 /** Takes out of the stack the screens the history brought back but may not show. */
 function dropRefusedRoutes() {
-  const state = appNavigatorKey.getRootState() as NavigationState | undefined;
+  const state: NavigationState | undefined = appNavigatorKey.getRootState();
   if (state === undefined) return;
   const kept = routesToKeep(state, entered());
   if (kept === null) return;
