@@ -5,14 +5,15 @@ import {
   type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
-import { isLanguageCode, type LanguageCode } from '../l10n/languageCodes';
+import { isLanguageCode, pickText, type LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
 import { pageLanguage } from '../platform/pageLanguage';
 import { screenGuard } from '../platform/screenGuard';
@@ -66,6 +67,31 @@ const screenListeners = {
   },
 };
 
+/** The app bar of every screen; its back button is named "Retour", never after the screen below. */
+function screenOptionsFor(languageCode: LanguageCode): NativeStackNavigationOptions {
+  const back = pickText(languageCode, 'Retour', 'Volver');
+  return {
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    headerStyle: { backgroundColor: NiloColors.background },
+    headerTintColor: NiloColors.text,
+    contentStyle: { backgroundColor: NiloColors.background },
+    headerBackTitle: back,
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: ({ canGoBack, tintColor }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tintColor}
+          label={back}
+          accessibilityLabel={back}
+          displayMode="minimal"
+          onPress={() => appNavigatorKey.goBack()}
+          testID="app-bar-back"
+        />
+      ) : null,
+  };
+}
+
 function onStackChange(state: NavigationState | undefined) {
   noteStackState(state, PractitionerSecurityController.instance.inPractitionerSpace);
   settleRemovedScreens(state);
@@ -114,6 +140,7 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   }, []);
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
+  const screenOptions = useMemo(() => screenOptionsFor(languageCode), [languageCode]);
 
   return (
     <AppLanguage languageCode={languageCode} onLanguageChanged={changerLangue}>
@@ -131,13 +158,7 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
                 <Stack.Navigator
                   initialRouteName={entryScreen}
                   screenListeners={screenListeners}
-                  screenOptions={{
-                    headerShadowVisible: false,
-                    headerTitleAlign: 'left',
-                    headerStyle: { backgroundColor: NiloColors.background },
-                    headerTintColor: NiloColors.text,
-                    contentStyle: { backgroundColor: NiloColors.background },
-                  }}
+                  screenOptions={screenOptions}
                 >
                   {registeredScreens().map(([name, entry]) => (
                     <Stack.Screen key={name} name={name} component={guardedScreen(entry.component)} options={entry.options} />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -6,11 +6,13 @@ import { lifecycle } from '../../platform/lifecycle';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { replaceStack } from '../../ui/navigation/appNavigator';
 import { dismissAllConfirms } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
+import { FieldLimits } from '../api/FieldLimits';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import { unlockFailureMessage } from './unlockFailureMessage';
@@ -33,6 +35,16 @@ export function PractitionerLockPage() {
   const busyRef = useRef(false);
   const [message, setMessage] = useState<Message | null>(null);
   const nextMessageId = useRef(1);
+  // Password managers fill the password of the account they are told about.
+  const [email, setEmail] = useState('');
+  useEffect(() => {
+    PractitionerAuthService.lastEmail().then(
+      (last) => {
+        if (stillShown()) setEmail(last ?? '');
+      },
+      () => undefined,
+    );
+  }, [stillShown]);
 
   const setBusyBoth = (value: boolean) => {
     busyRef.current = value;
@@ -100,28 +112,31 @@ export function PractitionerLockPage() {
               'Para proteger los datos de tus clientes, se requiere tu contraseña profesional para continuar.',
             )}
           </Text>
-          <NiloPasswordField
-            label={eText('Mot de passe', 'Contraseña')}
-            value={password}
-            onChangeText={setPassword}
-            disabled={busy}
-            autoFocus
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void unlock()}
-            style={styles.field}
-            testID="lock-password"
-          />
-          <NiloButton
-            onPress={() => void unlock()}
-            disabled={busy}
-            loading={busy}
-            style={styles.wide}
-            testID="lock-unlock"
-          >
-            {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
-          </NiloButton>
+          <CredentialsForm username={email}>
+            <NiloPasswordField
+              label={eText('Mot de passe', 'Contraseña')}
+              value={password}
+              onChangeText={setPassword}
+              disabled={busy}
+              autoFocus
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void unlock()}
+              maxLength={FieldLimits.password}
+              style={styles.field}
+              testID="lock-password"
+            />
+            <NiloButton
+              onPress={() => void unlock()}
+              disabled={busy}
+              loading={busy}
+              style={styles.wide}
+              testID="lock-unlock"
+            >
+              {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
+            </NiloButton>
+          </CredentialsForm>
           <NiloButton kind="text" icon="logout" onPress={() => void signOut()} disabled={busy} testID="lock-sign-out">
             {eText('Se déconnecter', 'Cerrar sesión')}
           </NiloButton>

@@ -1,10 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FieldLimits } from '../api/FieldLimits';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { screenGuard } from '../../platform/screenGuard';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -28,10 +30,20 @@ export const changeClientPasswordOptions: NativeStackNavigationOptions = {
 export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'ChangeClientPasswordPage'>) {
   const { eText, languageCode } = useAppLanguage();
   const action = useBusyAction({ failureMessage: (error) => passwordChangeFailureMessage(error, languageCode) });
-  const { busy } = action;
+  const { busy, stillShown } = action;
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const changed = useRef(false);
+  // Password managers save the new password under the account it belongs to.
+  const [identifier, setIdentifier] = useState('');
+  useEffect(() => {
+    PatientAuthService.lastIdentifier().then(
+      (last) => {
+        if (stillShown()) setIdentifier(last ?? '');
+      },
+      () => undefined,
+    );
+  }, [stillShown]);
 
   useEffect(
     () =>
@@ -75,30 +87,34 @@ export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'Cha
           'La contraseña enviada por tu profesional es temporal. Elige ahora tu contraseña personal.',
         )}
       />
-      <NiloPasswordField
-        label={eText('Nouveau mot de passe', 'Nueva contraseña')}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        disabled={busy}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        testID="new-password"
-      />
-      <NiloPasswordField
-        label={eText('Confirmer', 'Confirmar')}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        disabled={busy}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="done"
-        onSubmitEditing={() => void save()}
-        testID="confirm-password"
-      />
-      <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
-        {busy ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
-      </NiloButton>
+      <CredentialsForm username={identifier}>
+        <NiloPasswordField
+          label={eText('Nouveau mot de passe', 'Nueva contraseña')}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          disabled={busy}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          maxLength={FieldLimits.password}
+          testID="new-password"
+        />
+        <NiloPasswordField
+          label={eText('Confirmer', 'Confirmar')}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          disabled={busy}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          maxLength={FieldLimits.password}
+          testID="confirm-password"
+        />
+        <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
+          {busy ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
+        </NiloButton>
+      </CredentialsForm>
     </PageFrame>
   );
 }

@@ -165,9 +165,15 @@ describe.each(['fr' as const, 'es' as const])('sign-in failures (%s)', (language
     ],
     [
       'another service code',
-      async () => jsonAnswer(429, { error: 'too_many_attempts' }),
+      async () => jsonAnswer(409, { error: 'temporary_password_mismatch' }),
       'Connexion impossible pour le moment.',
       'No se puede conectar por el momento.',
+    ],
+    [
+      'too many attempts',
+      async () => jsonAnswer(429, { error: 'too_many_attempts' }),
+      'Trop de tentatives. Réessayez dans quelques minutes.',
+      'Demasiados intentos. Inténtalo de nuevo dentro de unos minutos.',
     ],
     [
       'a service error without a code',

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { FieldLimits } from '../api/FieldLimits';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { PatientAppointmentStore } from '../../programme/store/PatientAppointmentStore';
 import { PatientLocalStore } from '../../programme/store/PatientLocalStore';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
@@ -75,33 +77,37 @@ export function ClientLoginPage() {
           'Usa los datos temporales enviados por tu profesional en tu primer inicio de sesión.',
         )}
       />
-      <NiloTextField
-        label={eText('Identifiant ou e-mail', 'Usuario o email')}
-        value={identifier}
-        onChangeText={setIdentifier}
-        disabled={busy}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="username"
-        textContentType="username"
-        returnKeyType="next"
-        testID="client-identifier"
-      />
-      <NiloPasswordField
-        label={eText('Mot de passe', 'Contraseña')}
-        value={password}
-        onChangeText={setPassword}
-        disabled={busy}
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="go"
-        onSubmitEditing={() => void signIn()}
-        testID="client-password"
-      />
-      <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="client-signin">
-        {busy ? eText('Connexion…', 'Entrando…') : eText('Se connecter', 'Iniciar sesión')}
-      </NiloButton>
+      <CredentialsForm>
+        <NiloTextField
+          label={eText('Identifiant ou e-mail', 'Usuario o email')}
+          value={identifier}
+          onChangeText={setIdentifier}
+          disabled={busy}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          maxLength={FieldLimits.login}
+          testID="client-identifier"
+        />
+        <NiloPasswordField
+          label={eText('Mot de passe', 'Contraseña')}
+          value={password}
+          onChangeText={setPassword}
+          disabled={busy}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+          maxLength={FieldLimits.password}
+          testID="client-password"
+        />
+        <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="client-signin">
+          {busy ? eText('Connexion…', 'Entrando…') : eText('Se connecter', 'Iniciar sesión')}
+        </NiloButton>
+      </CredentialsForm>
     </PageFrame>
   );
 }

@@ -1,10 +1,13 @@
 import { NiloApiException } from '../api/NiloApiException';
 import { pickText } from '../../l10n/languageCodes';
 import { connectionMessage } from '../../ui/feedback/commonMessages';
+import { tooManyAttemptsMessage } from './tooManyAttempts';
 
 /** What the client sign-in screen says when a sign-in fails. */
 export function clientSignInFailureMessage(error: unknown, languageCode: string): string {
   if (!(error instanceof NiloApiException)) return pickText(languageCode, ...connectionMessage);
+  const tooMany = tooManyAttemptsMessage(error, languageCode);
+  if (tooMany !== null) return tooMany;
   switch (error.error) {
     case 'invalid_credentials':
       return pickText(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { FieldLimits } from '../../account/api/FieldLimits';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
 import { unlockFailureMessage } from '../../account/lock/unlockFailureMessage';
@@ -8,6 +9,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
@@ -134,7 +136,7 @@ export function ConnexionPraticiennePage() {
       />
 
       {sessionStored ? (
-        <>
+        <CredentialsForm key="unlock" username={email}>
           <View>
             <NiloPasswordField
               key="unlock-password"
@@ -147,6 +149,7 @@ export function ConnexionPraticiennePage() {
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={() => void unlock()}
+              maxLength={FieldLimits.password}
               testID="practitioner-password"
             />
             <Text variant="bodySmall" style={styles.fieldNote}>
@@ -168,9 +171,9 @@ export function ConnexionPraticiennePage() {
           >
             {eText('Changer de compte', 'Cambiar de cuenta')}
           </NiloButton>
-        </>
+        </CredentialsForm>
       ) : (
-        <>
+        <CredentialsForm key="signin">
           <NiloTextField
             label="Email"
             value={email}
@@ -182,6 +185,7 @@ export function ConnexionPraticiennePage() {
             autoComplete="username"
             textContentType="username"
             returnKeyType="next"
+            maxLength={FieldLimits.login}
             testID="practitioner-email"
           />
           <NiloPasswordField
@@ -194,12 +198,13 @@ export function ConnexionPraticiennePage() {
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void signIn()}
+            maxLength={FieldLimits.password}
             testID="practitioner-password"
           />
           <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="practitioner-signin">
             {busy ? eText('Connexion...', 'Conectando...') : eText('Me connecter', 'Conectarme')}
           </NiloButton>
-        </>
+        </CredentialsForm>
       )}
 
       <InfoBox icon="lock-outline">

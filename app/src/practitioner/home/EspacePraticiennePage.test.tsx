@@ -65,7 +65,7 @@ describe('the practitioner home', () => {
       expect(screen.getByText(heading)).toBeTruthy();
     }
     for (const [testID, french] of cards) {
-      expect(screen.getByTestId(testID)).toHaveAccessibleName(french);
+      expect(screen.getByTestId(testID)).toHaveAccessibleName(new RegExp(`^${french}, `));
     }
   });
 

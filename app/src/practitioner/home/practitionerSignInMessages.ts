@@ -1,5 +1,6 @@
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { pickText } from '../../l10n/languageCodes';
+import { tooManyAttemptsMessage } from '../../account/signin/tooManyAttempts';
 import { connectionMessage } from '../../ui/feedback/commonMessages';
 
 /** Something without "@" or spaces, one "@", then a domain part holding a dot. */
@@ -12,6 +13,8 @@ export function isSignInEmail(email: string): boolean {
 /** What a full sign-in that failed tells the practitioner. */
 export function signInFailureMessage(error: unknown, languageCode: string): string {
   if (error instanceof NiloApiException) {
+    const tooMany = tooManyAttemptsMessage(error, languageCode);
+    if (tooMany !== null) return tooMany;
     return error.error === 'invalid_credentials'
       ? pickText(languageCode, 'Email ou mot de passe incorrect.', 'Email o contraseña incorrectos.')
       : pickText(languageCode, 'Connexion impossible pour le moment.', 'No se puede conectar por el momento.');

@@ -134,6 +134,28 @@ describe('the next appointment', () => {
     expect(await screen.findByText('Impossible d’ouvrir Calendly pour le moment.')).toBeTruthy();
   });
 
+  it('asks once per visit: the answer the sign-in has just taken is not asked for again', async () => {
+    await signedIn();
+    let asked = 0;
+    answerPaths(kit.service, {
+      '/appointments.php': async () => {
+        asked += 1;
+        return jsonAnswer(200, { appointment: null });
+      },
+    });
+    await PatientAppointmentStore.instance.syncFromApi();
+    await openHome();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toBe(1);
+    await act(async () => {
+      app.set('background');
+      app.set('foreground');
+    });
+    expect(asked).toBe(2);
+  });
+
   it('asks again on every return to the foreground, one sync at a time', async () => {
     await signedIn();
     let release: () => void = () => undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { PracticeSettings } from '../../config/PracticeSettings';
@@ -16,12 +16,16 @@ import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push, replaceStack } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { _appointmentDate, _appointmentTime } from './programmeDateTexts';
 import { _MenuCard } from './_MenuCard';
+
+/** An answer this recent is this visit's own: the sign-in asks just before it opens the home. */
+const FRESH_ANSWER_MS = 10_000;
 
 /** The name to greet the client by: her display name when the profile has one, else her first name. */
 export function greetingName(profile: NiloProfile | null): string {
@@ -66,7 +70,8 @@ export function AccueilPage() {
     PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
     PatientAppointmentStore.instance.ensureLoaded().catch(() => undefined);
     void _loadProfile();
-    void _syncAppointment();
+    const answeredAt = PatientAppointmentStore.instance.answeredAt;
+    if (answeredAt === null || Date.now() - answeredAt > FRESH_ANSWER_MS) void _syncAppointment();
     return lifecycle.get().subscribe((state) => {
       if (state === 'foreground') void _syncAppointment();
     });
@@ -98,15 +103,13 @@ export function AccueilPage() {
         <Text variant="headlineMedium" style={styles.appTitle} role="heading">
           Nilo Orvane
         </Text>
-        <Tooltip title={eText('Se déconnecter', 'Cerrar sesión')}>
-          <IconButton
-            icon="logout"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={eText('Se déconnecter', 'Cerrar sesión')}
-            onPress={() => void _logout()}
-            testID="client-logout"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="logout"
+          iconColor={NiloColors.primary}
+          label={eText('Se déconnecter', 'Cerrar sesión')}
+          onPress={() => void _logout()}
+          testID="client-logout"
+        />
       </View>
       <Text variant="titleMedium" style={styles.tagline}>
         {eText('Votre équilibre, au quotidien.', 'Tu equilibrio, cada día.')}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStore } from '../../store/useStore';
 import { Card } from '../../ui/kit/Card';
@@ -8,6 +8,7 @@ import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
@@ -86,33 +87,29 @@ export function JourneePage() {
       </Text>
 
       <View style={styles.weekRow}>
-        <Tooltip title={eText('Semaine précédente', 'Semana anterior')}>
-          <IconButton
-            icon="chevron-left"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={eText('Semaine précédente', 'Semana anterior')}
-            onPress={() => _changeWeek(-1)}
-            testID="previous-week"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="chevron-left"
+          iconColor={NiloColors.primary}
+          label={eText('Semaine précédente', 'Semana anterior')}
+          onPress={() => _changeWeek(-1)}
+          testID="previous-week"
+        />
         <Text variant="titleMedium" style={styles.monthYear} testID="month-year">
           {_monthYear(selectedDate, french)}
         </Text>
-        <Tooltip title={eText('Semaine suivante', 'Semana siguiente')}>
-          <IconButton
-            icon="chevron-right"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={eText('Semaine suivante', 'Semana siguiente')}
-            onPress={() => _changeWeek(1)}
-            testID="next-week"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="chevron-right"
+          iconColor={NiloColors.primary}
+          label={eText('Semaine suivante', 'Semana siguiente')}
+          onPress={() => _changeWeek(1)}
+          testID="next-week"
+        />
       </View>
       <NiloButton kind="text" icon="calendar-today" onPress={_goToday} style={styles.todayButton} testID="go-today">
         {eText('Aujourd’hui', 'Hoy')}
       </NiloButton>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} role="tablist">
         {week.map((day) => (
           <WeekDayTile
             key={dayKey(day)}
@@ -133,7 +130,7 @@ export function JourneePage() {
 
       {store.trackingEnabled && (
         <Card row testID="progress-card">
-          <Icon source="chart-donut" size={24} color={NiloColors.primary} />
+          <Icon source="format-list-checks" size={24} color={NiloColors.primary} />
           <View style={styles.cardTexts}>
             <Text variant="titleSmall" style={styles.cardTitle}>
               {eText('Suivi personnel', 'Seguimiento personal')}
@@ -207,7 +204,8 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthYear: { flex: 1, textAlign: 'center', fontWeight: '700', color: NiloColors.text },
   todayButton: { alignSelf: 'center', marginTop: -8 },
-  strip: { flexGrow: 1, gap: 6 },
+  // Seven tiles and their gaps fit a 320-pixel-wide window.
+  strip: { flexGrow: 1, gap: 4 },
   fullDate: { fontWeight: '700', color: NiloColors.text, marginTop: 4 },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: '700', color: NiloColors.text },

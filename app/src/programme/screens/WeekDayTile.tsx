@@ -5,7 +5,7 @@ import { NiloColors, NiloTints } from '../../ui/theme/AppTheme';
 /** How long a tile takes to change its look. */
 export const TILE_LOOK_CHANGE_MS = 160;
 
-/** One day of the day screen's week strip. */
+/** One day of the day screen's week strip: a tab of the strip, selected when its day is shown. */
 export function WeekDayTile({
   label,
   dayOfMonth,
@@ -45,12 +45,15 @@ export function WeekDayTile({
   const borderColor = today && !selected ? NiloColors.primary : selected ? NiloColors.accent : NiloColors.divider;
 
   return (
-    <Pressable onPress={onPress} role="button" aria-selected={selected} testID={testID} style={styles.pressable}>
+    <Pressable onPress={onPress} role="tab" aria-selected={selected} testID={testID} style={styles.pressable}>
       <Animated.View
         style={[styles.tile, { backgroundColor, borderColor }, today && !selected && styles.todayBorder]}
         testID={testID === undefined ? undefined : `${testID}-look`}
       >
-        <Animated.Text style={[styles.label, { color: mutedColor }]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.label, { color: mutedColor }]}>
+          {label}
+          {/* "Lun 20", not "Lun20", for tools that join the texts as they are. */}{' '}
+        </Animated.Text>
         <Animated.Text style={[styles.day, { color: textColor }]}>{dayOfMonth}</Animated.Text>
         <View style={styles.dotSlot}>
           {hasActions && (
@@ -66,7 +69,7 @@ export function WeekDayTile({
 }
 
 const styles = StyleSheet.create({
-  pressable: { flexGrow: 1, flexBasis: 0, minWidth: 44 },
+  pressable: { flexGrow: 1, flexBasis: 0, minWidth: 36 },
   tile: {
     alignItems: 'center',
     paddingVertical: 8,

@@ -24,6 +24,7 @@ export class PatientAppointmentStore extends StoreBase {
   private readonly _now: () => number;
   private readonly _reminders: PatientNotificationService;
   private _stored: PatientAppointment | null = null;
+  private _answeredAt: number | null = null;
 
   constructor(options: PatientAppointmentStoreOptions = {}) {
     super();
@@ -44,6 +45,11 @@ export class PatientAppointmentStore extends StoreBase {
   get nextAppointment(): PatientAppointment | null {
     const stored = this._stored;
     return stored !== null && stored.startAt.getTime() >= this._now() ? stored : null;
+  }
+
+  /** When the service's last answer was taken (ms since the epoch); null before any in this run. */
+  get answeredAt(): number | null {
+    return this._answeredAt;
   }
 
   /** A missing or unreadable value leaves the store without an appointment. */
@@ -77,6 +83,7 @@ export class PatientAppointmentStore extends StoreBase {
     if (!this.acceptSync(ticket)) return true;
     if (appointment !== null) await this.saveFromSync(appointment);
     else await this.clear();
+    this._answeredAt = this._now();
     return true;
   }
 
@@ -90,9 +97,11 @@ export class PatientAppointmentStore extends StoreBase {
     );
   }
 
+  /** Forgets the stored appointment, and that the service was asked. */
   async clear(): Promise<void> {
     await this.loadedFirst();
     this._stored = null;
+    this._answeredAt = null;
     await this.commit(
       () => SecureJsonStorage.delete(StorageKeys.nextAppointment),
       () => this._reminders.rescheduleAppointmentReminders(null),

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MenuCard } from './MenuCard';
 
 describe('MenuCard', () => {
-  it('is one button, named by its title, carrying the testID', async () => {
+  it('is one button, named by its title then its subtitle, carrying the testID', async () => {
     const onPress = jest.fn();
     await render(
       <MenuCard
@@ -14,7 +14,7 @@ describe('MenuCard', () => {
         testID="menu"
       />,
     );
-    const button = screen.getByRole('button', { name: 'Comptabilité' });
+    const button = screen.getByRole('button', { name: 'Comptabilité, Revenus, dépenses' });
     expect(screen.getByTestId('menu')).toBe(button);
     expect(screen.getByText('Revenus, dépenses')).toBeTruthy();
     await fireEvent.press(button);

@@ -17,7 +17,10 @@ export interface MenuCardProps {
   testID?: string;
 }
 
-/** One entry of a menu or a list of actions: icon in a rounded square, bold title, subtitle and chevron. */
+/**
+ * One entry of a menu or a list of actions: icon in a rounded square, bold title, subtitle and
+ * chevron. Its name is its title then its subtitle, as it reads: all it shows is in its name.
+ */
 export function MenuCard({
   icon,
   title,
@@ -27,13 +30,14 @@ export function MenuCard({
   disabled = false,
   testID,
 }: MenuCardProps) {
+  const hasSubtitle = subtitle !== undefined && subtitle !== '';
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={title}
+        aria-label={hasSubtitle ? `${title}, ${subtitle}` : title}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -44,8 +48,10 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
+              {/* Read apart from the subtitle by tools that join the texts of a button as they are. */}
+              {hasSubtitle ? ' ' : null}
             </Text>
-            {subtitle !== undefined && subtitle !== '' && (
+            {hasSubtitle && (
               <Text variant="bodySmall" style={styles.subtitle}>
                 {subtitle}
               </Text>

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { renderWithKit as render } from '../testing/renderWithKit';
 import { NiloPasswordField } from './NiloPasswordField';
 
 const hidden = (testID: string) => screen.getByTestId(testID).props.secureTextEntry as boolean;
@@ -55,5 +56,16 @@ describe('NiloPasswordField', () => {
       autoCorrect: false,
     });
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fr', 'Afficher le mot de passe', 'Masquer le mot de passe'],
+    ['es', 'Mostrar la contraseña', 'Ocultar la contraseña'],
+  ] as const)('names its eye by what a press does (%s)', async (language, show, hide) => {
+    await render(<TwoFields />, language);
+    expect(screen.getByTestId('first-toggle')).toHaveAccessibleName(show);
+    await fireEvent.press(screen.getByTestId('first-toggle'));
+    expect(screen.getByTestId('first-toggle')).toHaveAccessibleName(hide);
+    expect(screen.getByTestId('second-toggle')).toHaveAccessibleName(show);
   });
 });

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors } from '../theme/AppTheme';
 import { NiloTextField } from './NiloTextField';
 
@@ -15,6 +16,7 @@ export const NiloPasswordField = forwardRef<NativeTextInput, NiloPasswordFieldPr
   ref,
 ) {
   const [hidden, setHidden] = useState(true);
+  const { eText } = useAppLanguage();
   return (
     <NiloTextField
       ref={ref}
@@ -28,6 +30,11 @@ export const NiloPasswordField = forwardRef<NativeTextInput, NiloPasswordFieldPr
         <TextInput.Icon
           icon={hidden ? 'eye-outline' : 'eye-off-outline'}
           onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={
+            hidden
+              ? eText('Afficher le mot de passe', 'Mostrar la contraseña')
+              : eText('Masquer le mot de passe', 'Ocultar la contraseña')
+          }
           disabled={disabled}
           color={NiloColors.mutedText}
           testID={testID === undefined ? undefined : `${testID}-toggle`}
