@@ -101,6 +101,8 @@ const exportEnv = { CI: '1', EXPO_OFFLINE: '1' };
 
 /** Exports the web app to app/dist unless it is newer than every source file; true when it built. */
 export function buildWeb({ force = false, hint } = {}) {
+  // New icons in the sources get their glyphs before the build.
+  runOrExit('Icon font', 'node', [join(root, 'scripts', 'icons.mjs')], { log: 'icons' });
   const built = mtime(join(webDist, 'index.html'));
   if (!force && built > appSourcesChanged()) return false;
   runOrExit('Building the web app (expo export)', 'npx', expoExport(['web'], 'dist'), {
