@@ -1,3 +1,4 @@
+import { prepareAnimations } from '../platform/animations/prepareAnimations';
 import { PatientNotificationService } from '../programme/reminders/PatientNotificationService';
 
 /**
@@ -6,5 +7,6 @@ import { PatientNotificationService } from '../programme/reminders/PatientNotifi
  * fails, so the first screen always comes.
  */
 export async function startUp(): Promise<void> {
+  prepareAnimations();
   await PatientNotificationService.instance.initialize();
 }
