@@ -10,6 +10,8 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export const webDist = resolve(__dirname, '..', '..', 'app', 'dist');

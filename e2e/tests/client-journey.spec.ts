@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
+import { watchConsole } from '../support/console';
 import {
   addAppointment,
   createPractitioner,
@@ -85,11 +87,17 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
     location: 'Cabinet Nilo Orvane, 12 rue des Lilas, Lyon',
   });
 
+  const browserConsole = watchConsole(page);
   await page.goto(service.url);
+  await page.getByTestId('door-client').click();
+  await expect(page.getByTestId('client-login-page')).toBeVisible();
+  await expectAccessible(page, 'client sign-in');
+  await page.goBack();
   await signIn(page, '  Anne.Dupont ', client.temporaryPassword);
 
   // The temporary password must be replaced before anything else: the browser's back stays here.
   await expect(page.getByRole('heading', { name: 'Première connexion' })).toBeVisible();
+  await expectAccessible(page, 'password change');
   await page.getByTestId('new-password').fill(personalPassword);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Première connexion' })).toBeVisible();
@@ -105,6 +113,7 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   await expect(appointmentCard.getByText('10:30')).toBeVisible();
   await expect(appointmentCard.getByText('Cabinet Nilo Orvane, 12 rue des Lilas, Lyon')).toBeVisible();
   await page.screenshot({ path: 'artifacts/screens/client-home.png', fullPage: true });
+  await expectAccessible(page, 'client home');
 
   await page.getByText('Ma journée', { exact: true }).click();
   await expect(page.getByTestId('journee-page')).toBeVisible();
@@ -116,6 +125,7 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   await expect(page.getByTestId('moment-evening').getByText('Tisane du soir')).toBeVisible();
 
   await page.screenshot({ path: 'artifacts/screens/client-day-today.png', fullPage: true });
+  await expectAccessible(page, 'day screen');
 
   const day = await openTomorrow(page);
   expect(await activityReminders(page)).toEqual(expect.arrayContaining([`${day}|morning`, `${day}|afternoon`, `${day}|evening`]));
@@ -140,6 +150,62 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   const reminders = await activityReminders(page);
   expect(reminders).not.toContain(`${day}|morning`);
   expect(reminders).toEqual(expect.arrayContaining([`${day}|afternoon`, `${day}|evening`]));
+  browserConsole.expectQuiet('the client journey');
+});
+
+test('the sign-in and day screens fit phone widths, in French and in Spanish', async ({ page }) => {
+  const client = await provisionClient(service, { identifier: 'ines.roux', email: 'ines@example.org', firstName: 'Inès', lastName: 'Roux' });
+  await publishJourney(service, client.clientId, programme);
+  await page.goto(service.url);
+  const shoot = async (name: string) => {
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.screenshot({ path: `artifacts/screens/${name}-${width}.png` });
+    }
+  };
+  const fits = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    expect(box !== null && box.x >= 0 && box.x + box.width <= 320, `${testId} inside 320 px`).toBe(true);
+  };
+
+  await page.getByTestId('door-client').click();
+  await page.getByTestId('client-identifier').fill('ines.roux');
+  await shoot('client-signin-fr');
+  await page.getByTestId('app-bar-back').click();
+  await page.getByText('🇪🇸 ES').click();
+  await page.getByTestId('door-client').click();
+  await expect(page.getByText('Mi espacio', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-bar-back')).toHaveAccessibleName('Volver');
+  await expect(page.getByTestId('client-password-toggle')).toHaveAccessibleName('Mostrar la contraseña');
+  await expectAccessible(page, 'client sign-in (es)');
+  await shoot('client-signin-es');
+
+  await page.getByTestId('client-identifier').fill('ines.roux');
+  await page.getByTestId('client-password').fill(client.temporaryPassword);
+  await page.getByTestId('client-signin').click();
+  await page.getByTestId('new-password').fill(personalPassword);
+  await page.getByTestId('confirm-password').fill(personalPassword);
+  await page.getByTestId('save-password').click();
+  await expect(page.getByTestId('accueil-page')).toBeVisible();
+  await page.getByTestId('menu-journee').click();
+  await expect(page.getByTestId('journee-page')).toBeVisible();
+  await expectAccessible(page, 'day screen (es)');
+  await shoot('client-day-es');
+  // The whole week strip shows at 320 px: no day hides behind a scroll.
+  for (const tile of await page.getByRole('tab').all()) {
+    const box = await tile.boundingBox();
+    expect(box !== null && box.x + box.width <= 320).toBe(true);
+  }
+  await fits('next-week');
+
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('client-logout').click();
+  await page.getByText('🇫🇷 FR').click();
+  await signIn(page, null, personalPassword);
+  await page.getByTestId('menu-journee').click();
+  await expect(page.getByText('Mon parcours au quotidien')).toBeVisible();
+  await expect(page.getByTestId('app-bar-back')).toHaveAccessibleName('Retour');
+  await shoot('client-day-fr');
 });
 
 test('a wrong client password is refused with its message', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
+import { watchConsole } from '../support/console';
 import { serveWebApp } from '../support/staticServer';
 
 let app: Awaited<ReturnType<typeof serveWebApp>>;
@@ -52,6 +54,52 @@ test('the entry screen wears the app colours', async ({ page }) => {
     return '';
   });
   expect(doorColour).toBe('rgb(216, 111, 73)');
+});
+
+async function shoot(page: Page, name: string) {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `artifacts/screens/${name}-${width}.png` });
+  }
+}
+
+test('the entry screen reads well in both languages, at phone widths, and says which language it speaks', async ({
+  page,
+}) => {
+  const browserConsole = watchConsole(page);
+  await page.goto(app.url);
+  await expect(page.getByTestId('door-client')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expectAccessible(page, 'entry screen (fr)');
+  await shoot(page, 'entry-fr');
+
+  await page.getByText('🇪🇸 ES').click();
+  await expect(page.getByText('Acceso cliente', { exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expectAccessible(page, 'entry screen (es)');
+  await shoot(page, 'entry-es');
+  // Nothing of the screen is cut at the narrowest width.
+  const doors = await page.getByTestId('door-practitioner').boundingBox();
+  expect(doors !== null && doors.x + doors.width <= 320).toBe(true);
+  browserConsole.expectQuiet('the entry screen');
+});
+
+test('the page has its icon and its web manifest', async ({ page, request }) => {
+  await page.goto(app.url);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(`${app.url}${manifestHref}`)).json()) as {
+    name: string;
+    lang: string;
+    start_url: string;
+    icons: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Nilo Orvane', lang: 'fr', start_url: '/' });
+  for (const icon of [{ src: '/favicon.svg' }, ...manifest.icons]) {
+    const answer = await request.get(`${app.url}${icon.src}`);
+    expect(answer.ok(), icon.src).toBe(true);
+    expect(answer.headers()['content-type']).toMatch(/^image\//);
+  }
 });
 
 test('a door whose screen is not in this build says so', async ({ page }) => {

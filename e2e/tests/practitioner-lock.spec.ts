@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/a11y';
+import { watchConsole } from '../support/console';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;
@@ -36,8 +38,11 @@ async function backgroundOf(page: Page, testId: string): Promise<string> {
 }
 
 test('the practitioner space locks when the page is hidden and opens again with her password', async ({ page }) => {
+  const browserConsole = watchConsole(page);
   await page.goto(service.url);
   await page.getByTestId('door-practitioner').click();
+  await expect(page.getByTestId('practitioner-email')).toBeVisible();
+  await expectAccessible(page, 'practitioner sign-in');
   await page.getByTestId('practitioner-email').fill(practitioner.email);
   await page.getByTestId('practitioner-password').fill(practitioner.password);
   await page.getByTestId('practitioner-signin').click();
@@ -46,6 +51,7 @@ test('the practitioner space locks when the page is hidden and opens again with 
   await expect(home).toBeVisible();
   await expect(page.getByText('Mes clients', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'artifacts/screens/practitioner-home.png' });
+  await expectAccessible(page, 'practitioner home');
 
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
@@ -58,6 +64,7 @@ test('the practitioner space locks when the page is hidden and opens again with 
   expect(await tapTargetIsInside(page, 'menu-ComptabilitePage', 'practitioner-lock-page')).toBe(true);
   expect(await home.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
   await expect(page.getByTestId('lock-password')).toBeFocused();
+  await expectAccessible(page, 'lock page');
 
   // The browser's back button stays on the lock page.
   await page.goBack();
@@ -80,4 +87,5 @@ test('the practitioner space locks when the page is hidden and opens again with 
   expect(await tapTargetIsInside(page, 'menu-ComptabilitePage', 'practitioner-home')).toBe(true);
   await page.getByTestId('chip-es').click();
   await expect(page.getByText('Mis clientes', { exact: true })).toBeVisible();
+  browserConsole.expectQuiet('the practitioner space', [401]);
 });
