@@ -1,10 +1,12 @@
 import { runRemindersBench } from './reminders/remindersBench';
 import { runTranslateBench } from './translate/translateBench';
+import { runWebStartBench } from './webStart/webStartBench';
 
 const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  'web-start': runWebStartBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

@@ -1,5 +1,6 @@
 import { translate } from '../../app/src/l10n/AppTranslator';
 import { dictionaryEntries } from '../../app/src/l10n/dictionary';
+import { loadSpanishDictionary } from '../../app/src/l10n/spanishDictionary';
 import { nsPerCall, report } from '../measure';
 
 // A screenful of texts as a Spanish screen renders them: mostly dictionary hits,
@@ -9,7 +10,8 @@ const patterned = ['3 patients', '12 mars 2025', 'Soir · 12/03/2025', 'Matin ·
 const misses = ['Marie Curie', 'Tisane de thym', 'Jean Dupont · Marie Curie'];
 const screenful = [...hits, ...patterned, ...misses];
 
-export function runTranslateBench(): void {
+export async function runTranslateBench(): Promise<void> {
+  await loadSpanishDictionary();
   const plain = new Map(dictionaryEntries);
   const repeat = 2000;
   let sink = 0;

@@ -26,9 +26,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   read(key: string): Promise<string | null> {
     return this.queue.run(async () => {
-      const dataKey = await this.dataKey();
+      // Nothing stored needs no key: a first visit makes none until something is written.
       const stored = await this.request(VALUES, 'readonly', (s) => s.get(key));
       if (stored === undefined) return null;
+      const dataKey = await this.dataKey();
       try {
         const bytes = asBytes(stored);
         if (bytes.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) throw new Error('truncated value');
