@@ -63,8 +63,8 @@ async function coldLoad(browser: Browser, subject: Subject, cpuSlowdown: number)
     await page.waitForLoadState('networkidle');
     const firstPaintMs = (await (
       await page.waitForFunction(() => (window as { __fcp?: number }).__fcp ?? 0, null, { timeout: 10_000 })
-    ).jsonValue()) as number;
-    return { bytes, firstPaintMs, firstScreenMs: (await firstScreenMs.jsonValue()) as number };
+    ).jsonValue());
+    return { bytes, firstPaintMs, firstScreenMs: (await firstScreenMs.jsonValue()) };
   } finally {
     await context.close();
   }
