@@ -18,8 +18,15 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.tsx?$', '\\.phone\\.test\\.tsx?$'],
     },
+    // `*.phone.test.ts`: the platform facilities' phone implementations, once per phone platform.
+    ...['android', 'ios'].map((platform) => ({
+      ...common,
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
+    })),
     {
       ...common,
       displayName: 'web',
