@@ -36,4 +36,12 @@ export const contentDictionaryEntries: readonly (readonly [string, string])[] = 
     "Les huiles essentielles sont des extraits très concentrés : quelques gouttes suffisent, toujours diluées pour un usage sur la peau. Elles sont déconseillées aux jeunes enfants, pendant la grossesse et l’allaitement, et demandent des précautions en cas d’asthme, d’épilepsie ou d’allergie : demandez conseil en tenant compte de vos antécédents.",
     "Los aceites esenciales son extractos muy concentrados: bastan unas gotas, siempre diluidas para usarlos sobre la piel. Se desaconsejan en niños pequeños, durante el embarazo y la lactancia, y requieren precauciones en caso de asma, epilepsia o alergia: pide consejo teniendo en cuenta tus antecedentes.",
   ],
+  // Content screens
+  ["Vos rubriques et contenus sont enregistrés sur cet appareil.", "Tus secciones y contenidos se guardan en este dispositivo."],
+  [
+    "Ces contenus sont généraux et ne remplacent pas un avis, un diagnostic ou un traitement médical. Vos recommandations personnalisées se trouvent dans « Mon parcours ».",
+    "Estos contenidos son generales y no sustituyen una opinión, un diagnóstico ni un tratamiento médico. Tus recomendaciones personalizadas están en « Mi recorrido ».",
+  ],
+  ["Cette rubrique n’existe plus.", "Esta sección ya no existe."],
+  ["Ce contenu n’existe plus.", "Este contenido ya no existe."],
 ];

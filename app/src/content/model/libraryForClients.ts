@@ -15,8 +15,10 @@ export const libraryBounds = {
 
 // The service refuses control and text-direction characters: in one-line texts a line break
 // becomes a space, in bodies line breaks and tabs stay.
+/* eslint-disable no-control-regex -- matching control characters is the point */
 const oneLineControls = /[\u0000-\u001f\u007f]+/g;
 const bodyControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+/* eslint-enable no-control-regex */
 const directionMarks = /[\u202a-\u202e\u2066-\u2069]/g;
 
 /** The text cut to `max` code points, never inside a character. */
