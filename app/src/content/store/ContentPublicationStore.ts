@@ -68,6 +68,7 @@ export class ContentPublicationStore extends StoreBase {
   protected async load(): Promise<void> {
     this._publishedAt = null;
     this._pending = false;
+    if (this._running === null) this._status = 'idle';
     let json;
     try {
       json = await SecureJsonStorage.readMap(StorageKeys.contentPublication);
