@@ -1,4 +1,4 @@
-import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { File, fakeFiles } from './fakeExpoFileSystem';
@@ -88,7 +88,7 @@ describe('picking', () => {
   function userPicks(asset: { name: string; size?: number; uri?: string }, bytes?: Uint8Array): void {
     const uri = asset.uri ?? CACHED;
     if (bytes) fakeFiles.put(uri, bytes);
-    picker.mockResolvedValueOnce({ canceled: false, assets: [{ lastModified: 0, ...asset, uri }] } as DocumentPickerResult);
+    picker.mockResolvedValueOnce({ canceled: false, assets: [{ lastModified: 0, ...asset, uri }] });
   }
 
   it('asks the picker for the MIME types with a cache copy, reads the file, then removes the copy', async () => {
