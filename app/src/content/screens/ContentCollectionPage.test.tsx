@@ -73,7 +73,7 @@ describe('the item cards', () => {
     expect(toggle).toBeCollapsed();
     await fireEvent.press(toggle);
     expect(toggle).toBeExpanded();
-    expect(screen.getByTestId('content-card-with-body-body')).toHaveTextContent('Poireaux. Carottes.', { normalizeWhitespace: true });
+    expect(screen.getByTestId('content-card-with-body-body')).toHaveTextContent('Poireaux.\n\nCarottes.');
     await fireEvent.press(toggle);
     expect(screen.queryByTestId('content-card-with-body-body')).toBeNull();
 
