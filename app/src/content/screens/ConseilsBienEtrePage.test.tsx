@@ -8,6 +8,7 @@ import { ContentCategory } from '../model/ContentCategory';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { GeneralContentStore } from '../store/GeneralContentStore';
 import { PublishedContentStore } from '../store/PublishedContentStore';
+import { routeNames } from '../../account/lock/testing/practitionerAppKit';
 import { installContentScreenKit, openScreen, settle } from '../testing/contentScreenKit';
 
 const kit = installContentScreenKit();
@@ -19,6 +20,14 @@ async function keepOnly(...ids: string[]) {
 }
 
 describe('the advice hub', () => {
+  it('opens from the client home’s card, and its cards open their pages', async () => {
+    await openScreen('AccueilPage', 'fr');
+    await fireEvent.press(await screen.findByTestId('menu-conseils'));
+    await fireEvent.press(await screen.findByTestId('hub-alimentation'));
+    expect(await screen.findByTestId('alimentation-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['AccueilPage', 'ConseilsBienEtrePage', 'AlimentationPage']);
+  });
+
   it('shows nutrition, then each wellbeing category in its order', async () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Gestion du stress', location: 'bien_etre', order: 2 }));
     await openScreen('ConseilsBienEtrePage', 'fr');

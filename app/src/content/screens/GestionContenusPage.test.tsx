@@ -11,6 +11,12 @@ const kit = installContentScreenKit();
 const store = () => GeneralContentStore.instance;
 
 describe('the content screen', () => {
+  it('opens from the practitioner home’s card', async () => {
+    await openScreen('EspacePraticiennePage', 'fr');
+    await fireEvent.press(await screen.findByTestId('menu-GestionContenusPage'));
+    expect(await screen.findByTestId('gestion-contenus-page')).toBeTruthy();
+  });
+
   it('opens on "Composer mon assiette" with its four items, the end arrows off', async () => {
     await openScreen('GestionContenusPage', 'fr');
     expect(await screen.findByTestId('category-picker-value')).toHaveTextContent('Composer mon assiette');
