@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
-import { closeTo, coloursAt, hexColour, phone, signInClient, signInPractitioner } from '../support/content';
+import { closeTo, coloursAt, hexColour, phone, signInClient, signInPractitioner, tapBack } from '../support/content';
 import { createPractitioner, provisionClient, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;
@@ -68,10 +68,10 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expect(prac.getByTestId('category-label')).toHaveValue('Découvrir les pratiques');
   await expectAccessible(prac, 'category editor');
   await shot(prac, 'category-editor-fr');
-  await prac.goBack();
-  await prac.goBack();
+  await tapBack(prac);
+  await tapBack(prac);
 
-  await prac.goBack();
+  await tapBack(prac);
   await expect(prac.getByTestId('practitioner-home')).toBeVisible();
   await prac.getByTestId('chip-es').click();
   await prac.getByTestId('menu-GestionContenusPage').click();
@@ -80,9 +80,9 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expectAccessible(prac, 'content screen, Spanish');
   await shot(prac, 'manage-es');
   await prac.getByTestId('manage-categories').click();
-  await expect(prac.getByText('Gestionar las secciones').first()).toBeVisible();
+  await expect(prac.getByTestId('gestion-rubriques-page').getByText('Secciones visibles para el paciente')).toBeVisible();
   await shot(prac, 'categories-es');
-  await prac.getByTestId('new-category').or(prac.getByTestId('new-category-fab')).first().click();
+  await prac.getByTestId('new-category-fab').click();
   await expect(prac.getByTestId('category-label')).toBeVisible();
   await shot(prac, 'category-editor-es');
   await practitionerContext.close();
@@ -126,7 +126,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
     expect(closeTo(colours[i], hexColour(hex)), `${name}: ${JSON.stringify(colours[i])} for ${hex}`).toBe(true);
   }
 
-  await page.goBack();
+  await tapBack(page);
   await page.getByTestId('nutrition-alimentation_recettes').click();
   const card = page.getByTestId(/^content-card-content-\d+$/);
   await expect(card.getByText(ownItem.title, { exact: true })).toBeVisible();
@@ -136,8 +136,8 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expectAccessible(page, 'recipes page');
   await shot(page, 'recipes-fr');
 
-  await page.goBack();
-  await page.goBack();
+  await tapBack(page);
+  await tapBack(page);
   await page.getByTestId('hub-sante_naturelle').click();
   await expect(page.getByTestId('content-card-sante-sommeil')).toBeVisible();
   await expectAccessible(page, 'natural health page');
@@ -151,7 +151,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await es.getByTestId('language-es').click();
   await signInClient(es, client.identifier, clientPassword);
   await es.getByTestId('menu-conseils').click();
-  await expect(es.getByText('Consejos y bienestar').first()).toBeVisible();
+  await expect(es.getByTestId('conseils-page').getByText('Consejos y bienestar')).toBeVisible();
   await expectAccessible(es, 'advice hub, Spanish');
   await shot(es, 'hub-es-320');
   await es.getByTestId('hub-alimentation').click();
@@ -160,7 +160,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expect(es.getByText('Un cuarto: proteínas', { exact: true })).toHaveCount(0);
   await expect(es.getByText('1/4 feculentos', { exact: true })).toBeVisible();
   await shot(es, 'plate-es-320');
-  await es.goBack();
+  await tapBack(es);
   await es.getByTestId('nutrition-alimentation_recettes').click();
   // Her own texts have no Spanish: they are shown as she wrote them.
   await expect(es.getByText(ownItem.title, { exact: true })).toBeVisible();

@@ -31,9 +31,9 @@ describe('the advice hub', () => {
   it('shows nutrition, then each wellbeing category in its order', async () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Gestion du stress', location: 'bien_etre', order: 2 }));
     await openScreen('ConseilsBienEtrePage', 'fr');
-    expect(await screen.findByTestId('hub-alimentation')).toHaveAccessibleName('Alimentation');
-    expect(screen.getByTestId('hub-sante_naturelle')).toHaveAccessibleName('Santé naturelle');
-    expect(screen.getByTestId('hub-pratiques')).toHaveAccessibleName('Découvrir les pratiques');
+    expect(await screen.findByTestId('hub-alimentation')).toHaveAccessibleName('Alimentation, Assiette, recettes, saisons et conseils pratiques');
+    expect(screen.getByTestId('hub-sante_naturelle')).toHaveAccessibleName('Santé naturelle, Sommeil, stress, digestion, énergie et confort au quotidien.');
+    expect(screen.getByTestId('hub-pratiques')).toHaveAccessibleName(/^Découvrir les pratiques, /);
     expect(screen.getByTestId('hub-rubrique-1')).toHaveAccessibleName('Gestion du stress');
   });
 

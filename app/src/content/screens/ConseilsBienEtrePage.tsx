@@ -5,6 +5,7 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { push } from '../../ui/navigation/appNavigator';
 import type { ContentCategory } from '../model/ContentCategory';
+import { cardName } from './cardName';
 import { wellbeingIconFor } from './contentLook';
 import { _PageHeader } from './_PageHeader';
 import { useReadingLibrary } from './useReadingLibrary';
@@ -31,6 +32,7 @@ function _open(category: ContentCategory) {
 /** The client's advice hub: nutrition, then each wellbeing category of her practitioner's library. */
 export function ConseilsBienEtrePage() {
   const { texts, eText, t } = useAppLanguage();
+  const nutritionSubtitle = eText('Assiette, recettes, saisons et conseils pratiques', 'Plato, recetas, temporadas y consejos prácticos');
   const { library, load } = useReadingLibrary();
   const nutrition = library.categoriesFor('alimentation', { publishedOnly: true });
   const wellbeing = library.categoriesFor('bien_etre', { publishedOnly: true });
@@ -48,7 +50,8 @@ export function ConseilsBienEtrePage() {
           icon="silverware-fork-knife"
           tone="accent"
           title={texts.food}
-          subtitle={eText('Assiette, recettes, saisons et conseils pratiques', 'Plato, recetas, temporadas y consejos prácticos')}
+          subtitle={nutritionSubtitle}
+          accessibleName={cardName(texts.food, nutritionSubtitle)}
           onPress={() => void push('AlimentationPage')}
           testID="hub-alimentation"
         />
@@ -60,6 +63,7 @@ export function ConseilsBienEtrePage() {
           tone={position % 2 === 1 ? 'accent' : 'primary'}
           title={t(category.label)}
           subtitle={t(category.subtitle)}
+          accessibleName={cardName(t(category.label), t(category.subtitle))}
           onPress={() => _open(category)}
           testID={`hub-${category.id}`}
         />

@@ -12,7 +12,7 @@ export const paletteOf = (accent: boolean): ContentPalette => (accent ? contentP
 
 const nutritionIcons: Record<string, string> = {
   alimentation_assiette: 'chart-pie',
-  alimentation_recettes: 'food-variant',
+  alimentation_recettes: 'silverware-variant',
   alimentation_saison: 'leaf',
   alimentation_conseils: 'lightbulb-outline',
 };
