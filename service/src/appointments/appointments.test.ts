@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, it } from '../test-support/suite.js';
-import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { PRACTITIONER_EMAIL, TestApi, type ClientFixture } from '../test-support/TestApi.js';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -41,6 +41,7 @@ describe('local appointments', () => {
 
   const add = (email: string, startOffset: number, name: string, endOffset: number | null = startOffset + HOUR) =>
     api.ctx.localAppointments.add({
+      practitionerId: api.ctx.accounts.findByEmail(PRACTITIONER_EMAIL)?.id ?? '',
       inviteeEmail: email,
       inviteeName: name === 'later' ? 'Léa Martin' : '',
       startMs: api.now + startOffset,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { REFRESH_GRACE_MS } from './SessionStore.js';
 
 const NEW_PASSWORD = 'Nouveau-mot-2026';
 
@@ -120,8 +121,10 @@ describe('sign-in and sessions', () => {
   it('leaves other sessions alone when one family is revoked', async () => {
     const other = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
     const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    const second = (await api.post('/v1/refresh.php', { refreshToken: first.refreshToken })).body;
+    api.advance(REFRESH_GRACE_MS + 1);
     await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
-    await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    assert.equal((await api.get('/v1/me.php', second.accessToken)).status, 401, 'the reused family ends');
     assert.equal((await api.get('/v1/me.php', other)).status, 200);
   });
 

@@ -2,6 +2,13 @@ import path from 'node:path';
 
 export type AppointmentsMode = 'none' | 'local' | 'calendly';
 
+/** How long the mail relay may take to accept the connection, to greet, and to answer each step. */
+export interface SmtpTimeouts {
+  connectionMs: number;
+  greetingMs: number;
+  socketMs: number;
+}
+
 /** Everything the service reads from its environment. No secret has a built-in value. */
 export interface Settings {
   host: string;
@@ -9,6 +16,7 @@ export interface Settings {
   dataDir: string;
   smtpUrl: string | null;
   mailFrom: string;
+  smtpTimeouts: SmtpTimeouts;
   appointments: AppointmentsMode;
   calendlyToken: string | null;
   calendlyApiUrl: string;
@@ -31,6 +39,15 @@ function parsePort(value: string | null): number {
   if (value === null) return 8080;
   if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
     throw new SettingsError('NILO_PORT must be a port number between 0 and 65535.');
+  }
+  return Number(value);
+}
+
+function parseMilliseconds(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const value = text(env, key);
+  if (value === null) return fallback;
+  if (!/^\d{1,7}$/.test(value) || Number(value) < 1 || Number(value) > 600_000) {
+    throw new SettingsError(`${key} must be a number of milliseconds between 1 and 600000.`);
   }
   return Number(value);
 }
@@ -74,6 +91,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     dataDir: path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data'),
     smtpUrl,
     mailFrom: text(env, 'NILO_MAIL_FROM') ?? 'Nilo Orvane <no-reply@localhost>',
+    smtpTimeouts: {
+      connectionMs: parseMilliseconds(env, 'NILO_SMTP_CONNECTION_TIMEOUT_MS', 5_000),
+      greetingMs: parseMilliseconds(env, 'NILO_SMTP_GREETING_TIMEOUT_MS', 5_000),
+      socketMs: parseMilliseconds(env, 'NILO_SMTP_SOCKET_TIMEOUT_MS', 10_000),
+    },
     appointments,
     calendlyToken,
     calendlyApiUrl: parseHttpUrl('NILO_CALENDLY_API_URL', text(env, 'NILO_CALENDLY_API_URL'), 'https://api.calendly.com'),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../config/Settings.js';
 import { buildServer, type ServerOptions } from '../http/buildServer.js';
-import { ServiceContext } from '../ServiceContext.js';
+import { ServiceContext, type ServiceEdges } from '../ServiceContext.js';
 
 export const PRACTITIONER_EMAIL = 'praticienne@example.org';
 export const PRACTITIONER_PASSWORD = 'Praticienne-2026!';
@@ -39,14 +39,16 @@ export class TestApi {
     readonly dataDir: string,
   ) {}
 
+  /** `dataDir`: start on the data folder of an earlier service, as a restart does. */
   static async start(
     env: Record<string, string> = {},
-    options: ServerOptions & { fetchImpl?: typeof fetch } = {},
+    options: ServerOptions & ServiceEdges & { dataDir?: string } = {},
   ): Promise<TestApi> {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
     const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
     const holder: { api?: TestApi } = {};
-    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options.fetchImpl);
+    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
+    ctx.invoices.removeOrphans();
     const lines: string[] = [];
     const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -56,10 +58,11 @@ export class TestApi {
     return api;
   }
 
-  async stop(): Promise<void> {
+  /** `keepData`: leave the data folder for a service started on it next. */
+  async stop({ keepData = false } = {}): Promise<void> {
     await this.app.close();
     this.ctx.close();
-    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (!keepData) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   advance(ms: number): void {

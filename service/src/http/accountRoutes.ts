@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { Account } from '../accounts/Account.js';
+import { fullName } from '../accounts/Account.js';
+import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
+import type { ServiceContext } from '../ServiceContext.js';
+import { LIBRARY_ANSWER } from './contentLibrarySchemas.js';
+import { callerOf, requireCaller } from './roles.js';
+import { answers, nullable, object, OK, rawText } from './schemas.js';
+
+const PROFILE = object({
+  role: { type: 'string' },
+  id: { type: 'string' },
+  mustChangePassword: { type: 'boolean' },
+  firstName: { type: 'string' },
+  lastName: { type: 'string' },
+  displayName: { type: 'string' },
+  email: { type: 'string' },
+  identifier: { type: 'string' },
+  status: { type: 'string' },
+});
+
+const NULLABLE_TEXT = nullable({ type: 'string' });
+const APPOINTMENT_FIELDS = {
+  id: { type: 'string' },
+  startAt: { type: 'string' },
+  endAt: NULLABLE_TEXT,
+  name: { type: 'string' },
+  location: { type: 'string' },
+};
+
+// One path answers both roles, each in its own form.
+const APPOINTMENTS = {
+  type: 'object',
+  properties: {
+    appointment: { type: ['object', 'null'], properties: APPOINTMENT_FIELDS },
+    syncedAt: { type: 'string' },
+    appointments: {
+      type: 'array',
+      items: object({ ...APPOINTMENT_FIELDS, inviteeName: { type: 'string' }, inviteeEmail: { type: 'string' } }),
+    },
+  },
+} as const;
+
+function profile(account: Account): Record<string, unknown> {
+  const name = fullName(account);
+  return {
+    role: account.role,
+    id: account.id,
+    mustChangePassword: account.mustChangePassword,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    displayName: account.displayName || name || account.email,
+    email: account.email,
+    identifier: account.identifier ?? account.email,
+    status: account.status,
+  };
+}
+
+/** The routes of every signed-in account, client or practitioner. */
+export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(api, ctx.signIn, null);
+
+  api.get('/me.php', { schema: { response: answers(PROFILE) } }, async (request) => profile(callerOf(request).account));
+
+  api.post<{ Body: { newPassword: string } }>(
+    '/change-password.php',
+    {
+      schema: {
+        body: object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }, ['newPassword']),
+        response: answers(OK),
+      },
+    },
+    async (request) => {
+      await ctx.signIn.changePassword(callerOf(request), request.body.newPassword);
+      return { ok: true };
+    },
+  );
+
+  // The client gets her next appointment, the practitioner her agenda.
+  api.get('/appointments.php', { schema: { response: answers(APPOINTMENTS) } }, async (request) => {
+    const { account } = callerOf(request);
+    if (account.role === 'practitioner') {
+      return { appointments: await ctx.appointments.upcoming(account) };
+    }
+    const appointment = await ctx.appointments.nextForClient(account);
+    return { appointment, syncedAt: new Date(ctx.clock()).toISOString() };
+  });
+
+  // A client reads the library of the practitioner she belongs to; the practitioner, her own.
+  api.get('/content-library.php', { schema: { response: answers(LIBRARY_ANSWER) } }, async (request) => {
+    const { account } = callerOf(request);
+    const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
+    const published = owner === null ? null : ctx.contentLibraries.find(owner);
+    return published ?? { library: null, publishedAt: null };
+  });
+}
