@@ -54,15 +54,23 @@ function answerUnreadableRequest(error: Error & { code?: string }, socket: Socke
 
 /**
  * Keeps reading what a client still sends of a body refused for its size: closing at once
- * would reset the connection under it before it reads the answer. Past a bound, it ends.
+ * would reset the connection under it before it reads the answer. Past a bound, or when the
+ * service stops, the connection ends.
  */
-function discardRestOfBody(request: FastifyRequest): void {
+function discardRestOfBody(request: FastifyRequest, draining: Set<Socket>): void {
   const raw = request.raw;
   if (raw.complete) return;
+  const socket = raw.socket;
+  draining.add(socket);
+  const done = (): void => {
+    draining.delete(socket);
+  };
+  raw.once('end', done);
+  socket.once('close', done);
   let discarded = 0;
   raw.on('data', (chunk: Buffer) => {
     discarded += chunk.length;
-    if (discarded > MAX_DISCARDED_BYTES) raw.socket.destroy();
+    if (discarded > MAX_DISCARDED_BYTES) socket.destroy();
   });
   raw.resume();
 }
@@ -83,6 +91,10 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     },
   });
   app.decorateRequest('caller', null);
+  const draining = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of draining) socket.destroy();
+  });
   registerJsonParser(app);
   const accessLog = options.accessLog ?? null;
 
@@ -130,7 +142,7 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     }
     if (isBodyTooLarge(error)) {
       reply.removeHeader('connection');
-      discardRestOfBody(request);
+      discardRestOfBody(request, draining);
     }
     return reply.code(status).type(JSON_TYPE).send({ error: code });
   });

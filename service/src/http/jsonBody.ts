@@ -45,7 +45,7 @@ export function registerJsonParser(app: FastifyInstance): void {
       done(ApiError.invalidRequest(), undefined);
       return;
     }
-    parse(request, text, (error: Error | null, value?: unknown) => {
+    void parse(request, text, (error: Error | null, value?: unknown) => {
       if (error !== null) done(error, undefined);
       else if (!isFaithfulJson(value)) done(ApiError.invalidRequest(), undefined);
       else done(null, value);

@@ -6,18 +6,18 @@ import fs from 'node:fs';
  */
 export interface InvoiceFiles {
   /** Creates a new file readable only by this user; fails when it exists. Gives its descriptor. */
-  create(file: string): number;
-  write(fd: number, bytes: Buffer, offset: number): number;
+  create: (file: string) => number;
+  write: (fd: number, bytes: Buffer, offset: number) => number;
   /** Flushes the file's bytes to the disk. */
-  sync(fd: number): void;
-  close(fd: number): void;
-  rename(from: string, to: string): void;
+  sync: (fd: number) => void;
+  close: (fd: number) => void;
+  rename: (from: string, to: string) => void;
   /** Flushes a folder's entries (a rename) to the disk. */
-  syncFolder(dir: string): void;
-  remove(file: string): void;
-  list(dir: string): string[];
-  modifiedMs(file: string): number;
-  read(file: string): Buffer;
+  syncFolder: (dir: string) => void;
+  remove: (file: string) => void;
+  list: (dir: string) => string[];
+  modifiedMs: (file: string) => number;
+  read: (file: string) => Buffer;
 }
 
 export const diskFiles: InvoiceFiles = {

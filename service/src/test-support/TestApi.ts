@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -69,7 +69,11 @@ export class TestApi {
     this.now += ms;
   }
 
-  async request(method: string, url: string, init: { token?: string; body?: string | FormData; headers?: Record<string, string> } = {}): Promise<Answer> {
+  async request(
+    method: string,
+    url: string,
+    init: { token?: string; body?: string | Uint8Array | FormData; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
     const response = await fetch(`${this.origin}${url}`, { method, headers, body: init.body });
@@ -77,6 +81,22 @@ export class TestApi {
     let body: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json') && text !== '') body = JSON.parse(text);
     return { status: response.status, body, headers: response.headers };
+  }
+
+  /** Sends bytes as they are, for requests no HTTP client would make; gives the status line's code and the body. */
+  raw(request: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const { port } = new URL(this.origin);
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, ...body] = received.split('\r\n\r\n');
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), body: body.join('\r\n\r\n') });
+      });
+    });
   }
 
   get(url: string, token?: string): Promise<Answer> {
