@@ -4,7 +4,7 @@ import type { SqliteDatabase } from '../db/ServiceDatabase.js';
 import { prepared } from '../db/statements.js';
 import type { Account, AccountStatus, Role } from './Account.js';
 
-interface AccountRow {
+export interface AccountRow {
   id: string;
   role: Role;
   practitioner_id: string | null;
@@ -21,7 +21,7 @@ interface AccountRow {
   updated_at: string;
 }
 
-function toAccount(row: AccountRow): Account {
+export function toAccount(row: AccountRow): Account {
   return {
     id: row.id,
     role: row.role,

@@ -1,4 +1,5 @@
 import argon2 from 'argon2';
+import type { Environment } from '../config/Settings.js';
 import { FifoLimiter } from './FifoLimiter.js';
 
 const OPTIONS = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
@@ -7,7 +8,7 @@ const OPTIONS = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, paralle
  * Hashes at once: Argon2 runs on libuv's thread pool (sized by UV_THREADPOOL_SIZE), which file
  * reads share, so one thread is left to them. Sign-ins beyond it wait their turn in arrival order.
  */
-export function hashingSlots(env: NodeJS.ProcessEnv = process.env): number {
+export function hashingSlots(env: Environment = process.env): number {
   const pool = Number(env.UV_THREADPOOL_SIZE);
   return Math.max(1, (Number.isInteger(pool) && pool > 0 ? pool : 4) - 1);
 }

@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import type { Account } from '../accounts/Account.js';
+import { toAccount, type AccountRow } from '../accounts/AccountStore.js';
+import { GroupCommit } from '../db/GroupCommit.js';
 import type { SqliteDatabase } from '../db/ServiceDatabase.js';
 import { prepared } from '../db/statements.js';
 import type { Clock } from './Clock.js';
@@ -76,31 +79,35 @@ function unseal(box: string, refreshToken: string, sessionId: string): IssuedSes
  * pair it was replaced by is still unused: that caller gets the same new pair.
  */
 export class SessionStore {
-  private readonly rotation: (refreshToken: string, now: number) => RotationResult;
+  // Sign-ins and refreshes come in crowds: they share their commits.
+  private readonly commits: GroupCommit;
 
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: Clock,
   ) {
-    this.rotation = db.transaction((refreshToken: string, now: number) => this.rotateNow(refreshToken, now));
+    this.commits = new GroupCommit(db);
   }
 
-  start(accountId: string): IssuedSession {
-    return this.issue(accountId, randomId('fam'));
+  start(accountId: string): Promise<IssuedSession> {
+    return this.commits.run(() => this.issue(accountId, randomId('fam')));
   }
 
-  authenticate(accessToken: string): ActiveSession | null {
-    const row = prepared(this.db, `SELECT ${SESSION_COLUMNS} FROM sessions WHERE access_hash = ?`).get(
-      tokenDigest(accessToken),
-    ) as SessionRow | undefined;
+  /** The live session of an access token, with its account, in one look-up: every signed-in request makes it. */
+  authenticate(accessToken: string): { session: ActiveSession; account: Account } | null {
+    const row = prepared(
+      this.db,
+      `SELECT sessions.id AS session_id, sessions.family_id AS session_family_id, accounts.*
+       FROM sessions JOIN accounts ON accounts.id = sessions.account_id
+       WHERE sessions.access_hash = ? AND sessions.revoked_at IS NULL AND sessions.rotated_at IS NULL
+         AND sessions.access_expires_at > ?`,
+    ).get(tokenDigest(accessToken), this.clock()) as (AccountRow & { session_id: string; session_family_id: string }) | undefined;
     if (row === undefined) return null;
-    if (row.revoked_at !== null || row.rotated_at !== null) return null;
-    if (row.access_expires_at <= this.clock()) return null;
-    return { sessionId: row.id, familyId: row.family_id, accountId: row.account_id };
+    return { session: { sessionId: row.session_id, familyId: row.session_family_id, accountId: row.id }, account: toAccount(row) };
   }
 
-  rotate(refreshToken: string): RotationResult {
-    return this.rotation(refreshToken, this.clock());
+  rotate(refreshToken: string): Promise<RotationResult> {
+    return this.commits.run(() => this.rotateNow(refreshToken, this.clock()));
   }
 
   revokeFamily(familyId: string): void {

@@ -55,8 +55,8 @@ export class SignInService {
     return current !== null && current.passwordHash === account.passwordHash ? current : null;
   }
 
-  refresh(refreshToken: string): IssuedSession {
-    const result = this.sessions.rotate(refreshToken);
+  async refresh(refreshToken: string): Promise<IssuedSession> {
+    const result = await this.sessions.rotate(refreshToken);
     if (result.kind !== 'rotated') throw new DomainError('unauthorized');
     const account = this.accounts.findById(result.accountId);
     if (account === null || account.status === 'revoked') throw new DomainError('unauthorized');
@@ -67,11 +67,9 @@ export class SignInService {
   authenticate(authorization: string | undefined): Caller {
     const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
     if (match === null) throw new DomainError('unauthorized');
-    const session = this.sessions.authenticate(match[1]);
-    if (session === null) throw new DomainError('unauthorized');
-    const account = this.accounts.findById(session.accountId);
-    if (account === null || account.status === 'revoked') throw new DomainError('unauthorized');
-    return { account, session };
+    const found = this.sessions.authenticate(match[1]);
+    if (found === null || found.account.status === 'revoked') throw new DomainError('unauthorized');
+    return found;
   }
 
   async changePassword(caller: Caller, newPassword: string): Promise<void> {

@@ -28,7 +28,10 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, key: string): string | null {
+/** Variables as the process environment holds them. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+function text(env: Environment, key: string): string | null {
   const value = env[key];
   if (value === undefined) return null;
   const trimmed = value.trim();
@@ -43,7 +46,7 @@ function parsePort(value: string | null): number {
   return Number(value);
 }
 
-function parseMilliseconds(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+function parseMilliseconds(env: Environment, key: string, fallback: number): number {
   const value = text(env, key);
   if (value === null) return fallback;
   if (!/^\d{1,7}$/.test(value) || Number(value) < 1 || Number(value) > 600_000) {
@@ -78,7 +81,7 @@ function parseTrustProxy(value: string | null): boolean | string {
   return value;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+export function loadSettings(env: Environment = process.env, cwd: string = process.cwd()): Settings {
   const calendlyToken = text(env, 'NILO_CALENDLY_TOKEN');
   const appointments = parseAppointments(text(env, 'NILO_APPOINTMENTS'), calendlyToken);
   const smtpUrl = text(env, 'NILO_SMTP_URL');

@@ -33,11 +33,11 @@ export class ContentLibraryStore {
     return { library, publishedAt };
   }
 
-  find(practitionerId: string): PublishedLibrary | null {
+  /** The library as it is stored: the JSON text written at publication, ready to be sent. */
+  findText(practitionerId: string): { json: string; publishedAt: string } | null {
     const row = prepared(this.db, 'SELECT library_json, published_at FROM content_libraries WHERE practitioner_id = ?').get(
       practitionerId,
     ) as { library_json: string; published_at: string } | undefined;
-    if (row === undefined) return null;
-    return { library: JSON.parse(row.library_json) as ContentLibrary, publishedAt: row.published_at };
+    return row === undefined ? null : { json: row.library_json, publishedAt: row.published_at };
   }
 }

@@ -3,7 +3,7 @@ import type { Account } from '../accounts/Account.js';
 import { fullName } from '../accounts/Account.js';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
-import { LIBRARY_ANSWER } from './contentLibrarySchemas.js';
+import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { answers, nullable, object, OK, rawText } from './schemas.js';
 
@@ -86,11 +86,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return { appointment, syncedAt: new Date(ctx.clock()).toISOString() };
   });
 
-  // A client reads the library of the practitioner she belongs to; the practitioner, her own.
-  api.get('/content-library.php', { schema: { response: answers(LIBRARY_ANSWER) } }, async (request) => {
+  // `{library, publishedAt}`, sent as stored: a client reads the library of the practitioner
+  // she belongs to; the practitioner, her own.
+  api.get('/content-library.php', { schema: { response: answers(null) } }, async (request, reply) => {
     const { account } = callerOf(request);
     const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
-    const published = owner === null ? null : ctx.contentLibraries.find(owner);
-    return published ?? { library: null, publishedAt: null };
+    return sendPublished(reply, 'library', owner === null ? null : ctx.contentLibraries.findText(owner));
   });
 }

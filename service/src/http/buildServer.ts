@@ -12,6 +12,7 @@ import { MAX_INVOICE_BYTES } from './invoiceUpload.js';
 import { registerJsonParser } from './jsonBody.js';
 import { registerPractitionerRoutes } from './practitionerRoutes.js';
 import { registerPublicRoutes } from './publicRoutes.js';
+import { JSON_TYPE } from './schemas.js';
 import { REVALIDATE, registerWebApp } from './webApp.js';
 
 export interface ServerOptions {
@@ -21,7 +22,6 @@ export interface ServerOptions {
   accessLog?: ((line: string) => void) | null;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 /** What is still read, and thrown away, of a body refused for its size, so that its sender gets to read the refusal. */
 const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
 

@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
+import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { answers, object, rawText } from './schemas.js';
-
-const JOURNEY = object({
-  // The programme as published: any JSON object, given back as it came.
-  journey: { anyOf: [{ type: 'object', additionalProperties: true }, { type: 'null' }] },
-  publishedAt: { type: ['string', 'null'] },
-});
 
 const INVOICES = object({
   invoices: {
@@ -37,12 +32,10 @@ function contentDisposition(fileName: string): string {
 export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   requireCaller(api, ctx.signIn, 'client');
 
-  api.get('/journey.php', { schema: { response: answers(JOURNEY) } }, async (request) => {
-    const published = ctx.journeys.find(callerOf(request).account.id);
-    return published === null
-      ? { journey: null, publishedAt: null }
-      : { journey: published.journey, publishedAt: published.publishedAt };
-  });
+  // `{journey, publishedAt}`: the programme as it was published, sent as stored.
+  api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
+    sendPublished(reply, 'journey', ctx.journeys.findText(callerOf(request).account.id)),
+  );
 
   api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
     invoices: ctx.invoices.listForClient(callerOf(request).account.id),

@@ -46,14 +46,3 @@ export const LIBRARY_BODY = object(
   },
   ['categories', 'items'],
 );
-
-export const LIBRARY_ANSWER = object({
-  library: {
-    type: ['object', 'null'],
-    properties: {
-      categories: { type: 'array', items: object(CATEGORY_PROPERTIES) },
-      items: { type: 'array', items: object(ITEM_PROPERTIES) },
-    },
-  },
-  publishedAt: { type: ['string', 'null'] },
-});

@@ -31,6 +31,8 @@ export function nullable<T extends { type: string }>(schema: T) {
   return { ...schema, type: [schema.type, 'null'] } as const;
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const ERROR_ANSWER = {
   type: 'object',
   properties: { error: { type: 'string' } },

@@ -24,6 +24,14 @@ export class JourneyStore {
     return { journey, publishedAt };
   }
 
+  /** The programme as it is stored: the JSON text written at publication, ready to be sent. */
+  findText(clientId: string): { json: string; publishedAt: string } | null {
+    const row = prepared(this.db, 'SELECT journey_json, published_at FROM journeys WHERE client_id = ?').get(clientId) as
+      | { journey_json: string; published_at: string }
+      | undefined;
+    return row === undefined ? null : { json: row.journey_json, publishedAt: row.published_at };
+  }
+
   find(clientId: string): PublishedJourney | null {
     const row = prepared(this.db, 'SELECT journey_json, published_at FROM journeys WHERE client_id = ?').get(clientId) as
       | { journey_json: string; published_at: string }
