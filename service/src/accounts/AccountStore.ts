@@ -105,11 +105,11 @@ export class AccountStore {
 
   /** The practice's first practitioner: the account the first run creates. */
   firstPractitioner(): Account | null {
-    return this.one("SELECT * FROM accounts WHERE role = 'practitioner' ORDER BY created_at, id LIMIT 1");
+    return this.one("SELECT * FROM accounts WHERE role = 'practitioner' ORDER BY created_at, rowid LIMIT 1");
   }
 
   listByRole(role: Role): Account[] {
-    const rows = prepared(this.db, 'SELECT * FROM accounts WHERE role = ? ORDER BY created_at, id').all(role) as AccountRow[];
+    const rows = prepared(this.db, 'SELECT * FROM accounts WHERE role = ? ORDER BY created_at, rowid').all(role) as AccountRow[];
     return rows.map(toAccount);
   }
 

@@ -5,39 +5,23 @@ import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, nullable, object, OK, rawText } from './schemas.js';
+import { answers, BOOLEAN, nullable, object, OK, rawText, STRING, strings } from './schemas.js';
 
 const PROFILE = object({
-  role: { type: 'string' },
-  id: { type: 'string' },
-  mustChangePassword: { type: 'boolean' },
-  firstName: { type: 'string' },
-  lastName: { type: 'string' },
-  displayName: { type: 'string' },
-  email: { type: 'string' },
-  identifier: { type: 'string' },
-  status: { type: 'string' },
+  ...strings('role', 'id'),
+  mustChangePassword: BOOLEAN,
+  ...strings('firstName', 'lastName', 'displayName', 'email', 'identifier', 'status'),
 });
 
-const NULLABLE_TEXT = nullable({ type: 'string' });
-const APPOINTMENT_FIELDS = {
-  id: { type: 'string' },
-  startAt: { type: 'string' },
-  endAt: NULLABLE_TEXT,
-  name: { type: 'string' },
-  location: { type: 'string' },
-};
+const APPOINTMENT_FIELDS = { ...strings('id', 'startAt'), endAt: nullable(STRING), ...strings('name', 'location') };
 
 // One path answers both roles, each in its own form.
 const APPOINTMENTS = {
   type: 'object',
   properties: {
     appointment: { type: ['object', 'null'], properties: APPOINTMENT_FIELDS },
-    syncedAt: { type: 'string' },
-    appointments: {
-      type: 'array',
-      items: object({ ...APPOINTMENT_FIELDS, inviteeName: { type: 'string' }, inviteeEmail: { type: 'string' } }),
-    },
+    syncedAt: STRING,
+    appointments: { type: 'array', items: object({ ...APPOINTMENT_FIELDS, ...strings('inviteeName', 'inviteeEmail') }) },
   },
 } as const;
 

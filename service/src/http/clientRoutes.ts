@@ -3,22 +3,9 @@ import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
 import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, object, rawText } from './schemas.js';
+import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
 
-const INVOICES = object({
-  invoices: {
-    type: 'array',
-    items: object({
-      id: { type: 'string' },
-      number: { type: 'string' },
-      label: { type: 'string' },
-      date: { type: 'string' },
-      amount: { type: 'number' },
-      fileName: { type: 'string' },
-      status: { type: 'string' },
-    }),
-  },
-});
+const INVOICES = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
 
 /** The download name in both header forms: a plain ASCII fallback and the exact UTF-8 name. */
 function contentDisposition(fileName: string): string {

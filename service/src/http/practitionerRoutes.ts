@@ -6,7 +6,7 @@ import { LIBRARY_BODY, MAX_LIBRARY_BYTES } from './contentLibrarySchemas.js';
 import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier, type JsonObject } from './fields.js';
 import { INVOICE_FORM, readInvoiceUpload, type InvoiceForm } from './invoiceUpload.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, ID, nullable, object, OK, rawText, text } from './schemas.js';
+import { answers, BOOLEAN, ID, INVOICE_SUMMARY, nullable, object, OK, rawText, STRING, strings, text } from './schemas.js';
 
 // A programme is a few levels deep (journey, actions, an action's times); this leaves room.
 const MAX_JOURNEY_DEPTH = 32;
@@ -14,37 +14,14 @@ const NAME = nullable(text({ max: 120, allowBlank: true }));
 const CLIENT_ID_BODY = object({ clientId: ID }, ['clientId']);
 
 const ACCESS_STATUS = object({
-  clientId: { type: 'string' },
-  identifier: { type: 'string' },
-  email: { type: 'string' },
-  firstName: { type: 'string' },
-  lastName: { type: 'string' },
-  localClientId: { type: 'string' },
-  status: { type: 'string' },
-  mustChangePassword: { type: 'boolean' },
-  downloadUrl: { type: 'string' },
+  ...strings('clientId', 'identifier', 'email', 'firstName', 'lastName', 'localClientId', 'status'),
+  mustChangePassword: BOOLEAN,
+  downloadUrl: STRING,
 });
 
-const PROVISION = object({
-  clientId: { type: 'string' },
-  identifier: { type: 'string' },
-  temporaryPassword: { type: 'string' },
-  downloadUrl: { type: 'string' },
-  status: { type: 'string' },
-});
+const PROVISION = object(strings('clientId', 'identifier', 'temporaryPassword', 'downloadUrl', 'status'));
 
-const INVOICE_ANSWER = object({
-  ok: { type: 'boolean' },
-  invoice: object({
-    id: { type: 'string' },
-    number: { type: 'string' },
-    label: { type: 'string' },
-    date: { type: 'string' },
-    amount: { type: 'number' },
-    fileName: { type: 'string' },
-    status: { type: 'string' },
-  }),
-});
+const INVOICE_ANSWER = object({ ok: BOOLEAN, invoice: INVOICE_SUMMARY });
 
 interface PublishBody {
   clientId: string;
@@ -89,11 +66,11 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
           {
             clientId: ID,
             // What the client app needs to read a programme; the rest is kept as sent.
-            journey: object({ id: nullable({ type: 'string' }), actions: nullable({ type: 'array' }) }),
+            journey: object({ id: nullable(STRING), actions: nullable({ type: 'array' }) }),
           },
           ['clientId', 'journey'],
         ),
-        response: answers(object({ ok: { type: 'boolean' }, clientId: { type: 'string' }, publishedAt: { type: 'string' } })),
+        response: answers(object({ ok: BOOLEAN, ...strings('clientId', 'publishedAt') })),
       },
     },
     async (request) => {
@@ -168,7 +145,7 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
 
   api.post<{ Body: { clientId: string } }>(
     '/revoke-client.php',
-    { schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: { type: 'boolean' }, status: { type: 'string' } })) } },
+    { schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
     async (request) => {
       ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
       return { ok: true, status: 'revoked' };
@@ -197,7 +174,7 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
 
   api.post<{ Body: ContentLibrary }>(
     '/content-library.php',
-    { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: { type: 'boolean' }, publishedAt: { type: 'string' } })) } },
+    { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: BOOLEAN, publishedAt: STRING })) } },
     async (request) => {
       const { publishedAt } = ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
       return { ok: true, publishedAt };

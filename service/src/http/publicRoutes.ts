@@ -2,13 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { ApiError } from './ApiError.js';
-import { answers, nullable, object, rawText, text } from './schemas.js';
+import { answers, nullable, object, rawText, strings, text } from './schemas.js';
 
-const SESSION = object({
-  accessToken: { type: 'string' },
-  refreshToken: { type: 'string' },
-  expiresAt: { type: 'string' },
-});
+const SESSION = object(strings('accessToken', 'refreshToken', 'expiresAt'));
 
 // Longer than any password accepted, so that an overlong one is refused as wrong, not as malformed.
 const PASSWORD = rawText(MAX_PASSWORD_LENGTH * 4);

@@ -47,6 +47,21 @@ export function object(properties: Record<string, object>, required: string[] = 
   return { type: 'object', properties, required } as const;
 }
 
-export const OK = object({ ok: { type: 'boolean' } });
+export const STRING = { type: 'string' } as const;
+export const BOOLEAN = { type: 'boolean' } as const;
+
+/** Answer properties that are all texts. */
+export function strings(...names: string[]): Record<string, typeof STRING> {
+  return Object.fromEntries(names.map((name) => [name, STRING]));
+}
+
+export const OK = object({ ok: BOOLEAN });
+
+/** One invoice as both roles see it listed. */
+export const INVOICE_SUMMARY = object({
+  ...strings('id', 'number', 'label', 'date'),
+  amount: { type: 'number' },
+  ...strings('fileName', 'status'),
+});
 
 export const ID = text({ max: 128 });
