@@ -147,6 +147,29 @@ describe('invoices', () => {
     }
   });
 
+  it('refuses a label whose bytes are not UTF-8, rather than storing replacement characters', async () => {
+    const boundary = 'b0undary';
+    const field = (name: string, value: Buffer | string) =>
+      Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`), Buffer.from(value), Buffer.from('\r\n')]);
+    const fields = fieldsFor(lea.clientId, { number: 'utf8-case' });
+    const raw = Buffer.concat([
+      ...Object.entries(fields).map(([name, value]) =>
+        field(name, name === 'label' ? Buffer.concat([Buffer.from('Consultation '), Buffer.from([0xed, 0xa0, 0x80])]) : value),
+      ),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="invoice"; filename="f.pdf"\r\n\r\n`),
+      pdf,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const answer = await api.request('POST', '/v1/client-invoices.php', {
+      token: practitioner,
+      body: raw,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    });
+    assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+    const numbers = (await api.get('/v1/invoices.php', leaToken)).body.invoices.map((i: { number: string }) => i.number);
+    assert.ok(!numbers.includes('utf8-case'));
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const answer = await api.post('/v1/client-invoices.php', fieldsFor(lea.clientId), practitioner);
     assert.deepEqual([answer.status, answer.body], [415, { error: 'unsupported_media_type' }]);
