@@ -38,6 +38,7 @@ export class ContentPublicationStore extends StoreBase {
   private _status: PublicationStatus = 'idle';
   private _running: Promise<void> | null = null;
   private _again = false;
+  private readonly _work = new Set<Promise<void>>();
 
   constructor(options: ContentPublicationStoreOptions = {}) {
     super();
@@ -81,8 +82,27 @@ export class ContentPublicationStore extends StoreBase {
     this._pending = json.pending === true;
   }
 
+  /** Resolves once every change told so far was sent, or its sending ended in failure. */
+  async settled(): Promise<void> {
+    while (this._work.size > 0) await Promise.allSettled([...this._work]);
+  }
+
   /** The library changed: mark a sending as due, then send (or join the sending under way). */
-  async libraryChanged(): Promise<void> {
+  libraryChanged(): Promise<void> {
+    return this._tracked(this._libraryChanged());
+  }
+
+  /** The space opened: sends what an earlier failure or a closed app left due. */
+  resume(): Promise<void> {
+    return this._tracked(this._resume());
+  }
+
+  private _tracked(work: Promise<void>): Promise<void> {
+    this._work.add(work);
+    return work.finally(() => this._work.delete(work));
+  }
+
+  private async _libraryChanged(): Promise<void> {
     try {
       await this.loadedFirst();
       if (!this._pending) {
@@ -95,8 +115,7 @@ export class ContentPublicationStore extends StoreBase {
     await this._send();
   }
 
-  /** The space opened: sends what an earlier failure or a closed app left due. */
-  async resume(): Promise<void> {
+  private async _resume(): Promise<void> {
     try {
       await this.loadedFirst();
     } catch {

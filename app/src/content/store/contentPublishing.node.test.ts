@@ -24,12 +24,6 @@ let storage: MemoryKeyValueStore;
 let content: GeneralContentStore;
 let publication: ContentPublicationStore;
 
-/** Waits until no sending runs any more. */
-async function sendingsOver(store: ContentPublicationStore): Promise<void> {
-  for (let i = 0; i < 200 && store.status === 'sending'; i++) await new Promise((done) => setTimeout(done, 10));
-  await new Promise((done) => setTimeout(done, 10));
-}
-
 beforeAll(async () => {
   service = await startTestService();
   setApiBaseUrl(service.baseUrl);
@@ -65,7 +59,7 @@ describe('the library sent to the clients', () => {
     const hidden = content.getById('assiette-proteines') as GeneralContentItem;
     await content.save(hidden.copyWith({ published: false }));
     await content.save(new GeneralContentItem({ id: 'content-1', category: 'alimentation_recettes', title: 'Bol du matin', order: 3 }));
-    await sendingsOver(publication);
+    await publication.settled();
     expect([publication.status, publication.pending]).toEqual(['idle', false]);
 
     const client = new PublishedContentStore();
@@ -85,7 +79,7 @@ describe('the library sent to the clients', () => {
     await content.moveCategory('pratiques', -1);
     await content.moveCategory('pratiques', 1);
     await content.moveCategory('alimentation_saison', -1);
-    await sendingsOver(publication);
+    await publication.settled();
     expect(sent).toHaveBeenCalledTimes(2);
     const client = new PublishedContentStore();
     await client.refresh();
@@ -103,7 +97,7 @@ describe('the library sent to the clients', () => {
     setApiBaseUrl(unreachable);
     try {
       await content.saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Rituels du soir', order: 2 }));
-      await sendingsOver(publication);
+      await publication.settled();
       expect([publication.status, publication.pending]).toEqual(['failed', true]);
     } finally {
       setApiBaseUrl(service.baseUrl);
@@ -121,10 +115,13 @@ describe('the library sent to the clients', () => {
   it('says the library was refused when the service will not take it, keeping the last one published', async () => {
     const before = new PublishedContentStore();
     await before.refresh();
-    for (let i = 0; i < 201; i++) {
-      await content.saveCategory(new ContentCategory({ id: `rubrique-x${i}`, label: `R${i}`, order: 99 }));
-    }
-    await sendingsOver(publication);
+    // 201 more categories, as a restored backup could bring them, then one change.
+    const stored = (await SecureJsonStorage.readMap(StorageKeys.generalContent)) as { categories: unknown[]; items: unknown[] };
+    const more = Array.from({ length: 201 }, (_, i) => new ContentCategory({ id: `rubrique-x${i}`, label: `R${i}`, order: 10 + i }).toJson());
+    await SecureJsonStorage.writeMap(StorageKeys.generalContent, { ...stored, categories: [...stored.categories, ...more] });
+    await content.reload();
+    await content.moveCategory('pratiques', -1);
+    await publication.settled();
     expect(publication.status).toBe('refused');
     const after = new PublishedContentStore();
     await after.refresh();
@@ -137,7 +134,9 @@ describe('the library sent to the clients', () => {
     setApiBaseUrl('http://127.0.0.1:9/v1');
     try {
       const offline = new PublishedContentStore();
-      await expect(offline.refresh()).rejects.toBeInstanceOf(Error);
+      await offline.ensureLoaded();
+      // fetch's own error, made in Node's realm.
+      await expect(offline.refresh()).rejects.toMatchObject({ name: 'TypeError' });
       expect(offline.library?.toJson()).toEqual(online.library?.toJson());
     } finally {
       setApiBaseUrl(service.baseUrl);

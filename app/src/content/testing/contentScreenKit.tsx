@@ -88,6 +88,7 @@ export async function openScreen<N extends RouteName>(
 /** Lets background writes and sendings finish. */
 export async function settle(): Promise<void> {
   await act(async () => {
+    await ContentPublicationStore.instance.settled();
     for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
   });
 }
