@@ -7,6 +7,7 @@ import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateTe
 import { StoreBase } from '../../store/StoreBase';
 import { libraryForClients } from '../model/libraryForClients';
 import { GeneralContentStore } from './GeneralContentStore';
+import { readStoredObject } from './readStoredObject';
 
 /**
  * idle: nothing running (sent, or nothing to send); sending; failed: the last try did not
@@ -70,13 +71,7 @@ export class ContentPublicationStore extends StoreBase {
     this._publishedAt = null;
     this._pending = false;
     if (this._running === null) this._status = 'idle';
-    let json;
-    try {
-      json = await SecureJsonStorage.readMap(StorageKeys.contentPublication);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      return;
-    }
+    const json = await readStoredObject(StorageKeys.contentPublication);
     if (json === null) return;
     this._publishedAt = typeof json.publishedAt === 'string' ? parseDateTimeText(json.publishedAt) : null;
     this._pending = json.pending === true;

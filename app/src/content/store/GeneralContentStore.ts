@@ -8,6 +8,7 @@ import * as edits from '../model/contentEdits';
 import { ContentLibrary, type QueryOptions } from '../model/ContentLibrary';
 import type { ContentLocation } from '../model/contentLocations';
 import { GeneralContentItem } from '../model/GeneralContentItem';
+import { readStoredObject } from './readStoredObject';
 
 export interface GeneralContentStoreOptions {
   now?: () => Date;
@@ -107,13 +108,7 @@ export class GeneralContentStore extends StoreBase {
     this._library = builtInLibrary(this._now());
     this._unreadableCategories = [];
     this._unreadableItems = [];
-    let json;
-    try {
-      json = await SecureJsonStorage.readMap(StorageKeys.generalContent);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      return;
-    }
+    const json = await readStoredObject(StorageKeys.generalContent);
     if (json === null || !Array.isArray(json.categories) || !Array.isArray(json.items)) return;
     const categories = readElements(json.categories, (c) => ContentCategory.fromJson(c));
     const items = readElements(json.items, (i) => GeneralContentItem.fromJson(i));

@@ -37,7 +37,7 @@ export class FakeContentLibrary {
     if (this.gate !== null) await this.gate;
     if (this.publishAnswer === 'offline') throw new TypeError('Network request failed');
     if (typeof this.publishAnswer === 'number') return json(this.publishAnswer, { error: 'invalid_request' });
-    const library = JSON.parse(String(init.body)) as FakeContentLibrary['sent'][number];
+    const library = JSON.parse(typeof init.body === 'string' ? init.body : '{}') as FakeContentLibrary['sent'][number];
     this.sent.push(library);
     this.published = { library, publishedAt: this.now };
     return json(200, { ok: true, publishedAt: this.now });
