@@ -79,6 +79,11 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expect(prac.getByText('Un cuarto: proteínas', { exact: true })).toBeVisible();
   await expectAccessible(prac, 'content screen, Spanish');
   await shot(prac, 'manage-es');
+  await prac.getByTestId('add-content').click();
+  await expect(prac.getByTestId('item-category-value')).toHaveText('Componer mi plato');
+  await expectAccessible(prac, 'item editor, Spanish');
+  await shot(prac, 'item-editor-es');
+  await tapBack(prac);
   await prac.getByTestId('manage-categories').click();
   await expect(prac.getByTestId('gestion-rubriques-page').getByText('Secciones visibles para el paciente')).toBeVisible();
   await shot(prac, 'categories-es');
@@ -155,6 +160,8 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await expectAccessible(es, 'advice hub, Spanish');
   await shot(es, 'hub-es-320');
   await es.getByTestId('hub-alimentation').click();
+  await expect(es.getByTestId('alimentation-page').getByText('Comer sano cada día')).toBeVisible();
+  await shot(es, 'nutrition-es-320');
   await es.getByTestId('nutrition-alimentation_assiette').click();
   await expect(es.getByText('La mitad: verduras', { exact: true })).toBeVisible();
   await expect(es.getByText('Un cuarto: proteínas', { exact: true })).toHaveCount(0);
