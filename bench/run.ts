@@ -1,4 +1,5 @@
 import { runRemindersBench } from './reminders/remindersBench';
+import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
 import { runWebStartBench } from './webStart/webStartBench';
 
@@ -6,6 +7,7 @@ const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  service: runServiceBench,
   'web-start': runWebStartBench,
 };
 

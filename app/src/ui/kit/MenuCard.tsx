@@ -14,6 +14,8 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
+  /** What screen readers announce; the title then the subtitle when left out. */
+  accessibleName?: string;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
+  accessibleName,
   testID,
 }: MenuCardProps) {
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
@@ -37,7 +40,7 @@ export function MenuCard({
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={hasSubtitle ? `${title}, ${subtitle}` : title}
+        aria-label={accessibleName ?? (hasSubtitle ? `${title}, ${subtitle}` : title)}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -48,7 +51,7 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
-              {/* Read apart from the subtitle by tools that join the texts of a button as they are. */}
+              {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
               {hasSubtitle ? ' ' : null}
             </Text>
             {hasSubtitle && (
