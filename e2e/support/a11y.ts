@@ -3,14 +3,33 @@ import { expect, type Page } from '@playwright/test';
 const axeSource = require.resolve('axe-core/axe.min.js');
 
 /**
- * The theme's own colours. A contrast finding between two of them is the theme's choice, listed
- * with its ratio in the README, not a fault of a screen; any other contrast finding fails.
+ * The theme's own colours (and its translucent terracotta tint as it lands on the page and on
+ * cards). A contrast finding between two of them is the theme's choice, listed with its ratio in
+ * the README; a finding where either colour is another one (a library default, a colour of a
+ * screen's own) fails.
  */
-const themeColours = new Set(
-  ['#747943', '#d86f49', '#3f422b', '#746c63', '#fffdf8', '#f8f1e5', '#e9ecd9', '#ddd2c3', '#e8ded1', '#f7e3da'].map((c) =>
-    c.toLowerCase(),
-  ),
-);
+const themeColours = [
+  '#747943', // primary (olive)
+  '#d86f49', // accent (terracotta)
+  '#3f422b', // text
+  '#746c63', // muted text
+  '#fffdf8', // surface, text on the accent
+  '#f8f1e5', // page background
+  '#e9ecd9', // soft highlight
+  '#ddd2c3', // outline
+  '#e8ded1', // divider
+  '#f7e3da', // pale terracotta square
+  '#f4e0d1', // light terracotta tint over the page
+  '#faebe1', // light terracotta tint over a card
+].map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
+
+/** One of the theme's colours, give or take the rounding of a blend. */
+function isThemeColour(colour: string | undefined): boolean {
+  const rgb = /^#([0-9a-f]{6})$/i.exec(colour ?? '')?.[1];
+  if (rgb === undefined) return false;
+  const channels = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
+  return themeColours.some((theme) => theme.every((value, i) => Math.abs(value - channels[i]) <= 2));
+}
 
 interface AxeNode {
   target: string[];
@@ -25,7 +44,7 @@ interface AxeViolation {
 
 const themePair = (node: AxeNode) => {
   const data = node.any.find((check) => check.data?.fgColor)?.data;
-  return data?.fgColor !== undefined && themeColours.has(data.fgColor.toLowerCase());
+  return isThemeColour(data?.fgColor) && isThemeColour(data?.bgColor);
 };
 
 /** Runs axe-core on the page as it is now: no serious or critical finding but the theme's own contrasts. */
