@@ -1,4 +1,5 @@
 import type { ScreenGuard } from '../platform/screenGuard';
+import { MemoryScreenGuard } from '../platform/screenGuard/MemoryScreenGuard';
 
 /**
  * Holds back at the navigator: while held, the navigator refuses to remove a screen (system
@@ -6,22 +7,17 @@ import type { ScreenGuard } from '../platform/screenGuard';
  * Only replacing the whole stack still goes through. Hiding covered parts is the platform's.
  */
 export class NavigatorScreenGuard implements ScreenGuard {
-  private holds = 0;
+  /** Counts the holds, each released once, as the memory guard does. */
+  private readonly holds = new MemoryScreenGuard();
 
   constructor(private readonly platform: ScreenGuard) {}
 
   get held(): boolean {
-    return this.holds > 0;
+    return this.holds.holds > 0;
   }
 
   holdBack(): () => void {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holds--;
-    };
+    return this.holds.holdBack();
   }
 
   setInert(node: unknown, inert: boolean): void {

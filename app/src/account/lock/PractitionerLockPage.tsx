@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -12,6 +12,7 @@ import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { replaceStack } from '../../ui/navigation/appNavigator';
 import { dismissAllConfirms } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useStoredText } from '../../ui/hooks/useStoredText';
 import { FieldLimits } from '../api/FieldLimits';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
@@ -36,15 +37,7 @@ export function PractitionerLockPage() {
   const [message, setMessage] = useState<Message | null>(null);
   const nextMessageId = useRef(1);
   // Password managers fill the password of the account they are told about.
-  const [email, setEmail] = useState('');
-  useEffect(() => {
-    PractitionerAuthService.lastEmail().then(
-      (last) => {
-        if (stillShown()) setEmail(last ?? '');
-      },
-      () => undefined,
-    );
-  }, [stillShown]);
+  const [email] = useStoredText(() => PractitionerAuthService.lastEmail());
 
   const setBusyBoth = (value: boolean) => {
     busyRef.current = value;

@@ -6,6 +6,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { screenGuard } from '../../platform/screenGuard';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { useStoredText } from '../../ui/hooks/useStoredText';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
@@ -30,20 +31,12 @@ export const changeClientPasswordOptions: NativeStackNavigationOptions = {
 export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'ChangeClientPasswordPage'>) {
   const { eText, languageCode } = useAppLanguage();
   const action = useBusyAction({ failureMessage: (error) => passwordChangeFailureMessage(error, languageCode) });
-  const { busy, stillShown } = action;
+  const { busy } = action;
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const changed = useRef(false);
   // Password managers save the new password under the account it belongs to.
-  const [identifier, setIdentifier] = useState('');
-  useEffect(() => {
-    PatientAuthService.lastIdentifier().then(
-      (last) => {
-        if (stillShown()) setIdentifier(last ?? '');
-      },
-      () => undefined,
-    );
-  }, [stillShown]);
+  const [identifier] = useStoredText(() => PatientAuthService.lastIdentifier());
 
   useEffect(
     () =>

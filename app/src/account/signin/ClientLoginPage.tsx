@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FieldLimits } from '../api/FieldLimits';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -6,6 +6,7 @@ import { PatientAppointmentStore } from '../../programme/store/PatientAppointmen
 import { PatientLocalStore } from '../../programme/store/PatientLocalStore';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { useStoredText } from '../../ui/hooks/useStoredText';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
@@ -34,18 +35,9 @@ async function syncIgnoringFailures(sync: () => Promise<boolean>): Promise<void>
 export function ClientLoginPage() {
   const { eText, languageCode } = useAppLanguage();
   const action = useBusyAction({ failureMessage: (error) => clientSignInFailureMessage(error, languageCode) });
-  const { busy, stillShown } = action;
-  const [identifier, setIdentifier] = useState('');
+  const { busy } = action;
+  const [identifier, setIdentifier] = useStoredText(() => PatientAuthService.lastIdentifier());
   const [password, setPassword] = useState('');
-
-  useEffect(() => {
-    PatientAuthService.lastIdentifier().then(
-      (last) => {
-        if (stillShown()) setIdentifier(last ?? '');
-      },
-      () => undefined, // Nothing to prefill.
-    );
-  }, [stillShown]);
 
   const signIn = () =>
     action.run(async ({ step, leaving }) => {

@@ -3,17 +3,7 @@ import { Platform } from 'react-native';
 import { createLocalNotifications } from './notificationsPlatform';
 
 // Only the native module is replaced: what this file does with it is under test.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  requestPermissionsAsync: jest.fn(() => new Promise(() => undefined)),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  getAllScheduledNotificationsAsync: jest.fn(async () => []),
-  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./testing/fakeExpoNotifications'));
 
 const mocked = jest.mocked(Notifications);
 const fireAt = new Date(2025, 2, 6, 7, 30).getTime();

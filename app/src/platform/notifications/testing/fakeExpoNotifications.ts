@@ -1,0 +1,12 @@
+// The native notification module, replaced at the edge for tests: `jest.mock('expo-notifications',
+// () => jest.requireActual('…/fakeExpoNotifications'))`. The permission request never answers, so
+// that a caller waiting for it would show.
+export const AndroidImportance = { DEFAULT: 5, HIGH: 6 };
+export const AndroidNotificationPriority = { DEFAULT: 'default', HIGH: 'high' };
+export const SchedulableTriggerInputTypes = { DATE: 'date' };
+export const setNotificationHandler = jest.fn();
+export const setNotificationChannelAsync = jest.fn(async () => null);
+export const requestPermissionsAsync = jest.fn(() => new Promise(() => undefined));
+export const scheduleNotificationAsync = jest.fn(async () => 'id');
+export const getAllScheduledNotificationsAsync = jest.fn(async () => []);
+export const cancelScheduledNotificationAsync = jest.fn(async () => undefined);
