@@ -29,9 +29,9 @@ export async function signInClient(page: Page, identifier: string, password: str
   await expect(page.getByTestId('accueil-page')).toBeVisible();
 }
 
-/** The app bar's back arrow of the screen on top (the browser's own back leaves the app). */
+/** The app bar's back arrow of the screen on top, named « Retour » / « Volver ». */
 export async function tapBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).last().click();
+  await page.getByRole('button', { name: /^(Retour|Volver)$/ }).last().click();
 }
 
 export interface Rgb {
