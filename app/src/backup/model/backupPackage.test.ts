@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { CryptoPrimitives } from '../../platform/crypto/CryptoPrimitives';
 import { WebCryptoPrimitives } from '../../platform/crypto/WebCryptoPrimitives';
 import { createCryptoPrimitives as createNative } from '../../platform/crypto/cryptoPlatform.native';
-import { referenceOpen, referenceSeal, type ReferenceEnvelope } from '../testing/referencePackage';
+import { referenceOpen, referenceSeal, type ReferenceEnvelope } from './testing/referencePackage';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { openPackage, payloadJson, sealPackage } from './backupPackage';
 
