@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
+import { DataRecoveryPage } from '../backup/screens/DataRecoveryPage';
 import { ConnexionPage } from '../entry/ConnexionPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
@@ -23,7 +24,7 @@ export const appScreens: ScreenRegistry = {
   ClientLoginPage: { component: ClientLoginPage },
   ChangeClientPasswordPage: { component: ChangeClientPasswordPage, options: changeClientPasswordOptions },
   ConnexionPraticiennePage: { component: ConnexionPraticiennePage },
-  DataRecoveryPage: comingSoon,
+  DataRecoveryPage: { component: DataRecoveryPage },
 
   AccueilPage: { component: AccueilPage, options: noAppBar },
   JourneePage: { component: JourneePage },
