@@ -1,3 +1,4 @@
+import { runBackupBench } from './backup/backupBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runTranslateBench } from './translate/translateBench';
 
@@ -5,6 +6,7 @@ const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  backup: runBackupBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

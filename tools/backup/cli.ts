@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { runBackupCommand } from '../../app/src/backup/cli/backupCommand';
 import { cliLanguage, readSecret } from '../../app/src/backup/cli/nodeIo';
+import { preferredCompression } from '../../app/src/platform/compression/preferredCompression';
 import { NodeCryptoPrimitives } from '../../app/src/platform/crypto/NodeCryptoPrimitives';
 
 const language = cliLanguage(process.env);
@@ -12,7 +13,7 @@ runBackupCommand(process.argv.slice(2), {
   readSecret: () => readSecret(process.stdin, process.stderr, prompt),
   out: (line) => process.stdout.write(line + '\n'),
   err: (line) => process.stderr.write(line + '\n'),
-  crypto: new NodeCryptoPrimitives(),
+  tools: { crypto: new NodeCryptoPrimitives(), compression: preferredCompression() },
   language,
 }).then(
   (code) => {

@@ -1,11 +1,12 @@
 import { PatientAuthService } from '../account/auth/PatientAuthService';
 import { SecureJsonStorage } from '../account/storage/SecureJsonStorage';
 import { practitionerBackupKeys, StorageKeys } from '../account/storage/StorageKeys';
+import { compression } from '../platform/compression';
 import { cryptoPrimitives } from '../platform/crypto';
 import { PatientLocalStore } from '../programme/store/PatientLocalStore';
 import { StoreBase } from '../store/StoreBase';
 import type { BackupMode } from './model/BackupMode';
-import { openPackage, payloadJson, sealPackage } from './model/backupPackage';
+import { openPackage, payloadJson, sealPackage, type PackageTools } from './model/backupPackage';
 import { backupRestored, type BackupRestoreResult } from './model/BackupRestoreResult';
 import type { BackupScope } from './model/BackupScope';
 import { generateTransferCode } from './model/transferCode';
@@ -86,6 +87,8 @@ async function reloadQuietly(keys: readonly string[]): Promise<void> {
   }
 }
 
+const tools = (): PackageTools => ({ crypto: cryptoPrimitives.get(), compression: compression.get() });
+
 /** Encrypted backup packages of one space's stored records: made, and written back. */
 export const EncryptedBackupService = {
   /** The package file of the scope's stored records, locked by the secret; stored data is only read. */
@@ -96,7 +99,7 @@ export const EncryptedBackupService = {
       const value = await SecureJsonStorage.readString(key);
       if (value !== null) records.push([key, value]);
     }
-    return sealPackage(cryptoPrimitives.get(), payloadJson(mode, scope, new Date(), records), secret);
+    return sealPackage(tools(), payloadJson(mode, scope, new Date(), records), secret);
   },
 
   /**
@@ -105,7 +108,7 @@ export const EncryptedBackupService = {
    * old copy over them later.
    */
   async restorePackage(bytes: Uint8Array, scope: BackupScope, secret: string): Promise<BackupRestoreResult> {
-    const contents = await openPackage(cryptoPrimitives.get(), bytes, secret, scope);
+    const contents = await openPackage(tools(), bytes, secret, scope);
     const keys = await keysToRestore(scope, contents.records);
     await replaceAll(keys, contents.records);
     await reloadQuietly(keys);

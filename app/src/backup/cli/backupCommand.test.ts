@@ -1,3 +1,4 @@
+import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { NodeCryptoPrimitives } from '../../platform/crypto/NodeCryptoPrimitives';
 import { referenceSeal } from '../model/testing/referencePackage';
 import { exitCodes, runBackupCommand, type CliLanguage } from './backupCommand';
@@ -22,7 +23,7 @@ async function run(args: string[], options: { file?: Uint8Array; typed?: string;
     },
     out: (line) => out.push(line),
     err: (line) => err.push(line),
-    crypto: new NodeCryptoPrimitives(),
+    tools: { crypto: new NodeCryptoPrimitives(), compression: new StreamCompression() },
     language: options.language ?? 'fr',
   });
   return { code, out: out.join('\n'), err: err.join('\n'), asked };

@@ -1,5 +1,4 @@
-import type { CryptoPrimitives } from '../../platform/crypto/CryptoPrimitives';
-import { openPackage } from '../model/backupPackage';
+import { openPackage, type PackageTools } from '../model/backupPackage';
 import { BackupPackageError, backupFailureTexts } from '../model/BackupPackageError';
 
 export type CliLanguage = 'fr' | 'es';
@@ -13,7 +12,7 @@ export interface BackupCommandIo {
   out(line: string): void;
   /** A line of a message (standard error). */
   err(line: string): void;
-  crypto: CryptoPrimitives;
+  tools: PackageTools;
   language: CliLanguage;
 }
 
@@ -117,7 +116,7 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
 
   let contents;
   try {
-    contents = await openPackage(io.crypto, bytes, secret);
+    contents = await openPackage(io.tools, bytes, secret);
   } catch (error) {
     io.err(
       error instanceof BackupPackageError

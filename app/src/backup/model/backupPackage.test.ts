@@ -1,20 +1,21 @@
 import { webcrypto } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import type { CryptoPrimitives } from '../../platform/crypto/CryptoPrimitives';
+import { FflateCompression } from '../../platform/compression/FflateCompression';
+import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { WebCryptoPrimitives } from '../../platform/crypto/WebCryptoPrimitives';
 import { createCryptoPrimitives as createNative } from '../../platform/crypto/cryptoPlatform.native';
 import { referenceOpen, referenceSeal, type ReferenceEnvelope } from './testing/referencePackage';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
-import { openPackage, payloadJson, sealPackage } from './backupPackage';
+import { openPackage, payloadJson, sealPackage, type PackageTools } from './backupPackage';
 
 // The phone binding follows Node's API; Node's crypto stands in for it.
 jest.mock('react-native-quick-crypto', () => jest.requireActual('../../platform/crypto/quickCryptoOnNode'));
 
-const web = new WebCryptoPrimitives(webcrypto as unknown as Crypto);
-const phone = createNative();
-const implementations: [string, CryptoPrimitives, CryptoPrimitives][] = [
-  ['the browser (WebCrypto + hash-wasm)', web, phone],
-  ['the phone (quick-crypto binding)', phone, web],
+const web: PackageTools = { crypto: new WebCryptoPrimitives(webcrypto as unknown as Crypto), compression: new StreamCompression() };
+const phone: PackageTools = { crypto: createNative(), compression: new FflateCompression() };
+const implementations: [string, PackageTools, PackageTools][] = [
+  ['the browser (WebCrypto, hash-wasm, compression streams)', web, phone],
+  ['the phone (quick-crypto binding, fflate)', phone, web],
 ];
 
 const clients = JSON.stringify([{ id: 'client-1', firstName: 'Anne', lastName: 'Dupont' }]);

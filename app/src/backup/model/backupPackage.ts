@@ -1,4 +1,3 @@
-import { gunzipSync, gzipSync, strToU8 } from 'fflate';
 import {
   AES_GCM_NONCE_LENGTH,
   AES_GCM_TAG_LENGTH,
@@ -6,11 +5,12 @@ import {
   type CryptoPrimitives,
 } from '../../platform/crypto/CryptoPrimitives';
 import { concatBytes } from '../../platform/crypto/bytes';
-import { decodeBase64Url, encodeBase64Url, restorePadding } from './base64Url';
+import type { Compression } from '../../platform/compression/Compression';
+import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { isBackupScope, type BackupScope } from './BackupScope';
-import { decodeStrictUtf8 } from './strictUtf8';
+import { decodeStrictUtf8, encodeUtf8 } from './utf8Text';
 
 // The package, from the outside in: "NILOB1." + unpadded URL-safe Base64 of the envelope
 // {"v":1,"s":salt,"b":nonce||ciphertext||tag}; the ciphertext is AES-256-GCM (no associated data)
@@ -31,6 +31,12 @@ export const packageKeyDerivation: Omit<Argon2idParams, 'password' | 'salt'> = O
   parallelism: 1,
   hashLength: 32,
 });
+
+/** The primitives a package is made and opened with. */
+export interface PackageTools {
+  crypto: CryptoPrimitives;
+  compression: Compression;
+}
 
 /** What an opened package holds. */
 export interface BackupContents {
@@ -64,18 +70,20 @@ export function deriveKey(crypto: CryptoPrimitives, secret: string, salt: Uint8A
 }
 
 /** The package file's bytes: a fresh salt and nonce every time, so two packages of the same data share nothing. */
-export async function sealPackage(crypto: CryptoPrimitives, payload: string, secret: string): Promise<Uint8Array> {
-  const compressed = gzipSync(strToU8(payload), { level: 6, mem: 8 });
+export async function sealPackage({ crypto, compression }: PackageTools, payload: string, secret: string): Promise<Uint8Array> {
   const salt = crypto.randomBytes(SALT_LENGTH);
-  const key = await deriveKey(crypto, secret, salt);
+  // Native key derivation runs beside the JavaScript thread: the compression needs not wait for it.
+  const [key, compressed] = await Promise.all([deriveKey(crypto, secret, salt), compression.gzip(encodeUtf8(payload))]);
   const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
-  const envelope = JSON.stringify({
-    v: ENVELOPE_VERSION,
-    s: encodeBase64Url(salt),
-    b: encodeBase64Url(concatBytes(nonce, sealed)),
-  });
-  return strToU8(PACKAGE_PREFIX + encodeBase64Url(strToU8(envelope)).replace(/=+$/, ''));
+  // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as
+  // texts (JSON, then UTF-8, then Base64 of that) would copy it several times more.
+  const envelope = concatBytes(
+    encodeUtf8(`{"v":${ENVELOPE_VERSION},"s":"${encodeBase64Url(salt)}","b":"`),
+    encodeBase64UrlBytes(concatBytes(nonce, sealed)),
+    encodeUtf8('"}'),
+  );
+  return concatBytes(encodeUtf8(PACKAGE_PREFIX), encodeBase64UrlBytes(envelope, { padding: false }));
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -113,7 +121,7 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
  * The first failure ends it; nothing is ever written here.
  */
 export async function openPackage(
-  crypto: CryptoPrimitives,
+  { crypto, compression }: PackageTools,
   bytes: Uint8Array,
   secret: string,
   expectedScope?: BackupScope,
@@ -139,7 +147,13 @@ export async function openPackage(
     throw new BackupPackageError('locked', { cause: error });
   }
 
-  const payloadText = decoding('damaged', () => decodeStrictUtf8(gunzipSync(compressed)));
+  let inflated: Uint8Array;
+  try {
+    inflated = await compression.gunzip(compressed);
+  } catch (error) {
+    throw new BackupPackageError('damaged', { cause: error });
+  }
+  const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
   const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
   if (!isObject(payload)) throw new BackupPackageError('content');
   const version = payload.schemaVersion;

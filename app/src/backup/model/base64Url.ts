@@ -7,24 +7,39 @@ for (let i = 0; i < ALPHABET.length; i++) values[ALPHABET.charCodeAt(i)] = i;
 values['+'.charCodeAt(0)] = 62;
 values['/'.charCodeAt(0)] = 63;
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+
+/** URL-safe Base64 as ASCII bytes, with its "=" padding unless told otherwise. */
+export function encodeBase64UrlBytes(bytes: Uint8Array, { padding = true } = {}): Uint8Array {
+  const whole = Math.floor(bytes.length / 3) * 3;
+  const rest = bytes.length - whole;
+  const out = new Uint8Array((whole / 3) * 4 + (rest === 0 ? 0 : padding ? 4 : rest + 1));
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    out[o++] = CODES[(n >> 6) & 63];
+    out[o++] = CODES[n & 63];
+  }
+  if (rest > 0) {
+    const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    if (rest === 2) out[o++] = CODES[(n >> 6) & 63];
+    if (padding) while (o < out.length) out[o++] = PAD;
+  }
+  return out;
+}
+
 /** URL-safe Base64 with its "=" padding. */
 export function encodeBase64Url(bytes: Uint8Array): string {
-  const chunks: string[] = [];
-  const CHUNK = 3 * 2048; // 8192 characters per fromCharCode call: well within every engine's argument limit
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(bytes.length, start + CHUNK);
-    const codes: number[] = [];
-    for (let i = start; i < end; i += 3) {
-      const b0 = bytes[i];
-      const b1 = i + 1 < end ? bytes[i + 1] : 0;
-      const b2 = i + 2 < end ? bytes[i + 2] : 0;
-      codes.push(ALPHABET.charCodeAt(b0 >> 2), ALPHABET.charCodeAt(((b0 & 3) << 4) | (b1 >> 4)));
-      codes.push(i + 1 < end ? ALPHABET.charCodeAt(((b1 & 15) << 2) | (b2 >> 6)) : 61);
-      codes.push(i + 2 < end ? ALPHABET.charCodeAt(b2 & 63) : 61);
-    }
-    chunks.push(String.fromCharCode(...codes));
-  }
-  return chunks.join('');
+  const ascii = encodeBase64UrlBytes(bytes);
+  let text = '';
+  // 8192 characters per fromCharCode call: well within every engine's argument limit.
+  for (let i = 0; i < ascii.length; i += 8192) text += String.fromCharCode(...ascii.subarray(i, i + 8192));
+  return text;
 }
 
 /** Adds the "=" a text lost, up to the next multiple of 4 characters. */

@@ -1,4 +1,4 @@
-import { strFromU8 } from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 
 type Decoder = { decode(bytes: Uint8Array): string };
 
@@ -13,6 +13,13 @@ function platformDecoder(): Decoder | null {
     }
   }
   return fatalDecoder;
+}
+
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/** The UTF-8 bytes of a text: the engine's encoder where there is one (megabytes of payload), else fflate's. */
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder !== null ? encoder.encode(text) : strToU8(text);
 }
 
 /** UTF-8 text of the bytes; a byte sequence that is not well-formed UTF-8 throws a TypeError. */

@@ -1,4 +1,4 @@
-import { checkWellFormed, decodeStrictUtf8 } from './strictUtf8';
+import { checkWellFormed, decodeStrictUtf8 } from './utf8Text';
 
 const fatal = new TextDecoder('utf-8', { fatal: true });
 const accepts = (bytes: number[]) => {
