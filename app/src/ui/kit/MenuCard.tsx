@@ -14,6 +14,11 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
+  /**
+   * Names the card by everything it shows, subtitle included, rather than by its title alone, so
+   * that the name holds the visible text (what voice control users say to press it).
+   */
+  nameFromContent?: boolean;
   testID?: string;
 }
 
@@ -25,6 +30,7 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
+  nameFromContent = false,
   testID,
 }: MenuCardProps) {
   return (
@@ -33,7 +39,7 @@ export function MenuCard({
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={title}
+        aria-label={nameFromContent ? undefined : title}
         aria-disabled={disabled}
         testID={testID}
         borderless
