@@ -171,6 +171,9 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
       );
     });
 
+  /** A card named by all it shows, its subtitle included. */
+  const card = (title: string, subtitle: string) => ({ title, subtitle, nameFromContent: true });
+
   return (
     <PageFrame
       title={practitioner ? eText('Sauvegarde professionnelle', 'Copia profesional') : eText('Sauvegarde de mes données', 'Copia de mis datos')}
@@ -196,10 +199,12 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
         <>
           <MenuCard
             icon="cellphone-arrow-down"
-            title={eText('Transférer vers un nouveau téléphone', 'Transferir a un teléfono nuevo')}
-            subtitle={eText(
-              'Créer un fichier chiffré pour un transfert direct par Quick Share, câble ou autre méthode locale',
-              'Crear un archivo cifrado para transferencia directa por Quick Share, cable u otro método local',
+            {...card(
+              eText('Transférer vers un nouveau téléphone', 'Transferir a un teléfono nuevo'),
+              eText(
+                'Créer un fichier chiffré pour un transfert direct par Quick Share, câble ou autre méthode locale',
+                'Crear un archivo cifrado para transferencia directa por Quick Share, cable u otro método local',
+              ),
             )}
             onPress={transfer}
             disabled={busy}
@@ -207,10 +212,12 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
           />
           <MenuCard
             icon="lock-outline"
-            title={eText('Créer une sauvegarde de récupération', 'Crear una copia de recuperación')}
-            subtitle={eText(
-              'Créer un fichier .nilo protégé par votre phrase secrète personnelle',
-              'Crear un archivo .nilo protegido por tu frase secreta personal',
+            {...card(
+              eText('Créer une sauvegarde de récupération', 'Crear una copia de recuperación'),
+              eText(
+                'Créer un fichier .nilo protégé par votre phrase secrète personnelle',
+                'Crear un archivo .nilo protegido por tu frase secreta personal',
+              ),
             )}
             onPress={recoveryBackup}
             disabled={busy}
@@ -220,10 +227,12 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
       )}
       <MenuCard
         icon="backup-restore"
-        title={eText('Récupérer mes données', 'Recuperar mis datos')}
-        subtitle={eText(
-          'Choisir un fichier .nilo et saisir son code ou sa phrase de récupération',
-          'Elegir un archivo .nilo e introducir su código o frase de recuperación',
+        {...card(
+          eText('Récupérer mes données', 'Recuperar mis datos'),
+          eText(
+            'Choisir un fichier .nilo et saisir son code ou sa phrase de récupération',
+            'Elegir un archivo .nilo e introducir su código o frase de recuperación',
+          ),
         )}
         tone={restoreOnly ? 'accent' : 'primary'}
         onPress={restore}
