@@ -56,7 +56,7 @@ async function restoreFile(page: Page, file: { name: string; buffer: Buffer }, s
 /** Waits for a dialog to have faded in: colours read half-way through its animation are not its own. */
 async function shown(page: Page, dialogTestId: string) {
   const opacities = () =>
-    page.evaluate((id) => [...document.querySelectorAll(`[data-testid^="${id}"]`)].map((el) => getComputedStyle(el).opacity), dialogTestId);
+    page.evaluate((id) => Array.from(document.querySelectorAll(`[data-testid^="${id}"]`), (el) => getComputedStyle(el).opacity), dialogTestId);
   await expect.poll(async () => (await opacities()).every((o) => o === '1') && (await opacities()).length > 0).toBe(true);
 }
 
