@@ -11,7 +11,7 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { NiloDialog } from '../../ui/kit/NiloDialog';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
-import { NiloColors } from '../../ui/theme/AppTheme';
+import { NiloColors, NiloLayout } from '../../ui/theme/AppTheme';
 import { EncryptedBackupService } from '../EncryptedBackupService';
 import { backupFileName } from '../model/backupFileName';
 import type { BackupMode } from '../model/BackupMode';
@@ -179,11 +179,10 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
       title={practitioner ? eText('Sauvegarde professionnelle', 'Copia profesional') : eText('Sauvegarde de mes données', 'Copia de mis datos')}
       testID="data-recovery-page"
     >
-      {busy && (
-        <View style={styles.progress}>
-          <ProgressBar indeterminate color={NiloColors.primary} testID="recovery-progress" />
-        </View>
-      )}
+      {/* In the page's top margin: nothing moves when it appears. */}
+      <View style={styles.progress}>
+        {busy && <ProgressBar indeterminate color={NiloColors.primary} testID="recovery-progress" />}
+      </View>
       <InfoBox icon="shield-lock-outline">
         {practitioner
           ? eText(
@@ -267,6 +266,7 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
 }
 
 const styles = StyleSheet.create({
-  progress: { marginHorizontal: -4 },
+  // 4 points high, 10 above the column: the first block keeps its place below it.
+  progress: { height: 4, marginTop: -10, marginBottom: 6 - NiloLayout.gap },
   dialogText: { color: NiloColors.mutedText, lineHeight: 20 },
 });
