@@ -172,7 +172,7 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
     });
 
   /** A card named by all it shows, its subtitle included. */
-  const card = (title: string, subtitle: string) => ({ title, subtitle, nameFromContent: true });
+  const card = (title: string, subtitle: string) => ({ title, subtitle, accessibleName: `${title}, ${subtitle}` });
 
   return (
     <PageFrame

@@ -14,11 +14,8 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
-  /**
-   * Names the card by everything it shows, subtitle included, rather than by its title alone, so
-   * that the name holds the visible text (what voice control users say to press it).
-   */
-  nameFromContent?: boolean;
+  /** What screen readers announce; the title when left out. */
+  accessibleName?: string;
   testID?: string;
 }
 
@@ -30,7 +27,7 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
-  nameFromContent = false,
+  accessibleName,
   testID,
 }: MenuCardProps) {
   return (
@@ -39,7 +36,7 @@ export function MenuCard({
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={nameFromContent ? undefined : title}
+        aria-label={accessibleName ?? title}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -50,6 +47,8 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
+              {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
+              {' '}
             </Text>
             {subtitle !== undefined && subtitle !== '' && (
               <Text variant="bodySmall" style={styles.subtitle}>
