@@ -3,9 +3,15 @@ import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../accoun
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
 import { ConnexionPage } from '../entry/ConnexionPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
+import { ProchainsRendezVousPage } from '../practitioner/appointments/ProchainsRendezVousPage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
+import { ClientInvoicesPage } from '../programme/screens/ClientInvoicesPage';
+import { JournalPage } from '../programme/screens/JournalPage';
 import { JourneePage } from '../programme/screens/JourneePage';
+import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
+import { ParametresPage } from '../programme/screens/ParametresPage';
+import { ProgrammePage } from '../programme/screens/ProgrammePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
 
@@ -27,11 +33,11 @@ export const appScreens: ScreenRegistry = {
 
   AccueilPage: { component: AccueilPage, options: noAppBar },
   JourneePage: { component: JourneePage },
-  ProgrammePage: comingSoon,
-  JournalPage: comingSoon,
-  ParametresPage: comingSoon,
-  MaPraticiennePage: comingSoon,
-  ClientInvoicesPage: comingSoon,
+  ProgrammePage: { component: ProgrammePage },
+  JournalPage: { component: JournalPage },
+  ParametresPage: { component: ParametresPage },
+  MaPraticiennePage: { component: MaPraticiennePage },
+  ClientInvoicesPage: { component: ClientInvoicesPage },
   ConseilsBienEtrePage: comingSoon,
   AlimentationPage: comingSoon,
   SanteNaturellePage: comingSoon,
@@ -45,7 +51,7 @@ export const appScreens: ScreenRegistry = {
   EssentialActionFormPage: comingSoon,
   ClientAccessTransferPage: comingSoon,
   ClientInvoiceUploadPage: comingSoon,
-  ProchainsRendezVousPage: comingSoon,
+  ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
 
   GestionContenusPage: comingSoon,
   GestionRubriquesPage: comingSoon,
