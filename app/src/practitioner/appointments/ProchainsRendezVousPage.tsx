@@ -82,7 +82,15 @@ export function ProchainsRendezVousPage() {
     <PageFrame
       title={eText('Prochains rendez-vous', 'Próximas citas')}
       testID="agenda-page"
-      refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={_pull} colors={[NiloColors.primary]} tintColor={NiloColors.primary} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulled && loading}
+          onRefresh={_pull}
+          colors={[NiloColors.primary]}
+          tintColor={NiloColors.primary}
+          testID="agenda-pull"
+        />
+      }
     >
       <SectionTitle>Agenda</SectionTitle>
       <Text variant="bodyMedium" style={styles.muted}>
