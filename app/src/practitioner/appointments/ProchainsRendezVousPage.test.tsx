@@ -51,6 +51,18 @@ const appointments = (...list: Record<string, unknown>[]) => async () => jsonAns
 const card = (index: number) => within(screen.getByTestId(`appointment-${index}`));
 
 describe('the upcoming appointments', () => {
+  it('are opened from the practitioner home', async () => {
+    const account = kit.service.addAccount(practitionerAccount());
+    answerPaths(kit.service, { '/appointments.php': appointments({ id: 'a', startAt: '2030-01-07T16:30:00Z' }) });
+    await render(<NiloOrvaneApp />);
+    await fireEvent.press(await screen.findByTestId('door-practitioner'));
+    await fireEvent.changeText(await screen.findByTestId('practitioner-email'), account.email);
+    await fireEvent.changeText(screen.getByTestId('practitioner-password'), account.password);
+    await fireEvent.press(screen.getByTestId('practitioner-signin'));
+    await fireEvent.press(await screen.findByTestId('menu-ProchainsRendezVousPage'));
+    expect(await screen.findByTestId('appointment-0')).toBeTruthy();
+  });
+
   it('shows them in the order received, in local time, with the lines each one has', async () => {
     await signIn();
     answerPaths(kit.service, {
