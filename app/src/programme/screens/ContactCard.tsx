@@ -19,14 +19,14 @@ export function ContactCard({
 }) {
   return (
     <View style={styles.card}>
-      <TouchableRipple onPress={onPress} role="link" aria-label={`${title} : ${value}`} borderless style={styles.ripple} testID={testID}>
+      <TouchableRipple onPress={onPress} role="link" borderless style={styles.ripple} testID={testID}>
         <View style={styles.row}>
           <IconSquare icon={icon} size={44} iconSize={22} />
           <View style={styles.texts}>
             <Text variant="titleSmall" style={styles.title}>
               {title}
             </Text>
-            <Text variant="bodyMedium" style={styles.value} numberOfLines={1}>
+            <Text variant="bodyMedium" style={styles.value}>
               {value}
             </Text>
           </View>

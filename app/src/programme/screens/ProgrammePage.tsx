@@ -15,7 +15,7 @@ import type { EssentialAction } from '../model/EssentialAction';
 import { weeklyCountFromFrequency } from '../model/frequencies';
 import { weekDayCodes } from '../model/weekDays';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { _details, initialDaySelection, initialPickerTime, timeText } from './actionDetails';
+import { _details, initialDaySelection, initialPickerTime, momentWindowText, timeText } from './actionDetails';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _ActionCard } from './_ActionCard';
 import { DayChoiceDialog } from './DayChoiceDialog';
@@ -142,7 +142,7 @@ export function ProgrammePage() {
         visible={timeChoice !== null}
         hours={timeChoice?.hours ?? 8}
         minutes={timeChoice?.minutes ?? 0}
-        label={timeChoice === null ? undefined : dayPartLabel(timeChoice.moment, french)}
+        label={timeChoice === null ? undefined : `${dayPartLabel(timeChoice.moment, french)} · ${momentWindowText(timeChoice.moment)}`}
         onDismiss={() => setTimeChoice(null)}
         onConfirm={({ hours, minutes }) => timeChoice !== null && _saveTime(timeChoice, hours, minutes)}
       />

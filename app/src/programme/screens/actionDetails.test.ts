@@ -1,6 +1,6 @@
 import { EssentialAction } from '../model/EssentialAction';
 import { weekDayCodes } from '../model/weekDays';
-import { _details, initialDaySelection, initialPickerTime } from './actionDetails';
+import { _details, initialDaySelection, initialPickerTime, momentWindowText } from './actionDetails';
 
 describe('the details of an action', () => {
   const full = new EssentialAction({
@@ -50,5 +50,16 @@ describe('where the day dialog and the clock start', () => {
     ['25:00', { hours: 8, minutes: 0 }],
   ])('time %j → %j', (time, start) => {
     expect(initialPickerTime(time)).toEqual(start);
+  });
+});
+
+describe('the times a moment takes', () => {
+  it.each([
+    ['morning', '05:00 – 11:59'],
+    ['afternoon', '12:00 – 17:59'],
+    ['evening', '18:00 – 23:59'],
+    ['none', ''],
+  ])('%s: %j', (moment, text) => {
+    expect(momentWindowText(moment)).toBe(text);
   });
 });

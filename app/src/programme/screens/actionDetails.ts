@@ -1,4 +1,4 @@
-import { dayPartLabel, noDayPart } from '../model/dayParts';
+import { dayPartLabel, essentialDayParts, noDayPart } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import { frequencyLabel, weeklyCountFromFrequency } from '../model/frequencies';
 import { weekDayLabel } from '../model/weekDays';
@@ -44,4 +44,12 @@ export function initialPickerTime(time: string): { hours: number; minutes: numbe
     if (hours <= 23 && minutes <= 59) return { hours, minutes };
   }
   return { hours: 8, minutes: 0 };
+}
+
+/** "18:00 – 23:59": the times a moment takes, shown on the clock so that a refusal comes as no surprise; "" for none. */
+export function momentWindowText(moment: string): string {
+  const window = essentialDayParts.find((part) => part.code === moment)?.window;
+  if (!window) return '';
+  const at = (minute: number) => timeText(Math.floor(minute / 60), minute % 60);
+  return `${at(window.startMinute)} – ${at(window.endMinute - 1)}`;
 }
