@@ -85,7 +85,7 @@ export async function screenshotWhole(page: Page, path: string): Promise<void> {
   const overflow = await page.evaluate(() =>
     Math.max(
       0,
-      ...[...document.querySelectorAll<HTMLElement>('*')]
+      ...Array.from(document.querySelectorAll<HTMLElement>('*'))
         .filter((el) => el.offsetParent !== null && el.scrollHeight > el.clientHeight + 1)
         .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
         .map((el) => el.scrollHeight - el.clientHeight),
