@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { NiloApiClient } from '../../account/api/NiloApiClient';
@@ -10,6 +10,7 @@ import { links } from '../../platform/links';
 import type { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
 import { retryLabel } from '../../ui/feedback/commonMessages';
 import { showMessage } from '../../ui/feedback/feedback';
+import { useServiceLoad } from '../../ui/hooks/useServiceLoad';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { InfoBox } from '../../ui/kit/InfoBox';
@@ -21,40 +22,25 @@ import { NiloColors, NiloShapes, NiloTints } from '../../ui/theme/AppTheme';
 import { AppointmentCard } from './AppointmentCard';
 import { agendaErrorText } from './appointmentTexts';
 
+async function _loadAppointments(): Promise<PractitionerAppointment[]> {
+  const session = await PractitionerAuthService.currentSession();
+  if (session === null) throw new NiloApiException(401, 'unauthorized');
+  return NiloApiClient.practitionerAppointments(session.accessToken);
+}
+
 /** "Prochains rendez-vous": the practitioner's upcoming appointments, read from her booking service through the service. */
 export function ProchainsRendezVousPage() {
   const { eText, languageCode } = useAppLanguage();
   const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
+  const agenda = useServiceLoad(_loadAppointments);
+  const { loading } = agenda;
   const [pulled, setPulled] = useState(false);
-  const [errorCode, setErrorCode] = useState<string | null>(null);
-  const [appointments, setAppointments] = useState<readonly PractitionerAppointment[]>([]);
-  const latestLoad = useRef(0);
-
-  const _load = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setLoading(true);
-    setErrorCode(null);
-    let code: string | null = null;
-    let received: PractitionerAppointment[] | null = null;
-    try {
-      const session = await PractitionerAuthService.currentSession();
-      if (session === null) throw new NiloApiException(401, 'unauthorized');
-      received = await NiloApiClient.practitionerAppointments(session.accessToken);
-    } catch (error) {
-      // A malformed answer counts as one that could not be had.
-      code = error instanceof NiloApiException ? error.error : 'network_error';
-    }
-    if (!stillShown() || load !== latestLoad.current) return;
-    if (received !== null) setAppointments(received);
-    setErrorCode(code);
-    setLoading(false);
-    setPulled(false);
-  }, [stillShown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  // Anything but a refusal of the service (out of reach, too slow, a malformed answer) is a network error.
+  // After a failure the last list stays in memory, but only the error is shown.
+  const errorCode =
+    agenda.error === null ? null : agenda.error instanceof NiloApiException ? agenda.error.error : 'network_error';
+  const appointments = agenda.value ?? [];
+  const _load = () => agenda.reload();
 
   useAppBarActions([
     {
@@ -68,7 +54,9 @@ export function ProchainsRendezVousPage() {
 
   const _pull = () => {
     setPulled(true);
-    void _load();
+    void _load().finally(() => {
+      if (stillShown()) setPulled(false);
+    });
   };
 
   async function _openCalendly() {

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
@@ -9,7 +8,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { showMessage, type TextPair } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useServiceLoad } from '../../ui/hooks/useServiceLoad';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -24,44 +23,27 @@ function isPdf(bytes: Uint8Array): boolean {
   return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
 
+async function _loadInvoices(): Promise<ClientInvoiceSummary[]> {
+  const session = await PatientAuthService.currentSession();
+  if (session === null) throw new NiloApiException(401, 'unauthorized');
+  return NiloApiClient.invoices(session.accessToken);
+}
+
 /** "Mes factures": the invoices the practitioner put in the client's space, each to download. */
 export function ClientInvoicesPage() {
   const { eText } = useAppLanguage();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [invoices, setInvoices] = useState<readonly ClientInvoiceSummary[]>([]);
-  const latestLoad = useRef(0);
+  const invoicesLoad = useServiceLoad(_loadInvoices);
+  const { loading, reload } = invoicesLoad;
+  // A failed refresh leaves the previous list under the error.
+  const invoices = invoicesLoad.value ?? [];
+  const failed = invoicesLoad.error !== null;
   const downloading = useBusyAction({ failureMessage: () => downloadFailed });
-
-  const _load = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const session = await PatientAuthService.currentSession();
-      if (session === null) throw new NiloApiException(401, 'unauthorized');
-      const list = await NiloApiClient.invoices(session.accessToken);
-      if (!stillShown() || load !== latestLoad.current) return;
-      setInvoices(list);
-      setLoading(false);
-    } catch {
-      // The previous list stays under the error.
-      if (!stillShown() || load !== latestLoad.current) return;
-      setLoading(false);
-      setFailed(true);
-    }
-  }, [stillShown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   useAppBarActions([
     {
       icon: 'refresh',
       label: eText('Actualiser', 'Actualizar'),
-      onPress: () => void _load(),
+      onPress: () => void reload(),
       disabled: loading,
       testID: 'invoices-refresh',
     },

@@ -7,12 +7,12 @@ import { showMessage } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
+import { MenuCard } from '../../ui/kit/MenuCard';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { ContactActionButton } from './ContactActionButton';
-import { ContactCard } from './ContactCard';
 import { contactLinks, instagramName, websiteDomain } from './practitionerContactLinks';
 
 const practice = contactLinks(PracticeSettings);
@@ -77,24 +77,27 @@ export function MaPraticiennePage() {
       <SectionTitle size="medium" spaced>
         {t('En savoir plus')}
       </SectionTitle>
-      <ContactCard
+      <MenuCard
         icon="email-outline"
         title={t('E-mail')}
-        value={PracticeSettings.email}
+        subtitle={PracticeSettings.email}
+        trailingIcon="open-in-new"
         onPress={open(practice.mailto)}
         testID="contact-email"
       />
-      <ContactCard
+      <MenuCard
         icon="camera-outline"
         title={t('Instagram')}
-        value={`@${instagramName(PracticeSettings.instagramHandle)}`}
+        subtitle={`@${instagramName(PracticeSettings.instagramHandle)}`}
+        trailingIcon="open-in-new"
         onPress={open(practice.instagram)}
         testID="contact-instagram"
       />
-      <ContactCard
+      <MenuCard
         icon="web"
         title={t('Site internet')}
-        value={websiteDomain(PracticeSettings.website)}
+        subtitle={websiteDomain(PracticeSettings.website)}
+        trailingIcon="open-in-new"
         onPress={open(practice.website)}
         testID="contact-website"
       />
