@@ -7,12 +7,12 @@ import { showMessage } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
-import { MenuCard } from '../../ui/kit/MenuCard';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { ContactActionButton } from './ContactActionButton';
+import { ContactCard } from './ContactCard';
 import { contactLinks, instagramName, websiteDomain } from './practitionerContactLinks';
 
 const practice = contactLinks(PracticeSettings);
@@ -29,6 +29,24 @@ export function MaPraticiennePage() {
     if (!opened && stillShown()) showMessage(t('Impossible d’ouvrir ce lien sur cet appareil.'), 4000);
   }
   const open = (link: string) => () => void _ouvrir(link);
+
+  const details = [
+    { icon: 'email-outline', title: t('E-mail'), value: PracticeSettings.email, link: practice.mailto, testID: 'contact-email' },
+    {
+      icon: 'camera-outline',
+      title: t('Instagram'),
+      value: `@${instagramName(PracticeSettings.instagramHandle)}`,
+      link: practice.instagram,
+      testID: 'contact-instagram',
+    },
+    {
+      icon: 'web',
+      title: t('Site internet'),
+      value: websiteDomain(PracticeSettings.website),
+      link: practice.website,
+      testID: 'contact-website',
+    },
+  ];
 
   return (
     <PageFrame title={t('Ma praticienne')} testID="praticienne-page">
@@ -77,30 +95,16 @@ export function MaPraticiennePage() {
       <SectionTitle size="medium" spaced>
         {t('En savoir plus')}
       </SectionTitle>
-      <MenuCard
-        icon="email-outline"
-        title={t('E-mail')}
-        subtitle={PracticeSettings.email}
-        trailingIcon="open-in-new"
-        onPress={open(practice.mailto)}
-        testID="contact-email"
-      />
-      <MenuCard
-        icon="camera-outline"
-        title={t('Instagram')}
-        subtitle={`@${instagramName(PracticeSettings.instagramHandle)}`}
-        trailingIcon="open-in-new"
-        onPress={open(practice.instagram)}
-        testID="contact-instagram"
-      />
-      <MenuCard
-        icon="web"
-        title={t('Site internet')}
-        subtitle={websiteDomain(PracticeSettings.website)}
-        trailingIcon="open-in-new"
-        onPress={open(practice.website)}
-        testID="contact-website"
-      />
+      {details.map((detail) => (
+        <ContactCard
+          key={detail.testID}
+          icon={detail.icon}
+          title={detail.title}
+          value={detail.value}
+          onPress={open(detail.link)}
+          testID={detail.testID}
+        />
+      ))}
 
       <InfoBox icon="information-outline">
         {t(

@@ -14,8 +14,6 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
-  /** The mark at the right; a chevron unless the card leads out of the app ("open-in-new"). */
-  trailingIcon?: string;
   testID?: string;
 }
 
@@ -27,7 +25,6 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
-  trailingIcon = 'chevron-right',
   testID,
 }: MenuCardProps) {
   return (
@@ -54,7 +51,7 @@ export function MenuCard({
               </Text>
             )}
           </View>
-          <Icon source={trailingIcon} size={trailingIcon === 'chevron-right' ? 24 : 20} color={NiloColors.mutedText} />
+          <Icon source="chevron-right" size={24} color={NiloColors.mutedText} />
         </View>
       </TouchableRipple>
     </View>
