@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { setRegistryEntry } from '../../app/testing/testScreens';
+import { comingSoon, setRegistryEntry } from '../../app/testing/testScreens';
 import { appNavigatorKey, push, replaceStack, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { EssentialAction } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
@@ -110,6 +110,18 @@ describe('the rest of the settings', () => {
     expect(routeNames()).toEqual(['ConnexionPage']);
     expect(await PatientAuthService.sessionData()).toBeNull();
     expect(await SecureJsonStorage.readMap(store().currentStorageKey)).not.toBeNull();
+  });
+
+  it('says the recovery screen is coming while it is not in the build', async () => {
+    const restore = setRegistryEntry('DataRecoveryPage', comingSoon);
+    try {
+      await openSettings();
+      await fireEvent.press(screen.getByTestId('settings-backup'));
+      expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
+      expect(routeNames()).toEqual(['ParametresPage']);
+    } finally {
+      restore();
+    }
   });
 
   it('opens the recovery screen for the client’s data', async () => {
