@@ -1,9 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
+import { AlimentationPage } from '../content/screens/AlimentationPage';
+import { ConseilsBienEtrePage } from '../content/screens/ConseilsBienEtrePage';
+import { ContentCollectionPage } from '../content/screens/ContentCollectionPage';
+import { ContentEditorPage } from '../content/screens/ContentEditorPage';
+import { GestionContenusPage } from '../content/screens/GestionContenusPage';
+import { GestionRubriquesPage } from '../content/screens/GestionRubriquesPage';
+import { RubriqueEditorPage } from '../content/screens/RubriqueEditorPage';
+import { SanteNaturellePage } from '../content/screens/SanteNaturellePage';
 import { ConnexionPage } from '../entry/ConnexionPage';
-import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { ProchainsRendezVousPage } from '../practitioner/appointments/ProchainsRendezVousPage';
+import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
 import { ClientInvoicesPage } from '../programme/screens/ClientInvoicesPage';
@@ -38,10 +46,10 @@ export const appScreens: ScreenRegistry = {
   ParametresPage: { component: ParametresPage },
   MaPraticiennePage: { component: MaPraticiennePage },
   ClientInvoicesPage: { component: ClientInvoicesPage },
-  ConseilsBienEtrePage: comingSoon,
-  AlimentationPage: comingSoon,
-  SanteNaturellePage: comingSoon,
-  ContentCollectionPage: comingSoon,
+  ConseilsBienEtrePage: { component: ConseilsBienEtrePage },
+  AlimentationPage: { component: AlimentationPage },
+  SanteNaturellePage: { component: SanteNaturellePage },
+  ContentCollectionPage: { component: ContentCollectionPage },
 
   EspacePraticiennePage: { component: EspacePraticiennePage },
   AccompagnementsPage: comingSoon,
@@ -53,10 +61,10 @@ export const appScreens: ScreenRegistry = {
   ClientInvoiceUploadPage: comingSoon,
   ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
 
-  GestionContenusPage: comingSoon,
-  GestionRubriquesPage: comingSoon,
-  RubriqueEditorPage: comingSoon,
-  ContentEditorPage: comingSoon,
+  GestionContenusPage: { component: GestionContenusPage },
+  GestionRubriquesPage: { component: GestionRubriquesPage },
+  RubriqueEditorPage: { component: RubriqueEditorPage, options: fullScreenDialog },
+  ContentEditorPage: { component: ContentEditorPage, options: fullScreenDialog },
 
   ComptabilitePage: comingSoon,
   RecettesComptablesPage: comingSoon,

@@ -186,6 +186,7 @@ describe('the menu', () => {
     ['Mon journal privé', 'JournalPage', 'journal-page'],
     ['Ma praticienne', 'MaPraticiennePage', 'praticienne-page'],
     ['Paramètres', 'ParametresPage', 'parametres-page'],
+    ['Conseils & bien-être', 'ConseilsBienEtrePage', 'conseils-page'],
   ])('“%s” opens %s above the home', async (title, route, page) => {
     await openHome();
     await fireEvent.press(screen.getByText(title));
@@ -198,16 +199,6 @@ describe('the menu', () => {
     await fireEvent.press(screen.getByText('Mon journal privé'));
     expect(await screen.findByTestId('journal-date')).toHaveTextContent(dayText(new Date()));
   });
-
-  it.each(['Conseils & bien-être'])(
-    '“%s” says it is coming while its screen is not in this build',
-    async (title) => {
-      await openHome();
-      await fireEvent.press(screen.getByText(title));
-      expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
-      expect(routeNames()).toEqual(['AccueilPage']);
-    },
-  );
 
   it('tells whether a programme is there', async () => {
     await openHome();

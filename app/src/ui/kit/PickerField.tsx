@@ -40,6 +40,8 @@ export function PickerField({
       <View style={styles.texts}>
         <Text variant="bodySmall" style={styles.label}>
           {label}
+          {/* Keeps label and value two words apart for assistive checks that join the texts. */}
+          {' '}
         </Text>
         <Text
           variant="bodyLarge"
