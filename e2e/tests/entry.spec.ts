@@ -102,8 +102,9 @@ test('the page has its icon and its web manifest', async ({ page, request }) => 
   }
 });
 
-test('a door whose screen is not in this build says so', async ({ page }) => {
+test('the recovery door opens the restore of the client data, and only that', async ({ page }) => {
   await page.goto(app.url);
   await page.getByTestId('door-recovery').click();
-  await expect(page.getByText('Bientôt disponible.')).toBeVisible();
+  await expect(page.getByTestId('recovery-restore')).toBeVisible();
+  await expect(page.getByTestId('recovery-transfer')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { PracticeSettings } from '../config/PracticeSettings';
+import { clientDictionaryEntries } from './dictionaryClient';
 import { contentDictionaryEntries } from './dictionaryContent';
 
 /**
@@ -763,6 +764,7 @@ export const dictionaryEntries: readonly (readonly [string, string])[] = [
 export const allDictionaryEntries: readonly (readonly [string, string])[] = [
   ...dictionaryEntries,
   ...contentDictionaryEntries,
+  ...clientDictionaryEntries,
 ];
 
 export const frenchToSpanish: ReadonlyMap<string, string> = new Map(allDictionaryEntries);
