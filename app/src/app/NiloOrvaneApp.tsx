@@ -15,6 +15,7 @@ import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGa
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, pickText, type LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
+import { hasBrowserHistory } from '../platform/history/browserHistory';
 import { pageLanguage } from '../platform/pageLanguage';
 import { screenGuard } from '../platform/screenGuard';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
@@ -52,6 +53,7 @@ const navigatorHeld = () => {
  * entry screen, and an entry left from before a reload leads there too.
  */
 const linking: LinkingOptions<AppStackParamList> = {
+  enabled: hasBrowserHistory,
   prefixes: [],
   getInitialURL: () => null,
   getStateFromPath: () => undefined,
