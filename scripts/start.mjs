@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureInstalled, root, webDist } from './lib.mjs';
+import { createdSignIns } from './setupOutput.mjs';
 
 const args = process.argv.slice(2);
 const demo = args.includes('--demo');
@@ -64,18 +65,7 @@ if (setup.status !== 0) {
   process.stderr.write(`${setup.stdout ?? ''}${setup.stderr ?? ''}`);
   fail(`Preparing the accounts failed (exit code ${setup.status}).`);
 }
-const created = (label) => new RegExp(`^\\s*${label}:\\s*(\\S+)\\s*$`, 'm');
-/** The sign-in printed under the heading that matches `heading`, or null when none was created. */
-function signInAfter(heading, loginLabel) {
-  const at = setup.stdout.search(heading);
-  if (at === -1) return null;
-  const rest = setup.stdout.slice(at);
-  const login = created(loginLabel).exec(rest)?.[1];
-  const password = created('password').exec(rest)?.[1];
-  return login && password ? { login, password } : null;
-}
-const practitioner = signInAfter(/^Practitioner account created/m, 'e-mail');
-const demoClient = demo ? signInAfter(/^Demo client created/m, 'identifier') : null;
+const { practitioner, demoClient } = createdSignIns(setup.stdout);
 
 /** What to do now: where to go, and the sign-ins made by this run. */
 function closingBlock(url) {

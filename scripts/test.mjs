@@ -8,7 +8,7 @@ ensureInstalled();
 ensureChromium();
 runOrExit('Type-check (all workspaces)', 'npm', ['run', '--silent', 'typecheck']);
 runOrExit('Lint', 'npm', ['run', '--silent', 'lint']);
-runOrExit('Layer rule', 'node', ['--test', 'scripts/eslint-layers.test.mjs']);
+runOrExit('Layer rule and scripts', 'node', ['--test', 'scripts/eslint-layers.test.mjs', 'scripts/setupOutput.test.mjs']);
 // Icons new in the sources (a merged screen) get their glyphs rather than failing the run.
 runOrExit('Icon font (npm run icons)', 'node', ['scripts/icons.mjs'], { log: 'icons' });
 runOrExit('App unit and component tests (Jest)', 'npx', ['jest', '--ci'], { cwd: join(root, 'app') });
