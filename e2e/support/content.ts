@@ -29,10 +29,7 @@ export async function signInClient(page: Page, identifier: string, password: str
   await expect(page.getByTestId('accueil-page')).toBeVisible();
 }
 
-/** The app bar's back arrow of the screen on top, named « Retour » / « Volver ». */
-export async function tapBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(Retour|Volver)$/ }).last().click();
-}
+export { tapBack } from './appBar';
 
 export interface Rgb {
   r: number;

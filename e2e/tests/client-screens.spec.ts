@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
+import { tapBack } from '../support/appBar';
 import { addInvoice, reopenAsClient, screenshotWhole, signedInClient, smallPdf } from '../support/clientScreens';
 import { createPractitioner, startServiceWithWebApp, type TestService } from '../support/service';
 
@@ -18,7 +19,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const shot = (page: Page, name: string) => screenshotWhole(page, `artifacts/screens/${name}.png`);
 
 /** The app bar's back arrow. */
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+const back = (page: Page) => tapBack(page);
 
 /** A programme with one action to be done three times a week, on days she chooses. */
 const weeklyProgramme = {

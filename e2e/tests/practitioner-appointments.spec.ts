@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
+import { tapBack } from '../support/appBar';
 import { addFullAppointment, screenshotWhole } from '../support/clientScreens';
 import {
   createPractitioner,
@@ -79,7 +80,7 @@ test('the practitioner sees her two upcoming appointments in the order sent, at 
   await page.getByTestId('agenda-refresh').click();
   await expect(page.getByTestId('appointment-1-time')).toHaveText('16:00');
 
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await tapBack(page);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-ProchainsRendezVousPage').click();
   await expect(page.getByTestId('appointment-0-date')).toHaveText('lun. 14 ene. 2030');
