@@ -2,8 +2,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
 import { ConnexionPage } from '../entry/ConnexionPage';
+import { ClientAccessTransferPage } from '../practitioner/access/ClientAccessTransferPage';
+import { AccompagnementsPage } from '../practitioner/clients/AccompagnementsPage';
+import { ClientFormPage } from '../practitioner/clients/ClientFormPage';
+import { ClientProfilePage } from '../practitioner/clients/ClientProfilePage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
+import { ClientInvoiceUploadPage } from '../practitioner/invoices/ClientInvoiceUploadPage';
+import { EssentialActionFormPage } from '../practitioner/parcours/EssentialActionFormPage';
+import { ParcoursEditorPage } from '../practitioner/parcours/ParcoursEditorPage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
 import { JourneePage } from '../programme/screens/JourneePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
@@ -38,13 +45,13 @@ export const appScreens: ScreenRegistry = {
   ContentCollectionPage: comingSoon,
 
   EspacePraticiennePage: { component: EspacePraticiennePage },
-  AccompagnementsPage: comingSoon,
-  ClientFormPage: comingSoon,
-  ClientProfilePage: comingSoon,
-  ParcoursEditorPage: comingSoon,
-  EssentialActionFormPage: comingSoon,
-  ClientAccessTransferPage: comingSoon,
-  ClientInvoiceUploadPage: comingSoon,
+  AccompagnementsPage: { component: AccompagnementsPage },
+  ClientFormPage: { component: ClientFormPage },
+  ClientProfilePage: { component: ClientProfilePage },
+  ParcoursEditorPage: { component: ParcoursEditorPage },
+  EssentialActionFormPage: { component: EssentialActionFormPage },
+  ClientAccessTransferPage: { component: ClientAccessTransferPage },
+  ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
   ProchainsRendezVousPage: comingSoon,
 
   GestionContenusPage: comingSoon,

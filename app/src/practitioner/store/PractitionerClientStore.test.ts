@@ -16,7 +16,7 @@ beforeEach(() => {
 const client = (init: EssentialClientProfileInit) =>
   new EssentialClientProfile({ createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1), ...init });
 
-const storeClients = (...records: (EssentialClientProfile | unknown)[]) =>
+const storeClients = (...records: unknown[]) =>
   storage.values.set(
     StorageKeys.clients,
     JSON.stringify(records.map((r) => (r instanceof EssentialClientProfile ? r.toJson() : r))),
