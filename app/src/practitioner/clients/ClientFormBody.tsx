@@ -36,15 +36,18 @@ export function ClientFormBody({
   const [fields, setFields] = useState<ClientFormFields>(() => clientFormFields(edited));
   const action = useBusyAction({ failureMessage: () => recordNotSavedMessage });
   const saving = action.busy;
-  // A programme made by a save whose record then failed to be written serves the next try.
-  const madeAccompaniment = useRef('');
+  // A save whose record failed to be written leaves it (and its new programme) in memory:
+  // the next try saves that same record again instead of making another.
+  const made = useRef({ recordId: '', accompanimentId: '' });
   const set = (name: keyof ClientFormFields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
 
   const save = () =>
     action.run(async ({ step, leaving }) => {
       const clients = PractitionerClientStore.instance;
       const programmes = PractitionerLocalStore.instance;
-      const problem = clientFormProblem(fields, (username) => clients.usernameExists(username, edited?.id ?? null));
+      const recordId = edited?.id ?? (made.current.recordId || clients.createId());
+      made.current.recordId = recordId;
+      const problem = clientFormProblem(fields, (username) => clients.usernameExists(username, recordId));
       if (problem !== null) {
         showMessage(problem);
         return;
@@ -52,14 +55,14 @@ export function ClientFormBody({
       await Promise.all([clients.ensureLoaded(), programmes.ensureLoaded()]);
       const now = new Date();
       const label = accompanimentLabel(fields);
-      let accompanimentId = madeAccompaniment.current || (edited?.accompanimentId ?? '');
+      let accompanimentId = made.current.accompanimentId || (edited?.accompanimentId ?? '');
       if (accompanimentId !== '' && programmes.getById(accompanimentId) !== null) {
         await programmes.rename(accompanimentId, label);
       } else {
         accompanimentId = (await programmes.create(label)).id;
-        madeAccompaniment.current = accompanimentId;
+        made.current.accompanimentId = accompanimentId;
       }
-      const record = builtClientRecord(fields, edited, { id: edited?.id ?? clients.createId(), accompanimentId }, now);
+      const record = builtClientRecord(fields, edited, { id: recordId, accompanimentId }, now);
       await step(clients.save(record));
       leaving();
       popWith(route, { profile: record });
