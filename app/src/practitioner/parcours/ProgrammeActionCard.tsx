@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { dayPartLabel } from '../../programme/model/dayParts';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
@@ -10,7 +10,7 @@ import { useCloseOnOverlaysClosed } from '../../ui/feedback/feedback';
 import { Card } from '../../ui/kit/Card';
 import { NiloColors } from '../../ui/theme/AppTheme';
 
-/** One action of the programme: its title, what kind, how often and when, and its menu. */
+/** One action of the programme: its title, what kind, how often and when, and its menu (change, delete). */
 export function ProgrammeActionCard({
   action,
   onEdit,
@@ -41,24 +41,43 @@ export function ProgrammeActionCard({
           {details}
         </Text>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            iconColor={NiloColors.mutedText}
-            accessibilityLabel={eText('Options de l’action', 'Opciones de la acción')}
-            onPress={() => setMenuOpen(true)}
-            style={styles.menuButton}
-            testID={`action-${action.id}-menu`}
-          />
-        }
-        contentStyle={styles.menu}
-      >
-        <Menu.Item leadingIcon="pencil-outline" title={eText('Modifier', 'Modificar')} onPress={choose(onEdit)} testID={`action-${action.id}-edit`} />
-        <Menu.Item leadingIcon="delete-outline" title={eText('Supprimer', 'Eliminar')} onPress={choose(onDelete)} testID={`action-${action.id}-delete`} />
-      </Menu>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={NiloColors.mutedText}
+        accessibilityLabel={eText('Options de l’action', 'Opciones de la acción')}
+        onPress={() => setMenuOpen(true)}
+        style={styles.menuButton}
+        testID={`action-${action.id}-menu`}
+      />
+      <Portal>
+        <Dialog visible={menuOpen} onDismiss={() => setMenuOpen(false)} style={styles.menu}>
+          <Dialog.Title style={styles.menuTitle} numberOfLines={2}>
+            {action.title}
+          </Dialog.Title>
+          <Dialog.Content style={styles.menuContent}>
+            <List.Item
+              title={eText('Modifier', 'Modificar')}
+              left={(props) => <List.Icon {...props} icon="pencil-outline" color={NiloColors.primary} />}
+              onPress={choose(onEdit)}
+              role="button"
+              testID={`action-${action.id}-edit`}
+            />
+            <List.Item
+              title={eText('Supprimer', 'Eliminar')}
+              titleStyle={styles.deleteLabel}
+              left={(props) => <List.Icon {...props} icon="delete-outline" color={NiloColors.accent} />}
+              onPress={choose(onDelete)}
+              role="button"
+              testID={`action-${action.id}-delete`}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={NiloColors.primary} onPress={() => setMenuOpen(false)}>
+              {eText('Annuler', 'Cancelar')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </Card>
   );
 }
@@ -68,5 +87,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: NiloColors.text },
   details: { color: NiloColors.mutedText, lineHeight: 18 },
   menuButton: { margin: -8 },
-  menu: { backgroundColor: NiloColors.surface },
+  menu: { backgroundColor: NiloColors.surface, borderRadius: 20 },
+  menuTitle: { color: NiloColors.text },
+  menuContent: { paddingHorizontal: 8, paddingBottom: 0 },
+  deleteLabel: { color: NiloColors.accent },
 });
