@@ -1,10 +1,12 @@
 import { runRemindersBench } from './reminders/remindersBench';
+import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
 
 const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  service: runServiceBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

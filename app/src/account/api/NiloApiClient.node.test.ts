@@ -1,6 +1,8 @@
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { setApiBaseUrl } from './apiConfig';
-import { NiloApiClient } from './NiloApiClient';
+import { NiloApiClient, setRequestTimeouts } from './NiloApiClient';
 import { NiloApiException } from './NiloApiException';
 import { RecordingServer } from './testing/RecordingServer';
 
@@ -475,4 +477,54 @@ it('a network failure reaches the caller as the HTTP client error, not as a serv
   } finally {
     setApiBaseUrl(server.baseUrl);
   }
+});
+
+describe('a service that stops answering', () => {
+  let holding: ServerResponse[] = [];
+  let stall: (response: ServerResponse) => void = () => undefined;
+  const stalled = createServer((_request, response) => {
+    holding.push(response);
+    stall(response);
+  });
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    setApiBaseUrl(`http://127.0.0.1:${(stalled.address() as AddressInfo).port}/v1`);
+    setRequestTimeouts({ requestMs: 200, transferMs: 300 });
+  });
+
+  afterEach(() => {
+    for (const response of holding) response.destroy();
+    holding = [];
+  });
+
+  afterAll(async () => {
+    setRequestTimeouts(null);
+    setApiBaseUrl(server.baseUrl);
+    stalled.closeAllConnections();
+    await new Promise<void>((resolve) => stalled.close(() => resolve()));
+  });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['before its answer starts', () => undefined],
+    [
+      'halfway through its answer',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"role":');
+      },
+    ],
+  ])('fails %s as a network error once the time-out passes', async (_name, behaviour) => {
+    stall = behaviour;
+    for (const call of [
+      () => NiloApiClient.me(token),
+      () => NiloApiClient.login('anne', 'secret'),
+      () => NiloApiClient.downloadInvoice(token, 'i1'),
+      () => NiloApiClient.uploadInvoice(token, new Uint8Array([0x25]), 'c', new Date(), 'f.pdf', 'l', 1, 'n', 'p'),
+    ]) {
+      const error = await rejection(call());
+      expect(error).not.toBeInstanceOf(NiloApiException);
+      expect((error as Error).name).toBe('TypeError');
+    }
+  });
 });

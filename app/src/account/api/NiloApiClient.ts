@@ -23,6 +23,23 @@ export interface InvoiceDownload {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * How long one call may take, answer read included, before it fails as a network error, so
+ * that no screen waits for minutes on a stalled service. Files get longer, for slow networks.
+ */
+export interface RequestTimeouts {
+  requestMs: number;
+  transferMs: number;
+}
+
+const DEFAULT_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, transferMs: 120_000 };
+let timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
+
+/** Changes the time-outs (tests); null goes back to the defaults. */
+export function setRequestTimeouts(next: Partial<RequestTimeouts> | null): void {
+  timeouts = next === null ? DEFAULT_TIMEOUTS : { ...DEFAULT_TIMEOUTS, ...next };
+}
+
 /** Form query component: spaces as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
 function formComponent(value: string): string {
   return encodeURIComponent(value)
@@ -66,18 +83,41 @@ async function answerMap(response: Response): Promise<JsonMap> {
   throw new NiloApiException(response.status, typeof map.error === 'string' ? map.error : 'api_error');
 }
 
+/**
+ * One request and the reading of its answer, within the time allowed. Past it the request is
+ * aborted and the call fails as when the service cannot be reached: with a TypeError, not a
+ * service refusal.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeoutMs = timeouts.requestMs,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (controller.signal.aborted) throw new TypeError('The service did not answer in time');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function postJson(path: string, body: JsonMap, accessToken?: string): Promise<JsonMap> {
   const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
   if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
-  return answerMap(await fetch(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }));
+  return exchange(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }, answerMap);
 }
 
-function getAuthorised(path: string, accessToken: string, query?: Record<string, string>): Promise<Response> {
-  return fetch(endpoint(path, query), { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } });
+function authorised(accessToken: string): RequestInit {
+  return { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } };
 }
 
 async function getJson(path: string, accessToken: string, query?: Record<string, string>): Promise<JsonMap> {
-  return answerMap(await getAuthorised(path, accessToken, query));
+  return exchange(endpoint(path, query), authorised(accessToken), answerMap);
 }
 
 function objectElements(value: unknown): JsonMap[] {
@@ -126,8 +166,12 @@ export const NiloApiClient = {
   },
 
   async downloadInvoice(accessToken: string, invoiceId: string): Promise<InvoiceDownload> {
-    const response = await getAuthorised('/invoice.php', accessToken, { id: invoiceId });
-    const bytes = await bodyBytes(response);
+    const { response, bytes } = await exchange(
+      endpoint('/invoice.php', { id: invoiceId }),
+      authorised(accessToken),
+      async (answer) => ({ response: answer, bytes: await bodyBytes(answer) }),
+      timeouts.transferMs,
+    );
     if (response.status >= 200 && response.status <= 299) {
       return { bytes, fileName: safeFileName(proposedFileName(response.headers.get('content-disposition'))) };
     }
@@ -201,11 +245,15 @@ export const NiloApiClient = {
       ],
       { name: 'invoice', fileName, contentType: 'application/octet-stream', bytes: fileBytes },
     );
-    const response = await fetch(endpoint('/client-invoices.php'), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': body.contentType },
-      body: body.bytes,
-    });
-    await answerMap(response);
+    await exchange(
+      endpoint('/client-invoices.php'),
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': body.contentType },
+        body: body.bytes,
+      },
+      answerMap,
+      timeouts.transferMs,
+    );
   },
 };
