@@ -8,7 +8,9 @@ const kit = installPractitionerScreenKit();
 
 /** The cards' titles, top to bottom (a card's texts: its icon, the title, the username, the chevron). */
 const names = () =>
-  screen.queryAllByTestId(/^client-client-\d+$/).map((card) => String(within(card).getAllByText(/./)[1].props.children));
+  screen
+    .queryAllByTestId(/^client-client-\d+$/)
+    .map((card) => ([] as unknown[]).concat(within(card).getAllByText(/./)[1].props.children).join('').trim());
 
 const clients = [
   clientRecord({ id: 'client-1', firstName: 'Camille', lastName: 'Martin', username: 'camille.m' }),

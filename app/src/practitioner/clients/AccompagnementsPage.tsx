@@ -86,6 +86,7 @@ export function AccompagnementsPage() {
             icon="account-outline"
             title={record.fullName}
             subtitle={record.username}
+            subtitleInName
             onPress={() => void push('ClientProfilePage', { clientId: record.id })}
             testID={`client-${record.id}`}
           />

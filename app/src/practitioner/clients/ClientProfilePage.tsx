@@ -102,6 +102,7 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
             subtitle={eText('Créer et modifier les actions liées à son compte', 'Crear y modificar las acciones vinculadas a su cuenta')}
             onPress={() => void push('ParcoursEditorPage', { accompanimentId: record.accompanimentId })}
             disabled={action.busy}
+            subtitleInName
             testID="open-parcours"
           />
           <MenuCard
@@ -114,6 +115,7 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
             }
             onPress={() => openInvoices(record)}
             disabled={action.busy}
+            subtitleInName
             testID="open-invoices"
           />
           <MenuCard
@@ -125,6 +127,7 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
             )}
             onPress={() => void push('ClientAccessTransferPage', { clientId: record.id })}
             disabled={action.busy}
+            subtitleInName
             testID="open-access"
           />
           <InfoBox icon="alert-outline" tone="warning">

@@ -14,6 +14,11 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
+  /**
+   * Names the button by its title and subtitle, as it reads on screen: browsers' checks want the
+   * spoken name to hold every word shown inside the button.
+   */
+  subtitleInName?: boolean;
   testID?: string;
 }
 
@@ -25,15 +30,17 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
+  subtitleInName = false,
   testID,
 }: MenuCardProps) {
+  const withSubtitle = subtitleInName && subtitle !== undefined && subtitle !== '';
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={title}
+        aria-label={withSubtitle ? `${title}, ${subtitle}` : title}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -44,6 +51,8 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
+              {/* Keeps title and subtitle apart in the page's text, where the two lines would run together. */}
+              {withSubtitle ? ' ' : null}
             </Text>
             {subtitle !== undefined && subtitle !== '' && (
               <Text variant="bodySmall" style={styles.subtitle}>

@@ -32,7 +32,8 @@ export function PickerField({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={empty ? label : `${label} : ${value}`}
+      // Named by what it shows, the placeholder included, so that a spoken name matches the visible one.
+      aria-label={empty ? (placeholder ? `${label} : ${placeholder}` : label) : `${label} : ${value}`}
       aria-disabled={disabled}
       style={[styles.field, error && styles.error, disabled && styles.disabled]}
       testID={testID}
@@ -40,6 +41,8 @@ export function PickerField({
       <View style={styles.texts}>
         <Text variant="bodySmall" style={styles.label}>
           {label}
+          {/* Keeps label and value apart in the page's text, where the two lines would run together. */}
+          {' '}
         </Text>
         <Text
           variant="bodyLarge"
