@@ -123,6 +123,9 @@ test('the practitioner gives Camille her access and programme, the client follow
   await expect(page.getByText('Ce mot de passe n’est affiché que maintenant.', { exact: false })).toBeVisible();
   await expectAccessible(page, 'the access screen');
   await shot(page, 'access');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await shot(page, 'access-320');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // She writes two actions and publishes them.
   await back(page);

@@ -13,6 +13,7 @@ import { CardText } from '../../ui/kit/CardText';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
+import { WrappingButton } from '../../ui/kit/WrappingButton';
 import type { ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
@@ -244,15 +245,14 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
                 value={password}
                 testID="credential-password"
               />
-              <NiloButton
+              <WrappingButton
                 kind="outlined"
                 icon="content-copy"
+                label={eText('Copier les identifiants', 'Copiar credenciales')}
                 onPress={() => void copy(credentialsText(eText, identifier, password, link), ['Informations copiées.', 'Datos copiados.'])}
                 disabled={busy}
                 testID="copy-credentials"
-              >
-                {eText('Copier les identifiants', 'Copiar credenciales')}
-              </NiloButton>
+              />
               <CardText>
                 {eText(
                   'Ce mot de passe n’est affiché que maintenant. Le client devra le remplacer lors de sa première connexion.',
@@ -274,40 +274,43 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           {link !== '' && (
             <>
               <DownloadQrCode link={link} caption={eText('QR privé de téléchargement', 'QR privado de descarga')} />
-              <NiloButton
+              <WrappingButton
                 kind="outlined"
                 icon="link-variant"
+                label={eText('Copier le lien de téléchargement', 'Copiar enlace de descarga')}
                 onPress={() => void copy(link, ['Lien copié.', 'Enlace copiado.'])}
                 testID="copy-link"
-              >
-                {eText('Copier le lien de téléchargement', 'Copiar enlace de descarga')}
-              </NiloButton>
+              />
             </>
           )}
-          <NiloButton icon="email-outline" onPress={sendInvitation} disabled={busy || provision === null} testID="send-invitation">
-            {invitationSent
-              ? eText('Renvoyer l’invitation par e-mail', 'Reenviar invitación por email')
-              : eText('Envoyer l’invitation par e-mail', 'Enviar invitación por email')}
-          </NiloButton>
-          <NiloButton
+          <WrappingButton
+            icon="email-outline"
+            label={
+              invitationSent
+                ? eText('Renvoyer l’invitation par e-mail', 'Reenviar invitación por email')
+                : eText('Envoyer l’invitation par e-mail', 'Enviar invitación por email')
+            }
+            onPress={sendInvitation}
+            disabled={busy || provision === null}
+            testID="send-invitation"
+          />
+          <WrappingButton
             kind="outlined"
             icon="key-outline"
+            label={eText('Régénérer et envoyer un nouveau mot de passe', 'Regenerar y enviar una nueva contraseña')}
             onPress={() => void provisionAccess(true)}
             disabled={busy}
             testID="reset-password"
-          >
-            {eText('Régénérer et envoyer un nouveau mot de passe', 'Regenerar y enviar una nueva contraseña')}
-          </NiloButton>
-          <NiloButton
+          />
+          <WrappingButton
             kind="text"
             icon="block-helper"
-            textColor={NiloColors.accent}
+            color={NiloColors.accent}
+            label={eText('Révoquer l’accès', 'Revocar acceso')}
             onPress={() => void revoke()}
             disabled={busy}
             testID="revoke-access"
-          >
-            {eText('Révoquer l’accès', 'Revocar acceso')}
-          </NiloButton>
+          />
         </>
       )}
     </PageFrame>

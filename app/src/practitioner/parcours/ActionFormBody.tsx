@@ -97,6 +97,7 @@ export function ActionFormBody({
               value={form.templateId}
               options={essentialActionTemplates.map((t) => ({ value: t.id, label: french ? t.titleFr : t.titleEs }))}
               onChange={(id) => setForm((state) => applyTemplate(state, id, french))}
+              placeholder={eText('Choisir un modèle', 'Elegir un modelo')}
               icon="bookshelf"
               testID="action-template"
             />
