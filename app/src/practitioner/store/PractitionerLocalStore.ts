@@ -1,12 +1,9 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { newDeviceId } from '../../programme/model/deviceIds';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
-import { StoreBase } from '../../store/StoreBase';
-import { readStoredObjects } from './readStoredList';
-
-const key = StorageKeys.practitionerAccompaniments;
+import type { JsonObject } from '../../programme/model/jsonRead';
+import { RecordListStore } from './RecordListStore';
 
 export interface PractitionerLocalStoreOptions {
   /** The clock, in milliseconds since the epoch. */
@@ -17,29 +14,32 @@ export interface PractitionerLocalStoreOptions {
  * The accompaniments: one per client, holding the programme actions the practitioner prepares
  * and later publishes. Kept in the order they were first added.
  */
-export class PractitionerLocalStore extends StoreBase {
+export class PractitionerLocalStore extends RecordListStore<EssentialAccompaniment> {
   static get instance(): PractitionerLocalStore {
     return PractitionerLocalStore.shared();
   }
 
   private readonly _now: () => number;
-  private _accompaniments: readonly EssentialAccompaniment[] = [];
 
   constructor(options: PractitionerLocalStoreOptions = {}) {
     super();
     this._now = options.now ?? Date.now;
   }
 
-  override get storageKeys(): readonly string[] {
-    return [key];
+  protected get key(): string {
+    return StorageKeys.practitionerAccompaniments;
+  }
+
+  protected read(json: JsonObject): EssentialAccompaniment {
+    return EssentialAccompaniment.fromJson(json);
   }
 
   get accompaniments(): readonly EssentialAccompaniment[] {
-    return this._accompaniments;
+    return this.records;
   }
 
   getById(id: string): EssentialAccompaniment | null {
-    return this._accompaniments.find((accompaniment) => accompaniment.id === id) ?? null;
+    return this.records.find((accompaniment) => accompaniment.id === id) ?? null;
   }
 
   /** prefix + "-" + microseconds, strictly increasing within the process. */
@@ -57,8 +57,8 @@ export class PractitionerLocalStore extends StoreBase {
       updatedAt: now,
       actions: [],
     });
-    this._accompaniments = [...this._accompaniments, created];
-    await this._persist();
+    this.records = [...this.records, created];
+    await this.persist();
     return created;
   }
 
@@ -72,8 +72,8 @@ export class PractitionerLocalStore extends StoreBase {
   /** Removes every accompaniment of that id; written and told even when none was there. */
   async delete(accompanimentId: string): Promise<void> {
     await this.loadedFirst();
-    this._accompaniments = this._accompaniments.filter((accompaniment) => accompaniment.id !== accompanimentId);
-    await this._persist();
+    this.records = this.records.filter((accompaniment) => accompaniment.id !== accompanimentId);
+    await this.persist();
   }
 
   /** Replaces the action of the same id in place, or appends it; nothing happens for an unknown accompaniment. */
@@ -94,33 +94,16 @@ export class PractitionerLocalStore extends StoreBase {
     );
   }
 
-  protected async load(): Promise<void> {
-    const generation = this.generation;
-    const stored = await readStoredObjects(key);
-    if (stored === null || !this.isCurrent(generation)) return;
-    this._accompaniments = stored.map((json) => EssentialAccompaniment.fromJson(json));
-  }
-
-  protected override startOver(): void {
-    super.startOver();
-    this._accompaniments = [];
-  }
-
   /** Replaces the first accompaniment of that id by its changed copy, then writes; nothing when there is none. */
   private async _change(
     accompanimentId: string,
     change: (accompaniment: EssentialAccompaniment, updatedAt: Date) => EssentialAccompaniment,
   ): Promise<void> {
     await this.loadedFirst();
-    const at = this._accompaniments.findIndex((accompaniment) => accompaniment.id === accompanimentId);
+    const at = this.records.findIndex((accompaniment) => accompaniment.id === accompanimentId);
     if (at < 0) return;
-    const changed = change(this._accompaniments[at], new Date(this._now()));
-    this._accompaniments = this._accompaniments.map((accompaniment, i) => (i === at ? changed : accompaniment));
-    await this._persist();
-  }
-
-  private _persist(): Promise<void> {
-    const json = this._accompaniments.map((accompaniment) => accompaniment.toJson());
-    return this.commit(() => SecureJsonStorage.writeMap(key, json));
+    const changed = change(this.records[at], new Date(this._now()));
+    this.records = this.records.map((accompaniment, i) => (i === at ? changed : accompaniment));
+    await this.persist();
   }
 }
