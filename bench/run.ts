@@ -1,3 +1,4 @@
+import { runBackupBench } from './backup/backupBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
@@ -7,6 +8,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
   service: runServiceBench,
+  backup: runBackupBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

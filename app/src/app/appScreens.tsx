@@ -1,8 +1,18 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
+import { DataRecoveryPage } from '../backup/screens/DataRecoveryPage';
+import { AlimentationPage } from '../content/screens/AlimentationPage';
+import { ConseilsBienEtrePage } from '../content/screens/ConseilsBienEtrePage';
+import { ContentCollectionPage } from '../content/screens/ContentCollectionPage';
+import { ContentEditorPage } from '../content/screens/ContentEditorPage';
+import { GestionContenusPage } from '../content/screens/GestionContenusPage';
+import { GestionRubriquesPage } from '../content/screens/GestionRubriquesPage';
+import { RubriqueEditorPage } from '../content/screens/RubriqueEditorPage';
+import { SanteNaturellePage } from '../content/screens/SanteNaturellePage';
 import { ConnexionPage } from '../entry/ConnexionPage';
 import { ClientAccessTransferPage } from '../practitioner/access/ClientAccessTransferPage';
+import { ProchainsRendezVousPage } from '../practitioner/appointments/ProchainsRendezVousPage';
 import { AccompagnementsPage } from '../practitioner/clients/AccompagnementsPage';
 import { ClientFormPage } from '../practitioner/clients/ClientFormPage';
 import { ClientProfilePage } from '../practitioner/clients/ClientProfilePage';
@@ -12,7 +22,12 @@ import { ClientInvoiceUploadPage } from '../practitioner/invoices/ClientInvoiceU
 import { EssentialActionFormPage } from '../practitioner/parcours/EssentialActionFormPage';
 import { ParcoursEditorPage } from '../practitioner/parcours/ParcoursEditorPage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
+import { ClientInvoicesPage } from '../programme/screens/ClientInvoicesPage';
+import { JournalPage } from '../programme/screens/JournalPage';
 import { JourneePage } from '../programme/screens/JourneePage';
+import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
+import { ParametresPage } from '../programme/screens/ParametresPage';
+import { ProgrammePage } from '../programme/screens/ProgrammePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
 
@@ -30,19 +45,19 @@ export const appScreens: ScreenRegistry = {
   ClientLoginPage: { component: ClientLoginPage },
   ChangeClientPasswordPage: { component: ChangeClientPasswordPage, options: changeClientPasswordOptions },
   ConnexionPraticiennePage: { component: ConnexionPraticiennePage },
-  DataRecoveryPage: comingSoon,
+  DataRecoveryPage: { component: DataRecoveryPage },
 
   AccueilPage: { component: AccueilPage, options: noAppBar },
   JourneePage: { component: JourneePage },
-  ProgrammePage: comingSoon,
-  JournalPage: comingSoon,
-  ParametresPage: comingSoon,
-  MaPraticiennePage: comingSoon,
-  ClientInvoicesPage: comingSoon,
-  ConseilsBienEtrePage: comingSoon,
-  AlimentationPage: comingSoon,
-  SanteNaturellePage: comingSoon,
-  ContentCollectionPage: comingSoon,
+  ProgrammePage: { component: ProgrammePage },
+  JournalPage: { component: JournalPage },
+  ParametresPage: { component: ParametresPage },
+  MaPraticiennePage: { component: MaPraticiennePage },
+  ClientInvoicesPage: { component: ClientInvoicesPage },
+  ConseilsBienEtrePage: { component: ConseilsBienEtrePage },
+  AlimentationPage: { component: AlimentationPage },
+  SanteNaturellePage: { component: SanteNaturellePage },
+  ContentCollectionPage: { component: ContentCollectionPage },
 
   EspacePraticiennePage: { component: EspacePraticiennePage },
   AccompagnementsPage: { component: AccompagnementsPage },
@@ -52,12 +67,12 @@ export const appScreens: ScreenRegistry = {
   EssentialActionFormPage: { component: EssentialActionFormPage },
   ClientAccessTransferPage: { component: ClientAccessTransferPage },
   ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
-  ProchainsRendezVousPage: comingSoon,
+  ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
 
-  GestionContenusPage: comingSoon,
-  GestionRubriquesPage: comingSoon,
-  RubriqueEditorPage: comingSoon,
-  ContentEditorPage: comingSoon,
+  GestionContenusPage: { component: GestionContenusPage },
+  GestionRubriquesPage: { component: GestionRubriquesPage },
+  RubriqueEditorPage: { component: RubriqueEditorPage, options: fullScreenDialog },
+  ContentEditorPage: { component: ContentEditorPage, options: fullScreenDialog },
 
   ComptabilitePage: comingSoon,
   RecettesComptablesPage: comingSoon,

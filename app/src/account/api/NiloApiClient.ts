@@ -1,3 +1,5 @@
+import { ContentLibrary } from '../../content/model/ContentLibrary';
+import { parseDateTimeText } from '../../programme/model/dateText';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import { PatientAppointment } from '../../programme/model/PatientAppointment';
 import { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
@@ -5,7 +7,7 @@ import { apiBaseUrl } from './apiConfig';
 import { ClientAccessProvision } from './ClientAccessProvision';
 import { ClientInvoiceSummary } from './ClientInvoiceSummary';
 import { proposedFileName } from './contentDisposition';
-import { isJsonObject, type JsonMap } from './jsonFields';
+import { isJsonObject, optionalText, type JsonMap } from './jsonFields';
 import { multipartBody } from './multipartBody';
 import { NiloApiException } from './NiloApiException';
 import { NiloApiSession } from './NiloApiSession';
@@ -19,6 +21,13 @@ export type NiloProfile = JsonMap;
 export interface InvoiceDownload {
   bytes: Uint8Array;
   fileName: string;
+}
+
+/** The advice library a practitioner last sent, as her clients receive it. */
+export interface PublishedContentLibrary {
+  /** Null when she has sent none yet. */
+  library: ContentLibrary | null;
+  publishedAt: Date | null;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -120,6 +129,12 @@ async function getJson(path: string, accessToken: string, query?: Record<string,
   return exchange(endpoint(path, query), authorised(accessToken), answerMap);
 }
 
+/** An instant of an answer: null when missing or unreadable, a TypeError for another kind than text. */
+function answerInstant(answer: JsonMap, key: string, record: string): Date | null {
+  const text = optionalText(answer, key, record);
+  return text === undefined ? null : parseDateTimeText(text);
+}
+
 function objectElements(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
@@ -187,6 +202,25 @@ export const NiloApiClient = {
 
   async publishJourney(accessToken: string, clientId: string, journey: EssentialJourney): Promise<JsonMap> {
     return postJson('/publish-journey.php', { clientId, journey: journey.toJson() }, accessToken);
+  },
+
+  /** Sends the library the clients are to see (published elements only); answers when the service took it. */
+  async publishContentLibrary(accessToken: string, library: ContentLibrary): Promise<Date | null> {
+    const answer = await postJson('/content-library.php', library.toJson(), accessToken);
+    return answerInstant(answer, 'publishedAt', 'content library answer');
+  },
+
+  /** The library of the caller's practitioner (her own, for the practitioner). */
+  async contentLibrary(accessToken: string): Promise<PublishedContentLibrary> {
+    const answer = await getJson('/content-library.php', accessToken);
+    const library = answer.library;
+    if (library !== undefined && library !== null && !isJsonObject(library)) {
+      throw new NiloApiException(502, 'invalid_content_library_payload');
+    }
+    return {
+      library: isJsonObject(library) ? ContentLibrary.fromJson(library) : null,
+      publishedAt: answerInstant(answer, 'publishedAt', 'content library answer'),
+    };
   },
 
   async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonMap> {

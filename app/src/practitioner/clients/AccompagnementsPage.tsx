@@ -86,7 +86,7 @@ export function AccompagnementsPage() {
             icon="account-outline"
             title={record.fullName}
             subtitle={record.username}
-            subtitleInName
+            accessibleName={record.username === '' ? record.fullName : `${record.fullName}, ${record.username}`}
             onPress={() => void push('ClientProfilePage', { clientId: record.id })}
             testID={`client-${record.id}`}
           />

@@ -49,6 +49,36 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
     void push('ClientInvoiceUploadPage', { clientId: client.id });
   };
 
+  /** The programme, invoices and sign-in of the client. */
+  const doors = (client: EssentialClientProfile) => [
+    {
+      icon: 'map-marker-path',
+      title: eText('Parcours personnalisé', 'Recorrido personalizado'),
+      subtitle: eText('Créer et modifier les actions liées à son compte', 'Crear y modificar las acciones vinculadas a su cuenta'),
+      open: () => void push('ParcoursEditorPage', { accompanimentId: client.accompanimentId }),
+      testID: 'open-parcours',
+    },
+    {
+      icon: 'file-document-outline',
+      title: eText('Factures du client', 'Facturas del cliente'),
+      subtitle: client.hasRemoteAccess
+        ? eText('Ajouter une facture PDF à son espace sécurisé', 'Añadir una factura PDF a su espacio seguro')
+        : eText('Créez d’abord son accès client', 'Crea primero su acceso de cliente'),
+      open: () => openInvoices(client),
+      testID: 'open-invoices',
+    },
+    {
+      icon: 'account-lock-open-outline',
+      title: eText('Activer l’accès client', 'Activar acceso del cliente'),
+      subtitle: eText(
+        'Créer les identifiants temporaires, le QR privé et envoyer l’invitation',
+        'Crear credenciales temporales, QR privado y enviar la invitación',
+      ),
+      open: () => void push('ClientAccessTransferPage', { clientId: client.id }),
+      testID: 'open-access',
+    },
+  ];
+
   const deleteClient = (client: EssentialClientProfile) =>
     action.run(async ({ step, leaving }) => {
       const yes = await step(
@@ -96,40 +126,18 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
               </CardText>
             </View>
           </Card>
-          <MenuCard
-            icon="map-marker-path"
-            title={eText('Parcours personnalisé', 'Recorrido personalizado')}
-            subtitle={eText('Créer et modifier les actions liées à son compte', 'Crear y modificar las acciones vinculadas a su cuenta')}
-            onPress={() => void push('ParcoursEditorPage', { accompanimentId: record.accompanimentId })}
-            disabled={action.busy}
-            subtitleInName
-            testID="open-parcours"
-          />
-          <MenuCard
-            icon="file-document-outline"
-            title={eText('Factures du client', 'Facturas del cliente')}
-            subtitle={
-              record.hasRemoteAccess
-                ? eText('Ajouter une facture PDF à son espace sécurisé', 'Añadir una factura PDF a su espacio seguro')
-                : eText('Créez d’abord son accès client', 'Crea primero su acceso de cliente')
-            }
-            onPress={() => openInvoices(record)}
-            disabled={action.busy}
-            subtitleInName
-            testID="open-invoices"
-          />
-          <MenuCard
-            icon="account-lock-open-outline"
-            title={eText('Activer l’accès client', 'Activar acceso del cliente')}
-            subtitle={eText(
-              'Créer les identifiants temporaires, le QR privé et envoyer l’invitation',
-              'Crear credenciales temporales, QR privado y enviar la invitación',
-            )}
-            onPress={() => void push('ClientAccessTransferPage', { clientId: record.id })}
-            disabled={action.busy}
-            subtitleInName
-            testID="open-access"
-          />
+          {doors(record).map((door) => (
+            <MenuCard
+              key={door.testID}
+              icon={door.icon}
+              title={door.title}
+              subtitle={door.subtitle}
+              accessibleName={`${door.title}, ${door.subtitle}`}
+              onPress={door.open}
+              disabled={action.busy}
+              testID={door.testID}
+            />
+          ))}
           <InfoBox icon="alert-outline" tone="warning">
             {eText(
               'Ne saisissez ici aucun diagnostic, symptôme, traitement, allergie, motif de consultation ni note clinique.',

@@ -21,11 +21,3 @@ describe('MenuCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('MenuCard named by its subtitle too', () => {
-  it('says title and subtitle in its name, as they read on screen', async () => {
-    await render(<MenuCard icon="account-outline" title="Camille Martin" subtitle="camille.m" subtitleInName onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Camille Martin, camille.m' })).toBeTruthy();
-    expect(screen.getByText('Camille Martin')).toBeTruthy();
-  });
-});

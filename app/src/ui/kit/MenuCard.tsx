@@ -14,11 +14,8 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
-  /**
-   * Names the button by its title and subtitle, as it reads on screen: browsers' checks want the
-   * spoken name to hold every word shown inside the button.
-   */
-  subtitleInName?: boolean;
+  /** What screen readers announce; the title when left out. */
+  accessibleName?: string;
   testID?: string;
 }
 
@@ -30,17 +27,16 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
-  subtitleInName = false,
+  accessibleName,
   testID,
 }: MenuCardProps) {
-  const withSubtitle = subtitleInName && subtitle !== undefined && subtitle !== '';
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={withSubtitle ? `${title}, ${subtitle}` : title}
+        aria-label={accessibleName ?? title}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -51,8 +47,8 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
-              {/* Keeps title and subtitle apart in the page's text, where the two lines would run together. */}
-              {withSubtitle ? ' ' : null}
+              {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
+              {' '}
             </Text>
             {subtitle !== undefined && subtitle !== '' && (
               <Text variant="bodySmall" style={styles.subtitle}>

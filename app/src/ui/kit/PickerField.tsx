@@ -41,7 +41,7 @@ export function PickerField({
       <View style={styles.texts}>
         <Text variant="bodySmall" style={styles.label}>
           {label}
-          {/* Keeps label and value apart in the page's text, where the two lines would run together. */}
+          {/* Keeps label and value two words apart for assistive checks that join the texts. */}
           {' '}
         </Text>
         <Text
