@@ -12,7 +12,7 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
-import { useAppBarAction } from '../../ui/kit/useAppBarAction';
+import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { popWith, push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
@@ -30,15 +30,17 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
   const record = load.loaded ? load.store.getById(route.params.clientId) : null;
   const missing = load.loaded && record === null;
 
-  useAppBarAction(
+  useAppBarActions(
     record === null
-      ? null
-      : {
-          icon: 'pencil',
-          label: eText('Modifier', 'Modificar'),
-          onPress: () => void push('ClientFormPage', { clientId: record.id }),
-          testID: 'edit-client',
-        },
+      ? []
+      : [
+          {
+            icon: 'pencil',
+            label: eText('Modifier', 'Modificar'),
+            onPress: () => void push('ClientFormPage', { clientId: record.id }),
+            testID: 'edit-client',
+          },
+        ],
   );
 
   const openInvoices = (client: EssentialClientProfile) => {

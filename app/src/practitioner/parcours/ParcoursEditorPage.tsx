@@ -13,7 +13,7 @@ import { ExtendedFab, extendedFabClearance } from '../../ui/kit/ExtendedFab';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
-import { useAppBarAction } from '../../ui/kit/useAppBarAction';
+import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
@@ -81,16 +81,18 @@ export function ParcoursEditorPage({ route }: ScreenProps<'ParcoursEditorPage'>)
     });
   };
 
-  useAppBarAction(
+  useAppBarActions(
     accompaniment === null
-      ? null
-      : {
-          icon: 'cloud-upload-outline',
-          label: eText('Publier', 'Publicar'),
-          onPress: () => void publish(),
-          busy: publishing.busy,
-          testID: 'publish',
-        },
+      ? []
+      : [
+          {
+            icon: 'cloud-upload-outline',
+            label: eText('Publier', 'Publicar'),
+            onPress: () => void publish(),
+            busy: publishing.busy,
+            testID: 'publish',
+          },
+        ],
   );
 
   const actions = accompaniment?.actions.filter((action) => action.active) ?? [];
