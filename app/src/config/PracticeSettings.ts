@@ -11,4 +11,8 @@ export const PracticeSettings = {
   website: 'https://nilo-orvane.example',
   bookingUrl: 'https://calendly.com/nilo-orvane/consultation',
   appDownloadUrl: 'https://nilo-orvane.example/app',
+  /** Sign-in pages of the outside services the accounting dashboard opens in the browser. */
+  stripeDashboardUrl: 'https://dashboard.stripe.com/login',
+  tiimeUrl: 'https://apps.tiime.fr/login',
+  urssafUrl: 'https://www.urssaf.fr/accueil/se-connecter.html',
 } as const;

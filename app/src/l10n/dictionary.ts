@@ -1,4 +1,5 @@
 import { PracticeSettings } from '../config/PracticeSettings';
+import { accountingDictionaryEntries } from './dictionaryAccounting';
 
 /**
  * French text → Spanish text, exact keys (case, accents and ’ matter; nothing is trimmed).
@@ -759,6 +760,9 @@ export const dictionaryEntries: readonly (readonly [string, string])[] = [
  * Every entry: the shared table, then each area's own (an area with many texts of its own, such
  * as a built-in library, keeps them in a file of its own here and adds it to this list).
  */
-export const allDictionaryEntries: readonly (readonly [string, string])[] = [...dictionaryEntries];
+export const allDictionaryEntries: readonly (readonly [string, string])[] = [
+  ...dictionaryEntries,
+  ...accountingDictionaryEntries,
+];
 
 export const frenchToSpanish: ReadonlyMap<string, string> = new Map(allDictionaryEntries);
