@@ -55,6 +55,7 @@ export function BookEntryForm({
   categories: readonly string[];
   statuses?: readonly string[];
   modes: readonly string[];
+  /** French: translated here. */
   labelHint: string;
   onSave: (values: BookFormValues) => void;
 }) {

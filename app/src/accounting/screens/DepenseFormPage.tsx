@@ -61,7 +61,7 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
           }}
           categories={categories.expenseCategories}
           modes={expenseModes}
-          labelHint={t('Ex. Cotisations septembre')}
+          labelHint="Ex. Cotisations septembre"
           onSave={_save}
         />
       )}

@@ -62,7 +62,7 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
           categories={categories.incomeCategories}
           statuses={incomeStatuses}
           modes={incomeModes}
-          labelHint={t('Ex. Consultation de suivi')}
+          labelHint="Ex. Consultation de suivi"
           onSave={_save}
         />
       )}

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
 
@@ -11,8 +13,9 @@ export interface OverflowMenuItem {
 }
 
 /**
- * A "more" button opening a short menu of actions on one row (modify, delete). The menu closes
- * before the chosen action runs, and whenever every overlay must close (the space locked).
+ * A "more" button offering the actions of one row (modify, delete) in a dialog of choices, as
+ * the drop-downs do: titled with what the actions are about, closed before the chosen action
+ * runs, on its cancel button, or when every overlay must close (the space locked).
  */
 export function OverflowMenu({
   items,
@@ -20,40 +23,55 @@ export function OverflowMenu({
   testID,
 }: {
   items: readonly OverflowMenuItem[];
-  /** Names the button for screen readers (what the actions are about). */
+  /** What the actions are about: the dialog's title, and the button's name for screen readers. */
   label: string;
   testID?: string;
 }) {
+  const { eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: NiloColors.surface }}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={NiloColors.mutedText}
-          accessibilityLabel={label}
-          onPress={() => setOpen(true)}
-          testID={testID}
-        />
-      }
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.label}
-          title={item.label}
-          leadingIcon={item.icon}
-          onPress={() => {
-            setOpen(false);
-            item.onPress();
-          }}
-          testID={item.testID}
-        />
-      ))}
-    </Menu>
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={NiloColors.mutedText}
+        accessibilityLabel={eText(`Actions : ${label}`, `Acciones: ${label}`)}
+        onPress={() => setOpen(true)}
+        testID={testID}
+      />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title} numberOfLines={2}>
+            {label}
+          </Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            {items.map((item) => (
+              <List.Item
+                key={item.label}
+                title={item.label}
+                role="button"
+                left={item.icon === undefined ? undefined : (props) => <List.Icon {...props} icon={item.icon!} color={NiloColors.primary} />}
+                onPress={() => {
+                  setOpen(false);
+                  item.onPress();
+                }}
+                testID={item.testID}
+              />
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={NiloColors.primary} onPress={() => setOpen(false)}>
+              {eText('Annuler', 'Cancelar')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
+  title: { color: NiloColors.text },
+  content: { paddingHorizontal: 8 },
+});
