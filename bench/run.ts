@@ -1,3 +1,4 @@
+import { runAccountingBench } from './accounting/accountingBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runTranslateBench } from './translate/translateBench';
 
@@ -5,6 +6,7 @@ const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  accounting: runAccountingBench,
 };
 
 for (const [name, bench] of Object.entries(benches)) {

@@ -11,7 +11,6 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { accountingCsvBytes, accountingCsvName } from '../export/accountingCsv';
-import { AccountingPeriodKind } from '../model/AccountingPeriodKind';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { breakdownOf, type BreakdownRow } from '../model/breakdown';
 import { _euro } from '../model/euro';
@@ -36,37 +35,33 @@ export function RapportComptablePage() {
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
 
-  const received = payments.paidTotalBetween(start, end);
-  const spent = expenses.totalBetween(start, end);
+  const monthStarts = selection.monthStarts;
+  const paid = payments.paidSummaryBetween(start, end, monthStarts);
+  const spending = expenses.summaryBetween(start, end, monthStarts);
+  const received = paid.total;
+  const spent = spending.total;
   const balance = received - spent;
   const breakdowns: { title: string; empty: string; rows: BreakdownRow[]; id: string }[] = [
     {
       id: 'income-categories',
       title: 'Revenus par catégorie',
       empty: 'Aucun revenu encaissé sur cette période.',
-      rows: breakdownOf(payments.paidTotalByCategoryBetween(start, end)),
+      rows: breakdownOf(paid.groups[0]),
     },
     {
       id: 'expense-categories',
       title: 'Dépenses par catégorie',
       empty: 'Aucune dépense sur cette période.',
-      rows: breakdownOf(expenses.totalByCategoryBetween(start, end)),
+      rows: breakdownOf(spending.groups[0]),
     },
     {
       id: 'income-modes',
       title: 'Revenus par mode de paiement',
       empty: 'Aucun encaissement sur cette période.',
-      rows: breakdownOf(payments.paidTotalByModeBetween(start, end)),
+      rows: breakdownOf(paid.groups[1]),
     },
   ];
-  const months: MonthFigures[] = selection.monthStarts.map((month) => {
-    const period = new AccountingPeriodSelection(AccountingPeriodKind.month, month);
-    return {
-      month,
-      received: payments.paidTotalBetween(period.start, period.end),
-      spent: expenses.totalBetween(period.start, period.end),
-    };
-  });
+  const months: MonthFigures[] = monthStarts.map((month, i) => ({ month, received: paid.months[i], spent: spending.months[i] }));
 
   function _export() {
     const name = accountingCsvName(selection);

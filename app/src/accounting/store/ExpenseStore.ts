@@ -1,6 +1,6 @@
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { ExpenseRecord } from '../model/ExpenseRecord';
-import { LedgerIndex } from '../model/LedgerIndex';
+import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
 import { BookListStore } from './BookListStore';
 
 const byCategory = 0;
@@ -43,5 +43,10 @@ export class ExpenseStore extends BookListStore<ExpenseRecord> {
   /** Expenses between the bounds by category, in order of first occurrence (most recent first). */
   totalByCategoryBetween(start: Date, end: Date): Map<string, number> {
     return this.all.totalsByGroupBetween(byCategory, start, end);
+  }
+
+  /** What the report reads of expenses between the bounds, in one pass: total, totals by category (`groups[0]`), months' totals. */
+  summaryBetween(start: Date, end: Date, months: readonly Date[] = []): LedgerSummary {
+    return this.all.summaryBetween(start, end, [byCategory], months);
   }
 }

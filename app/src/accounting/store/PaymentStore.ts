@@ -1,5 +1,5 @@
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { LedgerIndex } from '../model/LedgerIndex';
+import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
 import { PaymentRecord } from '../model/PaymentRecord';
 import { BookListStore } from './BookListStore';
 
@@ -73,6 +73,14 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
   /** Money received between the bounds by category, in order of first occurrence (most recent first). */
   paidTotalByCategoryBetween(start: Date, end: Date): Map<string, number> {
     return this.paid.totalsByGroupBetween(byCategory, start, end);
+  }
+
+  /**
+   * What the report reads of money received between the bounds, in one pass: the total, the
+   * totals by category (`groups[0]`) and by payment mode (`groups[1]`), and the given months' totals.
+   */
+  paidSummaryBetween(start: Date, end: Date, months: readonly Date[] = []): LedgerSummary {
+    return this.paid.summaryBetween(start, end, [byCategory, byMode], months);
   }
 
   /** Money received between the bounds by payment mode, in order of first occurrence. */

@@ -77,4 +77,4 @@ export async function goBack(): Promise<void> {
 export const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
 /** The app bar title of the top screen. */
-export const appBarTitle = (): string | undefined => appNavigatorKey.getCurrentOptions()?.title;
+export const appBarTitle = (): string | undefined => (appNavigatorKey.getCurrentOptions() as { title?: string } | undefined)?.title;
