@@ -44,11 +44,13 @@ export function MonthChart({ months }: { months: readonly MonthFigures[] }) {
           const label = `${t(`${frenchMonthNames[m.month.getMonth()]} ${m.month.getFullYear()}`)} — ${receivedLabel} ${_euro(m.received)}, ${spentLabel} ${_euro(m.spent)}`;
           return (
             <View key={m.month.getTime()} style={styles.column} role="img" aria-label={label} testID={`chart-month-${m.month.getMonth() + 1}`}>
-              <Svg width="100%" height={chartHeight} viewBox="0 0 40 100" preserveAspectRatio="none">
-                <Rect x={5} y={100 - height(m.received)} width={13} height={height(m.received)} fill={NiloColors.primary} />
-                <Rect x={22} y={100 - height(m.spent)} width={13} height={height(m.spent)} fill={NiloColors.accent} />
-                <Rect x={0} y={99} width={40} height={1} fill={NiloColors.outline} />
-              </Svg>
+<View style={styles.bars} aria-hidden importantForAccessibility="no-hide-descendants">
+                <Svg width="100%" height={chartHeight} viewBox="0 0 40 100" preserveAspectRatio="none">
+                  <Rect x={5} y={100 - height(m.received)} width={13} height={height(m.received)} fill={NiloColors.primary} />
+                  <Rect x={22} y={100 - height(m.spent)} width={13} height={height(m.spent)} fill={NiloColors.accent} />
+                  <Rect x={0} y={99} width={40} height={1} fill={NiloColors.outline} />
+                </Svg>
+              </View>
               <Text variant="labelSmall" style={styles.month} numberOfLines={1}>
                 {printed ? monthName : monthName.charAt(0).toUpperCase()}
               </Text>
@@ -84,6 +86,7 @@ const styles = StyleSheet.create({
   legendText: { color: NiloColors.mutedText, marginRight: 8 },
   columns: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   column: { flex: 1, maxWidth: 120, alignItems: 'center', gap: 2 },
+  bars: { width: '100%' },
   month: { color: NiloColors.mutedText, marginTop: 4 },
   figure: { fontWeight: '700' },
 });

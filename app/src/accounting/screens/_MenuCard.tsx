@@ -1,14 +1,7 @@
-import { MenuCard } from '../../ui/kit/MenuCard';
+import { BookDoorCard } from './BookDoorCard';
 
-/** One door of the dashboard to another accounting screen; warm doors are terracotta. */
-export function _MenuCard({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  warm,
-  testID,
-}: {
+/** One door of the dashboard to another accounting screen: icon tile, title, subtitle, chevron; warm doors are terracotta. */
+export function _MenuCard(props: {
   icon: string;
   title: string;
   subtitle: string;
@@ -16,5 +9,5 @@ export function _MenuCard({
   warm: boolean;
   testID?: string;
 }) {
-  return <MenuCard icon={icon} title={title} subtitle={subtitle} tone={warm ? 'accent' : 'primary'} onPress={onPress} testID={testID} />;
+  return <BookDoorCard {...props} outside={false} />;
 }
