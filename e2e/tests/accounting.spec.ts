@@ -61,6 +61,13 @@ test('the practitioner keeps her books: income, a pending payment, an expense, t
   await expect(page.getByText('En attente · Virement', { exact: true })).toBeVisible();
   await expectAccessible(page, 'income list');
   await shoot(page, 'accounting-income');
+  await page.getByRole('button', { name: /^Actions : Consultation de suivi/ }).click();
+  await expect(page.getByRole('button', { name: 'Supprimer' })).toBeVisible();
+  // Checked again until the dialog has faded in, so that its colours are its own.
+  await expect(() => expectAccessible(page, 'row actions')).toPass();
+  await shoot(page, 'accounting-row-actions');
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(page.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
   await back(page);
 
   await expect(value(page, 'metric-income')).toHaveText('60,00 €');
@@ -177,9 +184,8 @@ test('the accounting screens in Spanish', async ({ page }) => {
     if (name === 'categories') {
       await page.getByTestId('add-income-category').click();
       await expect(page.getByTestId('category-name')).toBeFocused();
-      // Checked once the dialog has faded in, so that its colours are its own.
-      await expect.poll(() => page.getByTestId('category-dialog').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-      await expectAccessible(page, 'category dialog in Spanish');
+      // Checked again until the dialog has faded in, so that its colours are its own.
+      await expect(() => expectAccessible(page, 'category dialog in Spanish')).toPass();
       await shoot(page, 'accounting-es-category-dialog');
       await page.getByTestId('category-cancel').click();
     }

@@ -1,6 +1,6 @@
 import { otherCategory } from './accountingCodes';
-import { readAmount, readMoment, readText, type JsonObject } from './bookJson';
-import { bookNow, storedDateText, withOwnMicros, type BookMoment } from './storedDate';
+import { readAmount, readRecordMoments, readText, recordMomentTexts, type JsonObject } from './bookJson';
+import { bookNow, withOwnMicros, type BookMoment } from './storedDate';
 
 export interface ExpenseRecordInit {
   id?: string;
@@ -53,36 +53,29 @@ export class ExpenseRecord {
 
   /** A missing or null member takes its default; a member of another JSON kind is a TypeError. */
   static fromJson(json: JsonObject, now: () => BookMoment = bookNow): ExpenseRecord {
-    const date = readMoment(json, 'date', now);
-    const createdAt = readMoment(json, 'createdAt', now);
-    const updatedAt = readMoment(json, 'updatedAt', now);
     return new ExpenseRecord({
       id: readText(json, 'id'),
       title: readText(json, 'title'),
       category: readText(json, 'category', otherCategory),
-      date: date.date,
-      dateMicros: date.micros,
+      ...readRecordMoments(json, now),
       amount: readAmount(json, 'amount'),
       paymentMode: readText(json, 'paymentMode', 'Autre'),
       note: readText(json, 'note'),
-      createdAt: createdAt.date,
-      createdAtMicros: createdAt.micros,
-      updatedAt: updatedAt.date,
-      updatedAtMicros: updatedAt.micros,
     });
   }
 
   toJson(): JsonObject {
+    const dates = recordMomentTexts(this);
     return {
       id: this.id,
       title: this.title,
       category: this.category,
-      date: storedDateText(this.date, this.dateMicros),
+      date: dates.date,
       amount: this.amount,
       paymentMode: this.paymentMode,
       note: this.note,
-      createdAt: storedDateText(this.createdAt, this.createdAtMicros),
-      updatedAt: storedDateText(this.updatedAt, this.updatedAtMicros),
+      createdAt: dates.createdAt,
+      updatedAt: dates.updatedAt,
     };
   }
 

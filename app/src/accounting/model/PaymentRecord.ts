@@ -1,6 +1,6 @@
 import { paidStatus, pendingStatus } from './accountingCodes';
-import { readAmount, readMoment, readText, type JsonObject } from './bookJson';
-import { bookNow, storedDateText, withOwnMicros, type BookMoment } from './storedDate';
+import { readAmount, readRecordMoments, readText, recordMomentTexts, type JsonObject } from './bookJson';
+import { bookNow, withOwnMicros, type BookMoment } from './storedDate';
 
 export interface PaymentRecordInit {
   id?: string;
@@ -72,42 +72,35 @@ export class PaymentRecord {
 
   /** A missing or null member takes its default; a member of another JSON kind is a TypeError. */
   static fromJson(json: JsonObject, now: () => BookMoment = bookNow): PaymentRecord {
-    const date = readMoment(json, 'date', now);
-    const createdAt = readMoment(json, 'createdAt', now);
-    const updatedAt = readMoment(json, 'updatedAt', now);
     return new PaymentRecord({
       id: readText(json, 'id'),
       patientId: readText(json, 'patientId'),
       category: readText(json, 'category', 'Consultation'),
       type: readText(json, 'type'),
-      date: date.date,
-      dateMicros: date.micros,
+      ...readRecordMoments(json, now),
       amount: readAmount(json, 'amount'),
       status: readText(json, 'status', paidStatus),
       mode: readText(json, 'mode', 'Autre'),
       invoiceName: readText(json, 'invoiceName'),
       note: readText(json, 'note'),
-      createdAt: createdAt.date,
-      createdAtMicros: createdAt.micros,
-      updatedAt: updatedAt.date,
-      updatedAtMicros: updatedAt.micros,
     });
   }
 
   toJson(): JsonObject {
+    const dates = recordMomentTexts(this);
     return {
       id: this.id,
       patientId: this.patientId,
       category: this.category,
       type: this.type,
-      date: storedDateText(this.date, this.dateMicros),
+      date: dates.date,
       amount: this.amount,
       status: this.status,
       mode: this.mode,
       invoiceName: this.invoiceName,
       note: this.note,
-      createdAt: storedDateText(this.createdAt, this.createdAtMicros),
-      updatedAt: storedDateText(this.updatedAt, this.updatedAtMicros),
+      createdAt: dates.createdAt,
+      updatedAt: dates.updatedAt,
     };
   }
 

@@ -46,7 +46,7 @@ export function momentKey(date: Date, micros: number): number {
   return date.getTime() * 1000 + micros;
 }
 
-type MomentFields = {
+export type MomentFields = {
   date?: Date;
   dateMicros?: number;
   createdAt?: Date;
@@ -62,4 +62,15 @@ export function withOwnMicros<C extends MomentFields>(changes: C): C {
   if (changes.createdAt !== undefined) fixed.createdAtMicros ??= 0;
   if (changes.updatedAt !== undefined) fixed.updatedAtMicros ??= 0;
   return fixed as C;
+}
+
+/** The creation and change times of a record saved now: a new one is created now, an edited one keeps its creation. */
+export function savedNow(existing?: { createdAt: Date; createdAtMicros: number }): Required<Pick<MomentFields, 'createdAt' | 'createdAtMicros' | 'updatedAt' | 'updatedAtMicros'>> {
+  const now = bookNow();
+  return {
+    createdAt: existing?.createdAt ?? now.date,
+    createdAtMicros: existing === undefined ? now.micros : existing.createdAtMicros,
+    updatedAt: now.date,
+    updatedAtMicros: now.micros,
+  };
 }

@@ -68,7 +68,7 @@ export function BookEntryCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12, paddingRight: 8 },
+  card: { gap: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: NiloColors.text },
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   olive: { color: NiloColors.primary, fontWeight: '600' },
   warm: { color: NiloColors.accent, fontWeight: '600' },
   side: { alignItems: 'flex-end', marginTop: 2 },
-  amount: { fontWeight: '700', color: NiloColors.text, paddingRight: 8 },
+  amount: { fontWeight: '700', color: NiloColors.text },
 });

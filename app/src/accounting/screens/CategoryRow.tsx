@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: NiloColors.surface,
   },
   name: { flex: 1, color: NiloColors.text },
-  lock: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  lock: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
 });

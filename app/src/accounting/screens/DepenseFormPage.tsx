@@ -6,7 +6,7 @@ import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { expenseModes } from '../model/accountingCodes';
 import { categoryForForm } from '../model/categoryRules';
 import { ExpenseRecord } from '../model/ExpenseRecord';
-import { bookNow } from '../model/storedDate';
+import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
@@ -24,7 +24,6 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
   const entry = load.loaded && expenseId !== undefined ? expenses.find(expenseId) : undefined;
 
   function _save(values: BookFormValues) {
-    const now = bookNow();
     const record = new ExpenseRecord({
       id: entry?.id ?? expenses.createId(),
       title: values.title,
@@ -34,10 +33,7 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
       amount: values.amount,
       paymentMode: values.mode,
       note: values.note,
-      createdAt: entry?.createdAt ?? now.date,
-      createdAtMicros: entry === undefined ? now.micros : entry.createdAtMicros,
-      updatedAt: now.date,
-      updatedAtMicros: now.micros,
+      ...savedNow(entry),
     });
     void action.run(async ({ step, leaving }) => {
       await step(expenses.save(record));

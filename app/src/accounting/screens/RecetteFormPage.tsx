@@ -5,7 +5,7 @@ import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { incomeModes, incomeStatuses, paidStatus } from '../model/accountingCodes';
 import { categoryForForm } from '../model/categoryRules';
 import { PaymentRecord } from '../model/PaymentRecord';
-import { bookNow } from '../model/storedDate';
+import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
@@ -25,7 +25,6 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
   const entry = load.loaded && paymentId !== undefined ? payments.find(paymentId) : undefined;
 
   function _save(values: BookFormValues) {
-    const now = bookNow();
     const record = new PaymentRecord({
       id: entry?.id ?? payments.createId(),
       patientId: entry?.patientId ?? '',
@@ -38,10 +37,7 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
       status: values.status,
       mode: values.mode,
       note: values.note,
-      createdAt: entry?.createdAt ?? now.date,
-      createdAtMicros: entry === undefined ? now.micros : entry.createdAtMicros,
-      updatedAt: now.date,
-      updatedAtMicros: now.micros,
+      ...savedNow(entry),
     });
     popWith(route, record);
   }
