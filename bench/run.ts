@@ -1,11 +1,13 @@
 import { runAccountingBench } from './accounting/accountingBench';
 import { runRemindersBench } from './reminders/remindersBench';
+import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
 
 const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
+  service: runServiceBench,
   accounting: runAccountingBench,
 };
 

@@ -49,7 +49,9 @@ if (!env.NILO_APPOINTMENTS && demo) env.NILO_APPOINTMENTS = 'local';
 if (!env.NILO_DOWNLOAD_URL && port !== '0') env.NILO_DOWNLOAD_URL = `http://${shownHost}:${port}/`;
 
 const cli = path.join(root, 'service', 'src', 'cli.ts');
-const cliArgs = (...commandArgs) => ['--import', 'tsx', cli, ...commandArgs];
+// The preload sizes the hashing threads to the machine before anything runs.
+const threadPool = path.join(root, 'service', 'src', 'threadPool.cjs');
+const cliArgs = (...commandArgs) => ['--require', threadPool, '--import', 'tsx', cli, ...commandArgs];
 
 // 4. First-run accounts (printed once, by the command itself).
 const setupArgs = ['setup'];

@@ -10,10 +10,18 @@ import { PasswordHasher } from './auth/PasswordHasher.js';
 import { SessionStore } from './auth/SessionStore.js';
 import { SignInService } from './auth/SignInService.js';
 import type { Settings } from './config/Settings.js';
+import { ContentLibraryStore } from './content/ContentLibraryStore.js';
 import { openDatabase, type SqliteDatabase } from './db/ServiceDatabase.js';
+import type { InvoiceFiles } from './invoices/InvoiceFiles.js';
 import { InvoiceStore } from './invoices/InvoiceStore.js';
 import { JourneyStore } from './journeys/JourneyStore.js';
 import { InvitationMailer } from './mail/InvitationMailer.js';
+
+/** What tests put in place of the outside world. */
+export interface ServiceEdges {
+  fetchImpl?: typeof fetch;
+  invoiceFiles?: InvoiceFiles;
+}
 
 /** Everything one running service (or one command) works with, built from the settings. */
 export class ServiceContext {
@@ -25,6 +33,7 @@ export class ServiceContext {
   readonly clientAccess: ClientAccess;
   readonly journeys: JourneyStore;
   readonly invoices: InvoiceStore;
+  readonly contentLibraries: ContentLibraryStore;
   readonly localAppointments: LocalAppointmentStore;
   readonly appointments: AppointmentProvider;
   readonly mailer: InvitationMailer;
@@ -32,29 +41,27 @@ export class ServiceContext {
   constructor(
     readonly settings: Settings,
     readonly clock: Clock = systemClock,
-    fetchImpl: typeof fetch = fetch,
+    edges: ServiceEdges = {},
   ) {
     this.db = openDatabase(settings.dataDir);
     this.accounts = new AccountStore(this.db, clock);
     this.sessions = new SessionStore(this.db, clock);
     this.signIn = new SignInService(this.accounts, this.sessions, new LoginThrottle(this.db, clock), this.hasher);
-    this.mailer = new InvitationMailer(settings.smtpUrl, settings.mailFrom, settings.dataDir);
+    this.mailer = new InvitationMailer(settings, settings.dataDir);
     this.clientAccess = new ClientAccess(this.accounts, this.sessions, this.hasher, this.mailer, settings.downloadUrl);
     this.journeys = new JourneyStore(this.db, clock);
-    this.invoices = new InvoiceStore(this.db, settings.dataDir, clock);
+    this.invoices = new InvoiceStore(this.db, settings.dataDir, clock, edges.invoiceFiles);
+    this.contentLibraries = new ContentLibraryStore(this.db, clock);
     this.localAppointments = new LocalAppointmentStore(this.db, clock);
-    this.appointments = ServiceContext.appointmentProvider(settings, this.localAppointments, clock, fetchImpl);
+    this.appointments = this.appointmentProvider(edges.fetchImpl ?? fetch);
   }
 
-  private static appointmentProvider(
-    settings: Settings,
-    local: LocalAppointmentStore,
-    clock: Clock,
-    fetchImpl: typeof fetch,
-  ): AppointmentProvider {
-    if (settings.appointments === 'local') return local;
+  private appointmentProvider(fetchImpl: typeof fetch): AppointmentProvider {
+    const { settings } = this;
+    if (settings.appointments === 'local') return this.localAppointments;
     if (settings.appointments === 'calendly' && settings.calendlyToken !== null) {
-      return new CalendlyAppointments(settings.calendlyToken, settings.calendlyApiUrl, clock, fetchImpl);
+      const owner = (): string | null => this.accounts.firstPractitioner()?.id ?? null;
+      return new CalendlyAppointments(settings.calendlyToken, settings.calendlyApiUrl, this.clock, owner, fetchImpl);
     }
     return new UnconfiguredAppointments();
   }

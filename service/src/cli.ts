@@ -1,5 +1,4 @@
 import { loadSettings, SettingsError } from './config/Settings.js';
-import { ApiError } from './http/ApiError.js';
 import { helpText } from './cli/help.js';
 import { clientCommand, practitionerCommand } from './cli/accountCommands.js';
 import { appointmentCommand } from './cli/appointmentCommands.js';
@@ -8,6 +7,7 @@ import { invoiceCommand, journeyCommand } from './cli/contentCommands.js';
 import { serveCommand } from './cli/serveCommand.js';
 import { setupCommand } from './cli/setupCommand.js';
 import { startDir } from './cli/startDir.js';
+import { DomainError } from './DomainError.js';
 import { ServiceContext } from './ServiceContext.js';
 
 type Command = (ctx: ServiceContext, args: CliArgs) => Promise<void>;
@@ -42,7 +42,7 @@ async function main(argv: string[]): Promise<void> {
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof UsageError || error instanceof SettingsError) {
     console.error(error.message);
-  } else if (error instanceof ApiError) {
+  } else if (error instanceof DomainError) {
     console.error(`Refused: ${error.code}`);
   } else {
     console.error(error instanceof Error ? `Failed: ${error.name}: ${error.message}` : 'Failed.');

@@ -33,6 +33,7 @@ async function signIn(service: TestService, login: string, password: string): Pr
 
 describe('the service command line, through startTestService', () => {
   let service: TestService;
+  let secondPassword = '';
 
   before(async () => {
     service = await startTestService();
@@ -62,6 +63,7 @@ describe('the service command line, through startTestService', () => {
     const password = /Password \(shown only now\): (\S+)/.exec(out)?.[1];
     assert.ok(password !== undefined, out);
     await signIn(service, 'second@example.org', password);
+    secondPassword = password;
   });
 
   it('provisions a client, publishes her programme and manages her appointments', async () => {
@@ -93,6 +95,42 @@ describe('the service command line, through startTestService', () => {
       clients.map((c) => [c.identifier, c.status]),
       [['lea.m', 'active']],
     );
+  });
+
+  it('gives a client a new password from her identifier alone, keeping her names and e-mail', async () => {
+    const reset = JSON.parse(await service.cli(['client', 'provision', '--identifier', 'LEA.M', '--reset']));
+    assert.notEqual(reset.temporaryPassword, '');
+    await signIn(service, 'lea.m', reset.temporaryPassword);
+    const [lea] = (await service.cli(['client', 'list'])).trim().split('\n').map((line) => JSON.parse(line));
+    assert.deepEqual(lea, {
+      clientId: reset.clientId,
+      identifier: 'lea.m',
+      email: 'lea@example.org',
+      firstName: 'Léa',
+      lastName: 'Martin',
+      status: 'active',
+      mustChangePassword: true,
+      practitionerEmail: 'prat@example.org',
+    });
+    await assert.rejects(service.cli(['client', 'provision', '--identifier', 'nobody.yet']), /--email is required/);
+  });
+
+  it("puts each appointment in one practitioner's agenda", async () => {
+    const start = new Date(Date.now() + 5 * 24 * 3600 * 1000).toISOString();
+    // Two practitioners: an invitee who is nobody's client needs hers named.
+    await assert.rejects(service.cli(['appointment', 'add', '--email', 'guest@example.org', '--start', start]), /--practitioner-email/);
+    const guest = JSON.parse(
+      await service.cli(['appointment', 'add', '--email', 'guest@example.org', '--start', start, '--practitioner-email', 'second@example.org']),
+    );
+    const second = await signIn(service, 'second@example.org', secondPassword);
+    assert.deepEqual(
+      (await get(service, '/appointments.php', second)).body.appointments.map((a: Json) => a.id),
+      [guest.id],
+    );
+    const listed = async (email: string) =>
+      (await service.cli(['appointment', 'list', '--practitioner-email', email])).trim().split('\n').filter(Boolean).map((line) => JSON.parse(line).id);
+    assert.deepEqual(await listed('second@example.org'), [guest.id]);
+    assert.deepEqual(await listed('prat@example.org'), []);
   });
 
   for (const args of [['nonsense'], ['appointment', 'add', '--email', 'a@b.fr'], ['client', 'list', '--bogus', '1'], ['appointment', 'remove', 'apt_nothing']]) {

@@ -46,6 +46,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const serviceDir = locateServiceDir(options.serviceDir);
   const cliPath = path.join(serviceDir, 'src', 'cli.ts');
   if (!fs.existsSync(cliPath)) throw new Error(`No service command line at ${cliPath}`);
+  // Sizes the hashing threads to the machine before anything runs (see src/threadPool.cjs).
+  const nodeArgs = ['--require', path.join(serviceDir, 'src', 'threadPool.cjs'), '--import', 'tsx', cliPath];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-service-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -59,7 +61,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     INIT_CWD: process.cwd(),
   };
   const run = (args: string[]): ChildProcess =>
-    spawn(process.execPath, ['--import', 'tsx', cliPath, ...args], { cwd: serviceDir, env });
+    spawn(process.execPath, [...nodeArgs, ...args], { cwd: serviceDir, env });
 
   if (!exitHookInstalled) {
     exitHookInstalled = true;
@@ -69,7 +71,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   }
 
   const serveArgs = options.webDir === undefined ? ['serve'] : ['serve', '--web', options.webDir];
-  const child = spawn(process.execPath, ['--import', 'tsx', cliPath, ...serveArgs], {
+  const child = spawn(process.execPath, [...nodeArgs, ...serveArgs], {
     cwd: serviceDir,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

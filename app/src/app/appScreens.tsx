@@ -9,6 +9,14 @@ import { RecetteFormPage } from '../accounting/screens/RecetteFormPage';
 import { RecettesComptablesPage } from '../accounting/screens/RecettesComptablesPage';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
+import { AlimentationPage } from '../content/screens/AlimentationPage';
+import { ConseilsBienEtrePage } from '../content/screens/ConseilsBienEtrePage';
+import { ContentCollectionPage } from '../content/screens/ContentCollectionPage';
+import { ContentEditorPage } from '../content/screens/ContentEditorPage';
+import { GestionContenusPage } from '../content/screens/GestionContenusPage';
+import { GestionRubriquesPage } from '../content/screens/GestionRubriquesPage';
+import { RubriqueEditorPage } from '../content/screens/RubriqueEditorPage';
+import { SanteNaturellePage } from '../content/screens/SanteNaturellePage';
 import { ConnexionPage } from '../entry/ConnexionPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
@@ -40,10 +48,10 @@ export const appScreens: ScreenRegistry = {
   ParametresPage: comingSoon,
   MaPraticiennePage: comingSoon,
   ClientInvoicesPage: comingSoon,
-  ConseilsBienEtrePage: comingSoon,
-  AlimentationPage: comingSoon,
-  SanteNaturellePage: comingSoon,
-  ContentCollectionPage: comingSoon,
+  ConseilsBienEtrePage: { component: ConseilsBienEtrePage },
+  AlimentationPage: { component: AlimentationPage },
+  SanteNaturellePage: { component: SanteNaturellePage },
+  ContentCollectionPage: { component: ContentCollectionPage },
 
   EspacePraticiennePage: { component: EspacePraticiennePage },
   AccompagnementsPage: comingSoon,
@@ -55,10 +63,10 @@ export const appScreens: ScreenRegistry = {
   ClientInvoiceUploadPage: comingSoon,
   ProchainsRendezVousPage: comingSoon,
 
-  GestionContenusPage: comingSoon,
-  GestionRubriquesPage: comingSoon,
-  RubriqueEditorPage: comingSoon,
-  ContentEditorPage: comingSoon,
+  GestionContenusPage: { component: GestionContenusPage },
+  GestionRubriquesPage: { component: GestionRubriquesPage },
+  RubriqueEditorPage: { component: RubriqueEditorPage, options: fullScreenDialog },
+  ContentEditorPage: { component: ContentEditorPage, options: fullScreenDialog },
 
   ComptabilitePage: { component: ComptabilitePage },
   RecettesComptablesPage: { component: RecettesComptablesPage },

@@ -1,5 +1,6 @@
 import { PracticeSettings } from '../config/PracticeSettings';
 import { accountingDictionaryEntries } from './dictionaryAccounting';
+import { contentDictionaryEntries } from './dictionaryContent';
 
 /**
  * French text → Spanish text, exact keys (case, accents and ’ matter; nothing is trimmed).
@@ -762,6 +763,7 @@ export const dictionaryEntries: readonly (readonly [string, string])[] = [
  */
 export const allDictionaryEntries: readonly (readonly [string, string])[] = [
   ...dictionaryEntries,
+  ...contentDictionaryEntries,
   ...accountingDictionaryEntries,
 ];
 

@@ -1,7 +1,7 @@
 import type { PasswordHasher } from '../auth/PasswordHasher.js';
 import type { SessionStore } from '../auth/SessionStore.js';
 import { generateTemporaryPassword } from '../auth/temporaryPassword.js';
-import { ApiError } from '../http/ApiError.js';
+import { DomainError } from '../DomainError.js';
 import type { InvitationMailer } from '../mail/InvitationMailer.js';
 import type { Account } from './Account.js';
 import type { AccountStore } from './AccountStore.js';
@@ -55,8 +55,8 @@ export class ClientAccess {
     // From here on nothing awaits, so the checks and the writes cannot interleave with another request.
     const existing = this.accounts.findClientByLocalId(practitioner.id, request.localClientId);
     const exceptId = existing?.id ?? null;
-    if (this.accounts.identifierTaken(request.identifier, exceptId)) throw new ApiError(409, 'username_taken');
-    if (this.accounts.emailTaken(request.email, exceptId)) throw new ApiError(409, 'email_taken');
+    if (this.accounts.identifierTaken(request.identifier, exceptId)) throw new DomainError('username_taken');
+    if (this.accounts.emailTaken(request.email, exceptId)) throw new DomainError('email_taken');
     const details = {
       identifier: request.identifier,
       email: request.email,
@@ -112,7 +112,7 @@ export class ClientAccess {
 
   revoke(practitioner: Account, clientId: string): void {
     const client = this.accounts.findClient(practitioner.id, clientId);
-    if (client === null) throw ApiError.clientNotFound();
+    if (client === null) throw new DomainError('client_not_found');
     this.accounts.setStatus(client.id, 'revoked');
     this.sessions.revokeAccount(client.id);
   }
@@ -125,7 +125,7 @@ export class ClientAccess {
     const client = this.activeClient(practitioner, clientId);
     const matches =
       client.mustChangePassword && (await this.hasher.verify(client.passwordHash, temporaryPassword));
-    if (!matches) throw new ApiError(409, 'temporary_password_mismatch');
+    if (!matches) throw new DomainError('temporary_password_mismatch');
     await this.mailer.send({
       to: client.email,
       firstName: client.firstName,
@@ -138,7 +138,7 @@ export class ClientAccess {
   /** A client of this practitioner whose access is not revoked, or 404 "client_not_found". */
   activeClient(practitioner: Account, clientId: string): Account {
     const client = this.accounts.findClient(practitioner.id, clientId);
-    if (client === null || client.status === 'revoked') throw ApiError.clientNotFound();
+    if (client === null || client.status === 'revoked') throw new DomainError('client_not_found');
     return client;
   }
 

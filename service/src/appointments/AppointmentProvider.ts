@@ -1,3 +1,5 @@
+import type { Account } from '../accounts/Account.js';
+
 /** The client's next appointment, as the client app reads it. */
 export interface ClientAppointment {
   id: string;
@@ -13,9 +15,10 @@ export interface PractitionerAppointment extends ClientAppointment {
   inviteeEmail: string;
 }
 
+/** Where appointments come from. Each practitioner sees only her own, and each client only those of her practitioner. */
 export interface AppointmentProvider {
-  /** The first appointment starting now or later whose invitee e-mail is `email` (lower-case). */
-  nextForClient(email: string): Promise<ClientAppointment | null>;
-  /** Every appointment starting now or later, soonest first. */
-  upcoming(): Promise<PractitionerAppointment[]>;
+  /** The client's first appointment with her practitioner starting now or later, booked with her e-mail. */
+  nextForClient(client: Account): Promise<ClientAppointment | null>;
+  /** Every appointment of this practitioner starting now or later, soonest first. */
+  upcoming(practitioner: Account): Promise<PractitionerAppointment[]>;
 }

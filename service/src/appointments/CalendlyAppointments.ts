@@ -1,3 +1,4 @@
+import type { Account } from '../accounts/Account.js';
 import type { Clock } from '../auth/Clock.js';
 import { AppointmentError } from './AppointmentError.js';
 import type { AppointmentProvider, ClientAppointment, PractitionerAppointment } from './AppointmentProvider.js';
@@ -30,6 +31,8 @@ function instant(value: unknown): string | null {
  * Appointments read from the booking service's HTTP API with the practitioner's personal
  * token: her active scheduled events and their invitees. Only date, time, title, place and
  * the invitee's name and e-mail are taken; notes and answers are left where they are.
+ * The token is the practice's first practitioner's: another practitioner, and her clients,
+ * have no booking service configured, so that nobody reads someone else's agenda.
  */
 export class CalendlyAppointments implements AppointmentProvider {
   private userUri: string | null = null;
@@ -39,13 +42,15 @@ export class CalendlyAppointments implements AppointmentProvider {
     private readonly token: string,
     apiUrl: string,
     private readonly clock: Clock,
+    private readonly tokenOwnerId: () => string | null,
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
     this.apiUrl = new URL(apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`);
   }
 
-  async nextForClient(email: string): Promise<ClientAppointment | null> {
-    const events = await this.scheduledEvents({ invitee_email: email, count: '1' }, 1);
+  async nextForClient(client: Account): Promise<ClientAppointment | null> {
+    this.checkOwner(client.practitionerId);
+    const events = await this.scheduledEvents({ invitee_email: client.email, count: '1' }, 1);
     for (const event of events) {
       const appointment = this.toAppointment(event);
       if (appointment !== null) return appointment;
@@ -53,7 +58,8 @@ export class CalendlyAppointments implements AppointmentProvider {
     return null;
   }
 
-  async upcoming(): Promise<PractitionerAppointment[]> {
+  async upcoming(practitioner: Account): Promise<PractitionerAppointment[]> {
+    this.checkOwner(practitioner.id);
     const events = await this.scheduledEvents({ count: '100' }, MAX_PAGES);
     const result: PractitionerAppointment[] = [];
     for (const event of events) {
@@ -67,6 +73,10 @@ export class CalendlyAppointments implements AppointmentProvider {
       });
     }
     return result;
+  }
+
+  private checkOwner(practitionerId: string | null): void {
+    if (practitionerId === null || practitionerId !== this.tokenOwnerId()) throw new AppointmentError('calendly_not_configured');
   }
 
   private toAppointment(event: Json): ClientAppointment | null {

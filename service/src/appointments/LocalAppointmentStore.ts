@@ -1,9 +1,12 @@
+import type { Account } from '../accounts/Account.js';
 import type { Clock } from '../auth/Clock.js';
 import { randomId } from '../auth/secrets.js';
 import type { SqliteDatabase } from '../db/ServiceDatabase.js';
+import { prepared } from '../db/statements.js';
 import type { AppointmentProvider, ClientAppointment, PractitionerAppointment } from './AppointmentProvider.js';
 
 export interface NewAppointment {
+  practitionerId: string;
   inviteeEmail: string;
   inviteeName: string;
   startMs: number;
@@ -12,8 +15,14 @@ export interface NewAppointment {
   location: string;
 }
 
+/** An appointment as the command line lists it: with the practitioner it belongs to. */
+export interface StoredAppointment extends PractitionerAppointment {
+  practitionerId: string | null;
+}
+
 interface AppointmentRow {
   id: string;
+  practitioner_id: string | null;
   start_ms: number;
   end_ms: number | null;
   name: string;
@@ -34,55 +43,58 @@ function toAppointment(row: AppointmentRow): PractitionerAppointment {
   };
 }
 
-/** Appointments kept in the service's own database and managed from the command line. */
+/** Appointments kept in the service's own database, each of one practitioner, managed from the command line. */
 export class LocalAppointmentStore implements AppointmentProvider {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: Clock,
   ) {}
 
-  add(input: NewAppointment): PractitionerAppointment {
+  add(input: NewAppointment): StoredAppointment {
     const id = randomId('apt');
-    this.db
-      .prepare(
-        `INSERT INTO appointments (id, start_ms, end_ms, name, location, invitee_name, invitee_email, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        input.startMs,
-        input.endMs,
-        input.name,
-        input.location,
-        input.inviteeName,
-        input.inviteeEmail,
-        new Date(this.clock()).toISOString(),
-      );
-    return this.listAll().find((appointment) => appointment.id === id) as PractitionerAppointment;
+    prepared(
+      this.db,
+      `INSERT INTO appointments (id, practitioner_id, start_ms, end_ms, name, location, invitee_name, invitee_email, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      input.practitionerId,
+      input.startMs,
+      input.endMs,
+      input.name,
+      input.location,
+      input.inviteeName,
+      input.inviteeEmail,
+      new Date(this.clock()).toISOString(),
+    );
+    return this.listAll().find((appointment) => appointment.id === id) as StoredAppointment;
   }
 
   remove(id: string): boolean {
-    return this.db.prepare('DELETE FROM appointments WHERE id = ?').run(id).changes > 0;
+    return prepared(this.db, 'DELETE FROM appointments WHERE id = ?').run(id).changes > 0;
   }
 
-  listAll(): PractitionerAppointment[] {
-    const rows = this.db.prepare('SELECT * FROM appointments ORDER BY start_ms, id').all() as AppointmentRow[];
-    return rows.map(toAppointment);
+  listAll(): StoredAppointment[] {
+    const rows = prepared(this.db, 'SELECT * FROM appointments ORDER BY start_ms, id').all() as AppointmentRow[];
+    return rows.map((row) => ({ ...toAppointment(row), practitionerId: row.practitioner_id }));
   }
 
-  async nextForClient(email: string): Promise<ClientAppointment | null> {
-    const row = this.db
-      .prepare('SELECT * FROM appointments WHERE invitee_email = ? AND start_ms >= ? ORDER BY start_ms, id LIMIT 1')
-      .get(email, this.clock()) as AppointmentRow | undefined;
+  async nextForClient(client: Account): Promise<ClientAppointment | null> {
+    const row = prepared(
+      this.db,
+      `SELECT * FROM appointments WHERE practitioner_id = ? AND invitee_email = ? AND start_ms >= ?
+       ORDER BY start_ms, id LIMIT 1`,
+    ).get(client.practitionerId, client.email, this.clock()) as AppointmentRow | undefined;
     if (row === undefined) return null;
     const { id, startAt, endAt, name, location } = toAppointment(row);
     return { id, startAt, endAt, name, location };
   }
 
-  async upcoming(): Promise<PractitionerAppointment[]> {
-    const rows = this.db
-      .prepare('SELECT * FROM appointments WHERE start_ms >= ? ORDER BY start_ms, id LIMIT 200')
-      .all(this.clock()) as AppointmentRow[];
+  async upcoming(practitioner: Account): Promise<PractitionerAppointment[]> {
+    const rows = prepared(
+      this.db,
+      'SELECT * FROM appointments WHERE practitioner_id = ? AND start_ms >= ? ORDER BY start_ms, id LIMIT 200',
+    ).all(practitioner.id, this.clock()) as AppointmentRow[];
     return rows.map(toAppointment);
   }
 }

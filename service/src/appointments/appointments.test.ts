@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, it } from '../test-support/suite.js';
-import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { PRACTITIONER_EMAIL, TestApi, type ClientFixture } from '../test-support/TestApi.js';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -41,6 +41,7 @@ describe('local appointments', () => {
 
   const add = (email: string, startOffset: number, name: string, endOffset: number | null = startOffset + HOUR) =>
     api.ctx.localAppointments.add({
+      practitionerId: api.ctx.accounts.findByEmail(PRACTITIONER_EMAIL)?.id ?? '',
       inviteeEmail: email,
       inviteeName: name === 'later' ? 'Léa Martin' : '',
       startMs: api.now + startOffset,
@@ -83,6 +84,47 @@ describe('local appointments', () => {
     api.advance(24 * HOUR + 1);
     const mine = await api.get('/v1/appointments.php', await api.token(lea.identifier, lea.temporaryPassword));
     assert.equal(mine.body.appointment.name, 'later');
+  });
+});
+
+describe('local appointments of two practitioners', () => {
+  let api: TestApi;
+
+  before(async () => {
+    api = await TestApi.start({ NILO_APPOINTMENTS: 'local' });
+  });
+  after(() => api.stop());
+
+  it("keeps each practitioner's appointments, and her clients', apart from the other's", async () => {
+    const first = await api.practitionerToken();
+    await api.createPractitioner('autre@example.org', 'Autre-praticienne-1');
+    const second = await api.token('autre@example.org', 'Autre-praticienne-1');
+    const lea = await api.provision(first);
+    const paul = await api.provision(second, { localClientId: 'p1', username: 'paul.r', email: 'paul@example.org', firstName: 'Paul' });
+    const idOf = (email: string) => api.ctx.accounts.findByEmail(email)?.id ?? '';
+    const add = (owner: string, email: string, hours: number, name: string) =>
+      api.ctx.localAppointments.add({
+        practitionerId: idOf(owner),
+        inviteeEmail: email,
+        inviteeName: name,
+        startMs: api.now + hours * HOUR,
+        endMs: null,
+        name,
+        location: '',
+      });
+    add(PRACTITIONER_EMAIL, lea.email, 48, 'Léa with her practitioner');
+    // The other practitioner also sees someone under Léa's e-mail, sooner.
+    add('autre@example.org', lea.email, 24, 'Léa elsewhere');
+    add('autre@example.org', paul.email, 30, 'Paul');
+
+    const names = async (token: string) =>
+      (await api.get('/v1/appointments.php', token)).body.appointments.map((a: { name: string }) => a.name);
+    assert.deepEqual(await names(first), ['Léa with her practitioner']);
+    assert.deepEqual(await names(second), ['Léa elsewhere', 'Paul']);
+    const next = async (client: ClientFixture) =>
+      (await api.get('/v1/appointments.php', await api.token(client.identifier, client.temporaryPassword))).body.appointment?.name;
+    assert.equal(await next(lea), 'Léa with her practitioner');
+    assert.equal(await next(paul), 'Paul');
   });
 });
 
@@ -229,6 +271,18 @@ describe('appointments from the booking service', () => {
       }
     });
   }
+
+  it("keeps the token's agenda from another practitioner and her clients", async () => {
+    await api.createPractitioner('autre@example.org', 'Autre-praticienne-1');
+    const other = await api.token('autre@example.org', 'Autre-praticienne-1');
+    // Paul has an event on the owner's agenda, booked under his e-mail.
+    const paul = await api.provision(other, { localClientId: 'o2', username: 'paul.p', email: 'paul@example.org' });
+    for (const token of [other, await api.token(paul.identifier, paul.temporaryPassword)]) {
+      const answer = await api.get('/v1/appointments.php', token);
+      assert.deepEqual([answer.status, answer.body], [503, { error: 'calendly_not_configured' }]);
+    }
+    assert.equal(fake.calls.length, 0, 'the booking service was not asked');
+  });
 
   it('reports an unreachable booking service as network_error', async () => {
     const closed = http.createServer();

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
 import type { SqliteDatabase } from '../db/ServiceDatabase.js';
+import { prepared } from '../db/statements.js';
 import type { Clock } from './Clock.js';
 
 /** Failures allowed for one account (or one unknown sign-in text) from one address. */
@@ -9,10 +10,13 @@ export const MAX_FAILURES = 5;
 export const MAX_ADDRESS_FAILURES = 20;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
-/** An attempt in progress: its rows already count as failures until it succeeds. */
+/** How many sign-ins may wait for one key, as a multiple of its limit; more at once are refused. */
+const MAX_WAITING_PER_LIMIT = 10;
+
+/** An attempt whose password is being checked. */
 export interface SignInAttempt {
   subjectKey: string;
-  rowIds: (number | bigint)[];
+  addressKey: string;
 }
 
 /**
@@ -39,50 +43,86 @@ export function addressBlock(address: string): string {
 
 /**
  * Counts failed sign-ins per account and address, and per address alone; successes are never
- * counted. An attempt is counted when it starts, before its password is checked, so that
- * attempts sent in parallel cannot all pass the check while their passwords are being hashed.
+ * counted. A failure counts once its check is done, but no more checks run at once than there
+ * are failures left: attempts sent in parallel wait for the ones in flight, so that they cannot
+ * all pass while their passwords are being hashed, and correct ones are never refused for the
+ * checks still running beside them.
  */
 export class LoginThrottle {
+  private readonly inFlight = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly recordFailure: (attempt: SignInAttempt, now: number) => void;
+
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.recordFailure = db.transaction((attempt: SignInAttempt, now: number) => {
+      prepared(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - FAILURE_WINDOW_MS);
+      const insert = prepared(db, 'INSERT INTO login_failures (throttle_key, failed_at) VALUES (?, ?)');
+      insert.run(attempt.subjectKey, now);
+      insert.run(attempt.addressKey, now);
+    });
+  }
 
-  /** Starts an attempt, or gives null when this subject or this address has failed too often. */
-  begin(subject: string, address: string): SignInAttempt | null {
-    const now = this.clock();
-    const since = now - FAILURE_WINDOW_MS;
+  /** Starts an attempt once it may run, or gives null when this subject or this address has failed too often. */
+  async begin(subject: string, address: string): Promise<SignInAttempt | null> {
     const block = addressBlock(address);
-    const subjectKey = this.key('subject', subject, block);
-    const addressKey = this.key('address', block);
-    return this.db.transaction((): SignInAttempt | null => {
-      if (this.count(subjectKey, since) >= MAX_FAILURES || this.count(addressKey, since) >= MAX_ADDRESS_FAILURES) {
-        return null;
+    const attempt = { subjectKey: this.key('subject', subject, block), addressKey: this.key('address', block) };
+    const limits: [string, number][] = [
+      [attempt.subjectKey, MAX_FAILURES],
+      [attempt.addressKey, MAX_ADDRESS_FAILURES],
+    ];
+    for (;;) {
+      const since = this.clock() - FAILURE_WINDOW_MS;
+      let busy: [string, number] | null = null;
+      for (const [key, limit] of limits) {
+        const failures = this.count(key, since);
+        if (failures >= limit) return null;
+        if (busy === null && failures + (this.inFlight.get(key) ?? 0) >= limit) busy = [key, limit];
       }
-      this.db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(since);
-      const insert = this.db.prepare('INSERT INTO login_failures (throttle_key, failed_at) VALUES (?, ?)');
-      const rowIds = [subjectKey, addressKey].map((key) => insert.run(key, now).lastInsertRowid);
-      return { subjectKey, rowIds };
-    })();
+      if (busy === null) break;
+      const queue = this.waiting.get(busy[0]) ?? [];
+      if (queue.length >= busy[1] * MAX_WAITING_PER_LIMIT) return null;
+      this.waiting.set(busy[0], queue);
+      await new Promise<void>((resolve) => queue.push(resolve));
+    }
+    for (const [key] of limits) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    return attempt;
   }
 
   /**
-   * The password was right: the attempt does not count, nor do the earlier failures for this
-   * subject. Those from the address for other subjects stay, or one known account would let
-   * anyone try others.
+   * Ends an attempt. A right password clears the earlier failures for this subject, but not
+   * those from the address for other subjects, or one known account would let anyone try others.
    */
-  succeeded(attempt: SignInAttempt): void {
-    this.db.transaction(() => {
-      const remove = this.db.prepare('DELETE FROM login_failures WHERE rowid = ?');
-      for (const rowId of attempt.rowIds) remove.run(rowId);
-      this.db.prepare('DELETE FROM login_failures WHERE throttle_key = ?').run(attempt.subjectKey);
-    })();
+  finish(attempt: SignInAttempt, succeeded: boolean): void {
+    try {
+      if (succeeded) {
+        prepared(this.db, 'DELETE FROM login_failures WHERE throttle_key = ?').run(attempt.subjectKey);
+      } else {
+        this.recordFailure(attempt, this.clock());
+      }
+    } finally {
+      for (const key of [attempt.subjectKey, attempt.addressKey]) this.release(key);
+    }
+  }
+
+  /** Frees one check of this key; those waiting for it look again, in the order they came. */
+  private release(key: string): void {
+    const left = (this.inFlight.get(key) ?? 1) - 1;
+    if (left === 0) this.inFlight.delete(key);
+    else this.inFlight.set(key, left);
+    const queue = this.waiting.get(key);
+    if (queue === undefined) return;
+    this.waiting.delete(key);
+    for (const wake of queue) wake();
   }
 
   private count(key: string, since: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE throttle_key = ? AND failed_at > ?')
-      .get(key, since) as { n: number };
+    const row = prepared(this.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE throttle_key = ? AND failed_at > ?').get(
+      key,
+      since,
+    ) as { n: number };
     return row.n;
   }
 

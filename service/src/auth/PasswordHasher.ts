@@ -1,25 +1,41 @@
 import argon2 from 'argon2';
+import type { Environment } from '../config/Settings.js';
+import { FifoLimiter } from './FifoLimiter.js';
 
 const OPTIONS = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
+
+/**
+ * Hashes at once: Argon2 runs on libuv's thread pool (sized by UV_THREADPOOL_SIZE), which file
+ * reads share, so one thread is left to them. Sign-ins beyond it wait their turn in arrival order.
+ */
+export function hashingSlots(env: Environment = process.env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE);
+  return Math.max(1, (Number.isInteger(pool) && pool > 0 ? pool : 4) - 1);
+}
 
 /** Argon2id hashing; also burns the same time for unknown accounts so that sign-in timing reveals nothing. */
 export class PasswordHasher {
   private dummyHash: Promise<string> | null = null;
+  private readonly limiter = new FifoLimiter(hashingSlots());
+
+  get slots(): number {
+    return this.limiter.size;
+  }
 
   async hash(password: string): Promise<string> {
-    return argon2.hash(password, OPTIONS);
+    return this.limiter.run(() => argon2.hash(password, OPTIONS));
   }
 
   async verify(hash: string, password: string): Promise<boolean> {
     try {
-      return await argon2.verify(hash, password);
+      return await this.limiter.run(() => argon2.verify(hash, password));
     } catch {
       return false;
     }
   }
 
   async verifyNothing(password: string): Promise<false> {
-    this.dummyHash ??= argon2.hash('nilo-orvane-timing-equaliser', OPTIONS);
+    this.dummyHash ??= this.hash('nilo-orvane-timing-equaliser');
     await this.verify(await this.dummyHash, password);
     return false;
   }

@@ -1,9 +1,19 @@
+import crypto from 'node:crypto';
+import type { Account } from '../accounts/Account.js';
+import { toAccount, type AccountRow } from '../accounts/AccountStore.js';
+import { GroupCommit } from '../db/GroupCommit.js';
 import type { SqliteDatabase } from '../db/ServiceDatabase.js';
+import { prepared } from '../db/statements.js';
 import type { Clock } from './Clock.js';
 import { randomId, randomToken, tokenDigest } from './secrets.js';
 
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * How long a refresh token just used may be presented again and get the same new pair: two tabs
+ * (or a retry after a lost answer) refreshing at once are not a stolen copy.
+ */
+export const REFRESH_GRACE_MS = 5_000;
 
 export interface IssuedSession {
   accessToken: string;
@@ -29,69 +39,122 @@ interface SessionRow {
   refresh_expires_at: number;
   rotated_at: number | null;
   revoked_at: number | null;
+  successor_box: string | null;
+}
+
+const SESSION_COLUMNS =
+  'id, account_id, family_id, access_expires_at, refresh_expires_at, rotated_at, revoked_at, successor_box';
+
+/**
+ * The pair that replaced a session, sealed with a key that only the replaced refresh token
+ * gives: the database alone never yields a usable token.
+ */
+function sealKey(refreshToken: string, sessionId: string): Buffer {
+  return Buffer.from(crypto.hkdfSync('sha256', refreshToken, sessionId, 'nilo refresh successor', 32));
+}
+
+function seal(session: IssuedSession, refreshToken: string, sessionId: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(refreshToken, sessionId), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(session), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function unseal(box: string, refreshToken: string, sessionId: string): IssuedSession | null {
+  try {
+    const bytes = Buffer.from(box, 'base64url');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(refreshToken, sessionId), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as IssuedSession;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Sign-in sessions. A sign-in starts a family; each refresh replaces the family's current
  * pair of tokens, and presenting an already used refresh token ends the whole family, since
- * only a stolen copy can be behind it.
+ * only a stolen copy can be behind it, unless it comes back within the grace window while the
+ * pair it was replaced by is still unused: that caller gets the same new pair.
  */
 export class SessionStore {
+  // Sign-ins and refreshes come in crowds: they share their commits.
+  private readonly commits: GroupCommit;
+
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: Clock,
-  ) {}
-
-  start(accountId: string): IssuedSession {
-    return this.issue(accountId, randomId('fam'));
+  ) {
+    this.commits = new GroupCommit(db);
   }
 
-  authenticate(accessToken: string): ActiveSession | null {
-    const row = this.db
-      .prepare(
-        `SELECT id, account_id, family_id, access_expires_at, refresh_expires_at, rotated_at, revoked_at
-         FROM sessions WHERE access_hash = ?`,
-      )
-      .get(tokenDigest(accessToken)) as SessionRow | undefined;
+  start(accountId: string): Promise<IssuedSession> {
+    return this.commits.run(() => this.issue(accountId, randomId('fam')));
+  }
+
+  /** The live session of an access token, with its account, in one look-up: every signed-in request makes it. */
+  authenticate(accessToken: string): { session: ActiveSession; account: Account } | null {
+    const row = prepared(
+      this.db,
+      `SELECT sessions.id AS session_id, sessions.family_id AS session_family_id, accounts.*
+       FROM sessions JOIN accounts ON accounts.id = sessions.account_id
+       WHERE sessions.access_hash = ? AND sessions.revoked_at IS NULL AND sessions.rotated_at IS NULL
+         AND sessions.access_expires_at > ?`,
+    ).get(tokenDigest(accessToken), this.clock()) as (AccountRow & { session_id: string; session_family_id: string }) | undefined;
     if (row === undefined) return null;
-    if (row.revoked_at !== null || row.rotated_at !== null) return null;
-    if (row.access_expires_at <= this.clock()) return null;
-    return { sessionId: row.id, familyId: row.family_id, accountId: row.account_id };
+    return { session: { sessionId: row.session_id, familyId: row.session_family_id, accountId: row.id }, account: toAccount(row) };
   }
 
-  rotate(refreshToken: string): RotationResult {
-    const now = this.clock();
-    return this.db.transaction((): RotationResult => {
-      const row = this.db
-        .prepare(
-          `SELECT id, account_id, family_id, access_expires_at, refresh_expires_at, rotated_at, revoked_at
-           FROM sessions WHERE refresh_hash = ?`,
-        )
-        .get(tokenDigest(refreshToken)) as SessionRow | undefined;
-      if (row === undefined) return { kind: 'refused' };
-      if (row.rotated_at !== null) {
-        this.revokeFamily(row.family_id);
-        return { kind: 'refused' };
-      }
-      if (row.revoked_at !== null || row.refresh_expires_at <= now) return { kind: 'refused' };
-      this.db.prepare('UPDATE sessions SET rotated_at = ? WHERE id = ?').run(now, row.id);
-      return { kind: 'rotated', accountId: row.account_id, session: this.issue(row.account_id, row.family_id) };
-    })();
+  rotate(refreshToken: string): Promise<RotationResult> {
+    return this.commits.run(() => this.rotateNow(refreshToken, this.clock()));
   }
 
   revokeFamily(familyId: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
-      .run(this.clock(), familyId);
+    prepared(this.db, 'UPDATE sessions SET revoked_at = ?, successor_box = NULL WHERE family_id = ? AND revoked_at IS NULL').run(
+      this.clock(),
+      familyId,
+    );
   }
 
   revokeAccount(accountId: string, exceptFamilyId: string | null = null): void {
-    this.db
-      .prepare(
-        `UPDATE sessions SET revoked_at = ?
-         WHERE account_id = ? AND revoked_at IS NULL AND (? IS NULL OR family_id <> ?)`,
-      )
-      .run(this.clock(), accountId, exceptFamilyId, exceptFamilyId);
+    prepared(
+      this.db,
+      `UPDATE sessions SET revoked_at = ?, successor_box = NULL
+       WHERE account_id = ? AND revoked_at IS NULL AND (? IS NULL OR family_id <> ?)`,
+    ).run(this.clock(), accountId, exceptFamilyId, exceptFamilyId);
+  }
+
+  private rotateNow(refreshToken: string, now: number): RotationResult {
+    const row = prepared(this.db, `SELECT ${SESSION_COLUMNS} FROM sessions WHERE refresh_hash = ?`).get(
+      tokenDigest(refreshToken),
+    ) as SessionRow | undefined;
+    if (row === undefined) return { kind: 'refused' };
+    if (row.rotated_at !== null) {
+      const repeated = this.repeatedRotation(row, refreshToken, now);
+      if (repeated !== null) return { kind: 'rotated', accountId: row.account_id, session: repeated };
+      this.revokeFamily(row.family_id);
+      return { kind: 'refused' };
+    }
+    if (row.revoked_at !== null || row.refresh_expires_at <= now) return { kind: 'refused' };
+    const session = this.issue(row.account_id, row.family_id);
+    prepared(this.db, 'UPDATE sessions SET rotated_at = ?, successor_box = ? WHERE id = ?').run(
+      now,
+      seal(session, refreshToken, row.id),
+      row.id,
+    );
+    return { kind: 'rotated', accountId: row.account_id, session };
+  }
+
+  /** The pair this token was replaced by, when it comes back within the grace window and that pair is unused. */
+  private repeatedRotation(row: SessionRow, refreshToken: string, now: number): IssuedSession | null {
+    if (row.revoked_at !== null || row.successor_box === null || now - (row.rotated_at ?? 0) > REFRESH_GRACE_MS) return null;
+    const successor = unseal(row.successor_box, refreshToken, row.id);
+    if (successor === null) return null;
+    const current = prepared(this.db, 'SELECT rotated_at, revoked_at FROM sessions WHERE refresh_hash = ?').get(
+      tokenDigest(successor.refreshToken),
+    ) as Pick<SessionRow, 'rotated_at' | 'revoked_at'> | undefined;
+    return current !== undefined && current.rotated_at === null && current.revoked_at === null ? successor : null;
   }
 
   private issue(accountId: string, familyId: string): IssuedSession {
@@ -99,24 +162,27 @@ export class SessionStore {
     const accessToken = randomToken();
     const refreshToken = randomToken();
     const accessExpiresAt = now + ACCESS_TTL_MS;
-    this.db
-      .prepare(
-        `INSERT INTO sessions (id, account_id, family_id, access_hash, refresh_hash,
-           access_expires_at, refresh_expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        randomId('ses'),
-        accountId,
-        familyId,
-        tokenDigest(accessToken),
-        tokenDigest(refreshToken),
-        accessExpiresAt,
-        now + REFRESH_TTL_MS,
-        now,
-      );
-    // Rows past their refresh lifetime can no longer be used nor reused: drop them.
-    this.db.prepare('DELETE FROM sessions WHERE refresh_expires_at < ?').run(now - REFRESH_TTL_MS);
+    prepared(
+      this.db,
+      `INSERT INTO sessions (id, account_id, family_id, access_hash, refresh_hash,
+         access_expires_at, refresh_expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      randomId('ses'),
+      accountId,
+      familyId,
+      tokenDigest(accessToken),
+      tokenDigest(refreshToken),
+      accessExpiresAt,
+      now + REFRESH_TTL_MS,
+      now,
+    );
+    // Rows past their refresh lifetime can no longer be used nor reused: drop them. Sealed pairs
+    // past the grace window can no longer be handed out: forget them.
+    prepared(this.db, 'DELETE FROM sessions WHERE refresh_expires_at < ?').run(now - REFRESH_TTL_MS);
+    prepared(this.db, 'UPDATE sessions SET successor_box = NULL WHERE successor_box IS NOT NULL AND rotated_at < ?').run(
+      now - REFRESH_GRACE_MS,
+    );
     return { accessToken, refreshToken, expiresAt: new Date(accessExpiresAt).toISOString() };
   }
 }

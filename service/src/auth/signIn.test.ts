@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { REFRESH_GRACE_MS } from './SessionStore.js';
 
 const NEW_PASSWORD = 'Nouveau-mot-2026';
 
@@ -111,17 +112,43 @@ describe('sign-in and sessions', () => {
     assert.equal((await api.get('/v1/me.php', second.body.accessToken)).status, 200);
     assert.equal((await api.get('/v1/me.php', first.accessToken)).status, 401, 'the replaced access token ends');
 
+    api.advance(REFRESH_GRACE_MS + 1);
     const reuse = await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
     assert.deepEqual([reuse.status, reuse.body], [401, { error: 'unauthorized' }]);
     assert.equal((await api.get('/v1/me.php', second.body.accessToken)).status, 401, 'the family is revoked');
     assert.equal((await api.post('/v1/refresh.php', { refreshToken: second.body.refreshToken })).status, 401);
   });
 
+  it('gives two tabs refreshing at once the same new pair, and ends the family at a reuse after the window', async () => {
+    const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    const refresh = () => api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    const [a, b] = await Promise.all([refresh(), refresh()]);
+    assert.deepEqual([a.status, b.status], [200, 200]);
+    assert.deepEqual(a.body, b.body);
+    assert.equal((await api.get('/v1/me.php', a.body.accessToken)).status, 200);
+    const stored = api.ctx.db.prepare('SELECT successor_box FROM sessions WHERE successor_box IS NOT NULL').all();
+    assert.ok(!JSON.stringify(stored).includes(a.body.refreshToken), 'the new pair is not stored in clear');
+
+    api.advance(REFRESH_GRACE_MS + 1);
+    assert.deepEqual((await refresh()).body, { error: 'unauthorized' });
+    assert.equal((await api.get('/v1/me.php', a.body.accessToken)).status, 401, 'the family is revoked');
+  });
+
+  it('ends the family at a reuse within the window once the new pair was itself refreshed', async () => {
+    const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    const second = (await api.post('/v1/refresh.php', { refreshToken: first.refreshToken })).body;
+    const third = (await api.post('/v1/refresh.php', { refreshToken: second.refreshToken })).body;
+    assert.equal((await api.post('/v1/refresh.php', { refreshToken: first.refreshToken })).status, 401);
+    assert.equal((await api.get('/v1/me.php', third.accessToken)).status, 401);
+  });
+
   it('leaves other sessions alone when one family is revoked', async () => {
     const other = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
     const first = (await api.login(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD)).body;
+    const second = (await api.post('/v1/refresh.php', { refreshToken: first.refreshToken })).body;
+    api.advance(REFRESH_GRACE_MS + 1);
     await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
-    await api.post('/v1/refresh.php', { refreshToken: first.refreshToken });
+    assert.equal((await api.get('/v1/me.php', second.accessToken)).status, 401, 'the reused family ends');
     assert.equal((await api.get('/v1/me.php', other)).status, 200);
   });
 

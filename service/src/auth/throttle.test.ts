@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from '../test-support/suite.js';
-import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi } from '../test-support/TestApi.js';
+import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
 import { addressBlock, MAX_ADDRESS_FAILURES } from './LoginThrottle.js';
 
 describe('sign-in throttling', () => {
@@ -41,6 +41,54 @@ describe('sign-in throttling', () => {
     );
     const statuses = answers.map((answer) => answer.status).sort();
     assert.deepEqual(statuses, [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)]);
+  });
+
+  it('checks at most five of twenty wrong attempts sent at once for one account', async () => {
+    const hasher = api.ctx.hasher;
+    const verify = hasher.verify.bind(hasher);
+    let checked = 0;
+    hasher.verify = async (hash, password) => {
+      checked += 1;
+      return verify(hash, password);
+    };
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => loginFrom('203.0.113.7', PRACTITIONER_EMAIL, 'wrong-password')),
+      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [...Array<number>(5).fill(401), ...Array<number>(15).fill(429)]);
+      assert.equal(checked, 5);
+    } finally {
+      hasher.verify = verify;
+    }
+  });
+
+  describe('correct sign-ins sent all at once from one address', () => {
+    let clients: ClientFixture[];
+    beforeEach(async () => {
+      const practitioner = await api.practitionerToken();
+      clients = await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          api.provision(practitioner, { localClientId: `c${i}`, username: `client.${i}`, email: `c${i}@example.org` }),
+        ),
+      );
+    });
+    const allAtOnce = (signIns: [string, string][]) =>
+      Promise.all(signIns.map(([login, password]) => loginFrom('203.0.113.7', login, password).then((answer) => answer.status)));
+    const expected = Array<number>(25).fill(200);
+
+    it('all succeed for twenty-five accounts', async () => {
+      assert.deepEqual(await allAtOnce(clients.map((client) => [client.identifier, client.temporaryPassword])), expected);
+    });
+
+    it('all succeed for one account', async () => {
+      assert.deepEqual(await allAtOnce(clients.map(() => [PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD])), expected);
+    });
+
+    it('all succeed, in turn, when the address has only two failures left', async () => {
+      for (let i = 0; i < MAX_ADDRESS_FAILURES - 2; i += 1) await fail(1, `guess.${i}`);
+      assert.deepEqual(await allAtOnce(clients.map((client) => [client.identifier, client.temporaryPassword])), expected);
+      assert.deepEqual(await fail(3, 'guess.more'), [401, 401, 429], 'successes left the failures counted');
+    });
   });
 
   it('counts the identifier however it is typed', async () => {

@@ -3,6 +3,7 @@ import { generateTemporaryPassword } from '../auth/temporaryPassword.js';
 import { normaliseEmail, normaliseIdentifier } from '../http/fields.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { UsageError, type CliArgs } from './CliArgs.js';
+import { namedPractitioner } from './practitionerOption.js';
 import { askHidden, passwordFromStdin } from './readPassword.js';
 
 const RULE = 'at least 12 characters with an upper-case letter, a lower-case letter, a digit and another character';
@@ -72,6 +73,7 @@ export async function clientCommand(ctx: ServiceContext, args: CliArgs): Promise
   const action = args.words[1];
   if (action === 'list') {
     args.allow();
+    const practitionerEmails = new Map(ctx.accounts.listByRole('practitioner').map((account) => [account.id, account.email]));
     for (const client of ctx.accounts.listByRole('client')) {
       console.log(
         JSON.stringify({
@@ -82,6 +84,7 @@ export async function clientCommand(ctx: ServiceContext, args: CliArgs): Promise
           lastName: client.lastName,
           status: client.status,
           mustChangePassword: client.mustChangePassword,
+          practitionerEmail: client.practitionerId === null ? null : (practitionerEmails.get(client.practitionerId) ?? null),
         }),
       );
     }
@@ -93,20 +96,20 @@ export async function clientCommand(ctx: ServiceContext, args: CliArgs): Promise
     if (identifier === null) {
       throw new UsageError('--identifier needs 3 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit.');
     }
-    const email = emailOption(args);
-    const practitionerEmail = args.option('practitioner-email');
-    const practitioners = ctx.accounts.listByRole('practitioner');
-    const practitioner =
-      practitionerEmail === null
-        ? practitioners[0]
-        : practitioners.find((account) => account.email === normaliseEmail(practitionerEmail));
-    if (practitioner === undefined) throw new UsageError('Create the practitioner account first.');
+    // An existing access keeps whatever the command does not change: names, e-mail, practitioner.
+    const existing = ctx.accounts.findByIdentifier(identifier);
+    const ownerId = existing?.practitionerId ?? null;
+    const owner = ownerId === null ? null : ctx.accounts.findById(ownerId);
+    const practitioner = namedPractitioner(ctx, args) ?? owner ?? ctx.accounts.firstPractitioner();
+    if (practitioner === null) throw new UsageError('Create the practitioner account first.');
+    const kept = existing !== null && existing.practitionerId === practitioner.id ? existing : null;
+    if (kept === null && args.option('email') === null) throw new UsageError('--email is required for a new client.');
     const provision = await ctx.clientAccess.provision(practitioner, {
-      localClientId: args.option('local-id') ?? `cli-${identifier}`,
+      localClientId: args.option('local-id') ?? kept?.localClientId ?? `cli-${identifier}`,
       identifier,
-      email,
-      firstName: args.option('first-name') ?? '',
-      lastName: args.option('last-name') ?? '',
+      email: args.option('email') === null ? (kept?.email ?? '') : emailOption(args),
+      firstName: args.option('first-name') ?? kept?.firstName ?? '',
+      lastName: args.option('last-name') ?? kept?.lastName ?? '',
       resetPassword: args.flag('reset'),
     });
     console.log(

@@ -1,6 +1,8 @@
+import type { Account } from '../accounts/Account.js';
 import { normaliseEmail } from '../http/fields.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { UsageError, type CliArgs } from './CliArgs.js';
+import { namedPractitioner, onlyPractitioner } from './practitionerOption.js';
 
 function instant(value: string, name: string): number {
   const ms = Date.parse(value);
@@ -8,20 +10,32 @@ function instant(value: string, name: string): number {
   return ms;
 }
 
+/** Whose agenda the appointment goes in: the one named, else the client's own practitioner, else the only one. */
+function owner(ctx: ServiceContext, args: CliArgs, invitee: Account | null): Account {
+  const named = namedPractitioner(ctx, args);
+  if (named !== null) return named;
+  if (invitee?.role === 'client' && invitee.practitionerId !== null) {
+    const practitioner = ctx.accounts.findById(invitee.practitionerId);
+    if (practitioner !== null) return practitioner;
+  }
+  return onlyPractitioner(ctx);
+}
+
 export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Promise<void> {
   const action = args.words[1];
   if (action === 'add') {
-    args.allow('email', 'start', 'end', 'location', 'name', 'invitee-name');
+    args.allow('email', 'start', 'end', 'location', 'name', 'invitee-name', 'practitioner-email');
     const email = normaliseEmail(args.required('email'));
     if (email === null) throw new UsageError('--email is not an e-mail address.');
     const startMs = instant(args.required('start'), 'start');
     const end = args.option('end');
     const endMs = end === null ? null : instant(end, 'end');
     if (endMs !== null && endMs < startMs) throw new UsageError('--end is before --start.');
-    const client = ctx.accounts.findByEmail(email);
+    const invitee = ctx.accounts.findByEmail(email);
     const inviteeName =
-      args.option('invitee-name') ?? (client === null ? '' : `${client.firstName} ${client.lastName}`.trim());
+      args.option('invitee-name') ?? (invitee === null ? '' : `${invitee.firstName} ${invitee.lastName}`.trim());
     const appointment = ctx.localAppointments.add({
+      practitionerId: owner(ctx, args, invitee).id,
       inviteeEmail: email,
       inviteeName,
       startMs,
@@ -33,8 +47,11 @@ export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Pr
     return;
   }
   if (action === 'list') {
-    args.allow();
-    for (const appointment of ctx.localAppointments.listAll()) console.log(JSON.stringify(appointment));
+    args.allow('practitioner-email');
+    const practitioner = namedPractitioner(ctx, args);
+    for (const appointment of ctx.localAppointments.listAll()) {
+      if (practitioner === null || appointment.practitionerId === practitioner.id) console.log(JSON.stringify(appointment));
+    }
     return;
   }
   if (action === 'remove') {

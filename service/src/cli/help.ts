@@ -6,11 +6,12 @@ export const helpText = `Nilo Orvane service
   practitioner password --email E [--password-stdin]
   practitioner list
   client list
-  client provision --identifier X --email E [--first-name F] [--last-name L] [--local-id ID] [--reset]
+  client provision --identifier X [--email E] [--first-name F] [--last-name L] [--local-id ID] [--reset] [--practitioner-email E]
+                                            (an existing client's identifier alone keeps her e-mail and names)
   journey publish --client-id ID --file F.json
   invoice add --client-id ID --file F.pdf --number N --amount A [--label L] [--date ISO]
-  appointment add --email E --start ISO [--end ISO] [--name N] [--location L] [--invitee-name N]
-  appointment list
+  appointment add --email E --start ISO [--end ISO] [--name N] [--location L] [--invitee-name N] [--practitioner-email P]
+  appointment list [--practitioner-email P]
   appointment remove ID
 
 Settings come from NILO_* environment variables; see service/README.md.`;

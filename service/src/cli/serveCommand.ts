@@ -12,6 +12,7 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   const web = args.option('web');
   const settings = loadSettings(process.env, startDir());
   const ctx = new ServiceContext(settings);
+  const orphans = ctx.invoices.removeOrphans();
   const app = await buildServer(ctx, {
     webDir: web === null ? null : fromStartDir(web),
     accessLog: settings.accessLog ? (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`) : null,
@@ -21,11 +22,9 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   // The only line on standard output: scripts and tests wait for it.
   process.stdout.write(`${LISTENING_PREFIX}http://${host}:${port}\n`);
-  process.stderr.write(
-    `appointments: ${settings.appointments}; mail: ${
-      ctx.mailer.mode === 'smtp' ? 'SMTP' : `outbox folder ${ctx.mailer.outboxDir}`
-    }\n`,
-  );
+  const mail = ctx.mailer.mode === 'smtp' ? 'SMTP' : `outbox folder ${ctx.mailer.outboxDir}`;
+  process.stderr.write(`appointments: ${settings.appointments}; mail: ${mail}; password checks at once: ${ctx.hasher.slots}\n`);
+  if (orphans > 0) process.stderr.write(`removed ${orphans} file(s) left by interrupted invoice uploads\n`);
   let closing = false;
   const stop = (): void => {
     if (closing) return;

@@ -2,6 +2,13 @@ import path from 'node:path';
 
 export type AppointmentsMode = 'none' | 'local' | 'calendly';
 
+/** How long the mail relay may take to accept the connection, to greet, and to answer each step. */
+export interface SmtpTimeouts {
+  connectionMs: number;
+  greetingMs: number;
+  socketMs: number;
+}
+
 /** Everything the service reads from its environment. No secret has a built-in value. */
 export interface Settings {
   host: string;
@@ -9,6 +16,7 @@ export interface Settings {
   dataDir: string;
   smtpUrl: string | null;
   mailFrom: string;
+  smtpTimeouts: SmtpTimeouts;
   appointments: AppointmentsMode;
   calendlyToken: string | null;
   calendlyApiUrl: string;
@@ -20,7 +28,10 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function text(env: NodeJS.ProcessEnv, key: string): string | null {
+/** Variables as the process environment holds them. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+function text(env: Environment, key: string): string | null {
   const value = env[key];
   if (value === undefined) return null;
   const trimmed = value.trim();
@@ -31,6 +42,15 @@ function parsePort(value: string | null): number {
   if (value === null) return 8080;
   if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
     throw new SettingsError('NILO_PORT must be a port number between 0 and 65535.');
+  }
+  return Number(value);
+}
+
+function parseMilliseconds(env: Environment, key: string, fallback: number): number {
+  const value = text(env, key);
+  if (value === null) return fallback;
+  if (!/^\d{1,7}$/.test(value) || Number(value) < 1 || Number(value) > 600_000) {
+    throw new SettingsError(`${key} must be a number of milliseconds between 1 and 600000.`);
   }
   return Number(value);
 }
@@ -61,7 +81,7 @@ function parseTrustProxy(value: string | null): boolean | string {
   return value;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+export function loadSettings(env: Environment = process.env, cwd: string = process.cwd()): Settings {
   const calendlyToken = text(env, 'NILO_CALENDLY_TOKEN');
   const appointments = parseAppointments(text(env, 'NILO_APPOINTMENTS'), calendlyToken);
   const smtpUrl = text(env, 'NILO_SMTP_URL');
@@ -74,6 +94,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     dataDir: path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data'),
     smtpUrl,
     mailFrom: text(env, 'NILO_MAIL_FROM') ?? 'Nilo Orvane <no-reply@localhost>',
+    smtpTimeouts: {
+      connectionMs: parseMilliseconds(env, 'NILO_SMTP_CONNECTION_TIMEOUT_MS', 5_000),
+      greetingMs: parseMilliseconds(env, 'NILO_SMTP_GREETING_TIMEOUT_MS', 5_000),
+      socketMs: parseMilliseconds(env, 'NILO_SMTP_SOCKET_TIMEOUT_MS', 10_000),
+    },
     appointments,
     calendlyToken,
     calendlyApiUrl: parseHttpUrl('NILO_CALENDLY_API_URL', text(env, 'NILO_CALENDLY_API_URL'), 'https://api.calendly.com'),

@@ -11,6 +11,11 @@ describe('settings', () => {
     );
   });
 
+  it('gives the mail relay a few seconds for each step', () => {
+    assert.deepEqual(loadSettings({}).smtpTimeouts, { connectionMs: 5_000, greetingMs: 5_000, socketMs: 10_000 });
+    assert.equal(loadSettings({ NILO_SMTP_SOCKET_TIMEOUT_MS: '2500' }).smtpTimeouts.socketMs, 2500);
+  });
+
   it('reads the booking service when only its token is given', () => {
     assert.equal(loadSettings({ NILO_CALENDLY_TOKEN: 't' }).appointments, 'calendly');
   });
@@ -21,6 +26,8 @@ describe('settings', () => {
     ['NILO_APPOINTMENTS', 'google'],
     ['NILO_SMTP_URL', 'mail.example.org'],
     ['NILO_DOWNLOAD_URL', 'javascript:alert(1)'],
+    ['NILO_SMTP_SOCKET_TIMEOUT_MS', '0'],
+    ['NILO_SMTP_GREETING_TIMEOUT_MS', '5s'],
   ] as const) {
     it(`refuses ${key}=${value}`, () => {
       assert.throws(() => loadSettings({ [key]: value }), SettingsError);

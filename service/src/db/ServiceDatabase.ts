@@ -75,6 +75,25 @@ const MIGRATIONS: string[] = [
   CREATE INDEX appointments_start ON appointments (start_ms);
   CREATE INDEX appointments_invitee ON appointments (invitee_email, start_ms);
   `,
+  `
+  ALTER TABLE appointments ADD COLUMN practitioner_id TEXT REFERENCES accounts(id) ON DELETE CASCADE;
+  -- Appointments made before they had an owner belong to the practice's practitioner, when there is one only.
+  UPDATE appointments SET practitioner_id = (SELECT id FROM accounts WHERE role = 'practitioner')
+    WHERE (SELECT COUNT(*) FROM accounts WHERE role = 'practitioner') = 1;
+  DROP INDEX appointments_start;
+  DROP INDEX appointments_invitee;
+  CREATE INDEX appointments_practitioner ON appointments (practitioner_id, start_ms);
+  CREATE INDEX appointments_invitee ON appointments (practitioner_id, invitee_email, start_ms);
+  ALTER TABLE sessions ADD COLUMN successor_box TEXT;
+  CREATE INDEX sessions_refresh_expiry ON sessions (refresh_expires_at);
+  CREATE INDEX sessions_successor ON sessions (rotated_at) WHERE successor_box IS NOT NULL;
+  CREATE INDEX login_failures_time ON login_failures (failed_at);
+  CREATE TABLE content_libraries (
+    practitioner_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    library_json TEXT NOT NULL,
+    published_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Creates a folder readable only by the service's user, tightening it when it already exists. */
@@ -94,6 +113,8 @@ export function openDatabase(dataDir: string): SqliteDatabase {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged (the default, stated so that nobody lowers it).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

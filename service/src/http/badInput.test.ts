@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
 
@@ -139,5 +140,151 @@ describe('bad input never breaks the service', () => {
     const token = await api.token('meta', created.temporaryPassword);
     assert.deepEqual((await api.get('/v1/journey.php', token)).body.journey, journey);
     assert.equal(api.ctx.accounts.listByRole('client').length, 2, 'the accounts table is intact');
+  });
+
+  describe('text kept as sent, or refused', () => {
+    const provision = (overrides: Record<string, unknown>) =>
+      api.post(
+        '/v1/client-access.php',
+        { localClientId: 'text-case', username: 'text.case', email: 'text@example.org', firstName: 'A', lastName: 'B', ...overrides },
+        practitioner,
+      );
+    const rawPost = (path: string, bytes: Buffer, token?: string) =>
+      api.request('POST', path, { token, body: bytes, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+
+    for (const [label, overrides] of [
+      ['a lone surrogate', { firstName: 'L\ud800a' }],
+      ['a lone low surrogate at the end', { lastName: 'Martin\udc00' }],
+      ['a right-to-left override', { firstName: 'L\u202ea' }],
+      ['a direction isolate', { lastName: '\u2066Martin\u2069' }],
+    ] as const) {
+      it(`refuses a name with ${label}`, async () => {
+        const answer = await provision(overrides);
+        assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+      });
+    }
+
+    for (const [label, bytes] of [
+      ['a surrogate encoded in UTF-8', Buffer.from([0xed, 0xa0, 0x80])],
+      ['a byte that starts no character', Buffer.from([0xff])],
+      ['a character cut short', Buffer.from([0xc3])],
+    ] as const) {
+      it(`refuses a body holding ${label}`, async () => {
+        const body = Buffer.concat([
+          Buffer.from('{"localClientId":"raw","username":"raw.bytes","email":"raw@example.org","firstName":"', 'utf8'),
+          bytes,
+          Buffer.from('","lastName":"B"}', 'utf8'),
+        ]);
+        const answer = await rawPost('/v1/client-access.php', body, practitioner);
+        assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+        assert.equal(api.ctx.accounts.findByEmail('raw@example.org'), null);
+      });
+    }
+
+    it('keeps names with emoji and accents exactly', async () => {
+      const created = await api.provision(practitioner, {
+        localClientId: 'emoji',
+        username: 'emoji.case',
+        email: 'emoji@example.org',
+        firstName: 'Léa 🌿',
+        lastName: 'Ñúñez-Øster 👩🏽‍⚕️',
+      });
+      const status = await api.get(`/v1/client-access.php?clientId=${created.clientId}`, practitioner);
+      assert.deepEqual([status.body.firstName, status.body.lastName], ['Léa 🌿', 'Ñúñez-Øster 👩🏽‍⚕️']);
+    });
+
+    for (const number of ['1e400', '-1e400']) {
+      it(`refuses the number ${number} in a programme rather than storing null`, async () => {
+        const created = await api.provision(practitioner, { localClientId: `n${number}`, username: `number${number.length}`, email: `n${number.length}@example.org` });
+        const body = `{"clientId":${JSON.stringify(created.clientId)},"journey":{"actions":[{"id":"a","quantity":${number}}]}}`;
+        const answer = await api.post('/v1/publish-journey.php', body, practitioner);
+        assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+        assert.equal(api.ctx.journeys.find(created.clientId), null);
+      });
+    }
+  });
+
+  describe('every refusal in the API form', () => {
+    it('answers oversized headers with 431 headers_too_large', async () => {
+      const answer = await api.request('GET', '/v1/me.php', { headers: { 'X-Padding': 'x'.repeat(20_000) } });
+      assert.deepEqual([answer.status, answer.body], [431, { error: 'headers_too_large' }]);
+    });
+
+    for (const [label, headers] of [
+      ['a Content-Length that is not a number', 'Content-Length: abc'],
+      ['two Content-Lengths that differ', 'Content-Length: 2\r\nContent-Length: 3'],
+      ['a Content-Length beside chunked encoding', 'Content-Length: 2\r\nTransfer-Encoding: chunked'],
+    ] as const) {
+      it(`answers ${label} with 400 invalid_request`, async () => {
+        const answer = await api.raw(
+          `POST /v1/login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${headers}\r\n\r\n{}`,
+        );
+        assert.deepEqual([answer.status, JSON.parse(answer.body)], [400, { error: 'invalid_request' }]);
+      });
+    }
+
+    /**
+     * Sends a whole body of `size` bytes (its start and end given), chunked or with its length
+     * announced, and only then reads the answer, as many simple clients do.
+     */
+    async function sendAllThenRead(
+      path: string,
+      size: number,
+      headers: Record<string, string>,
+      { chunked = false, start = '', end = '' } = {},
+    ): Promise<{ status: number; body: string }> {
+      const { port } = new URL(api.origin);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      socket.pause();
+      await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+      const framing = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${size}`;
+      const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+      const write = (bytes: Buffer | string): Promise<void> =>
+        new Promise((resolve, reject) => socket.write(bytes, (error) => (error ? reject(error) : resolve())));
+      // An empty chunk would end a chunked body: empty parts are not sent.
+      const part = async (bytes: Buffer | string): Promise<void> => {
+        const length = Buffer.byteLength(bytes);
+        if (length === 0) return;
+        if (!chunked) return write(bytes);
+        return write(Buffer.concat([Buffer.from(`${length.toString(16)}\r\n`), Buffer.from(bytes), Buffer.from('\r\n')]));
+      };
+      await write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${head}${framing}\r\n\r\n`);
+      await part(start);
+      const filler = Buffer.alloc(64 * 1024, 0x20);
+      for (let left = size - start.length - end.length; left > 0; left -= filler.length) {
+        await part(left >= filler.length ? filler : filler.subarray(0, left));
+      }
+      if (end !== '') await part(end);
+      if (chunked) await write('0\r\n\r\n');
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        received += chunk;
+        if (/\r\n\r\n\{.*\}$/s.test(received)) socket.end();
+      });
+      socket.resume();
+      await new Promise((resolve) => socket.once('close', resolve));
+      const [statusLine, ...rest] = received.split('\r\n\r\n');
+      return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), body: rest.join('') };
+    }
+
+    const TWENTY_MB = 20 * 1024 * 1024;
+    for (const chunked of [false, true]) {
+      it(`lets a client that sends a 20 MB JSON body (${chunked ? 'chunked' : 'length announced'}) read the 413`, async () => {
+        const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${practitioner}` };
+        const answer = await sendAllThenRead('/v1/publish-journey.php', TWENTY_MB, headers, { chunked });
+        assert.deepEqual([answer.status, JSON.parse(answer.body)], [413, { error: 'payload_too_large' }]);
+      });
+    }
+
+    it('lets a client that sends a 20 MB invoice read the 413', async () => {
+      const boundary = 'b0undary';
+      const headers = { 'Content-Type': `multipart/form-data; boundary=${boundary}`, Authorization: `Bearer ${practitioner}` };
+      const answer = await sendAllThenRead('/v1/client-invoices.php', TWENTY_MB, headers, {
+        start: `--${boundary}\r\nContent-Disposition: form-data; name="invoice"; filename="f.pdf"\r\n\r\n%PDF`,
+        end: `\r\n--${boundary}--\r\n`,
+      });
+      assert.deepEqual([answer.status, JSON.parse(answer.body)], [413, { error: 'file_too_large' }]);
+    });
   });
 });

@@ -1,17 +1,19 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { AppointmentError } from '../appointments/AppointmentError.js';
-import { MailError } from '../mail/InvitationMailer.js';
+import { DomainError } from '../DomainError.js';
 import type { ServiceContext } from '../ServiceContext.js';
-import { ApiError } from './ApiError.js';
-import { registerAppointmentRoutes } from './appointmentRoutes.js';
-import { registerAuthRoutes } from './authRoutes.js';
+import { registerAccountRoutes } from './accountRoutes.js';
 import { registerClientRoutes } from './clientRoutes.js';
+import { errorAnswer, isBodyTooLarge } from './errorAnswer.js';
 import { MAX_INVOICE_BYTES } from './invoiceUpload.js';
+import { registerJsonParser } from './jsonBody.js';
 import { registerPractitionerRoutes } from './practitionerRoutes.js';
+import { registerPublicRoutes } from './publicRoutes.js';
+import { JSON_TYPE } from './schemas.js';
+import { REVALIDATE, registerWebApp } from './webApp.js';
 
 export interface ServerOptions {
   /** A built web app served at "/" with index.html for unknown paths. */
@@ -20,31 +22,57 @@ export interface ServerOptions {
   accessLog?: ((line: string) => void) | null;
 }
 
-const FASTIFY_ERRORS: Record<string, [number, string]> = {
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'invalid_json'],
-  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'invalid_json'],
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'payload_too_large'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupported_media_type'],
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'invalid_request'],
-  FST_REQ_FILE_TOO_LARGE: [413, 'file_too_large'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'unsupported_media_type'],
-};
-
-function errorAnswer(error: unknown): [number, string] {
-  if (error instanceof ApiError) return [error.status, error.code];
-  if (error instanceof AppointmentError) return [error.status, error.code];
-  if (error instanceof MailError) return [502, 'mail_failed'];
-  const fastifyError = error as Partial<FastifyError>;
-  const known = fastifyError.code === undefined ? undefined : FASTIFY_ERRORS[fastifyError.code];
-  if (known !== undefined) return known;
-  const status = fastifyError.statusCode;
-  if (typeof status === 'number' && status >= 400 && status < 500) return [status, 'invalid_request'];
-  return [500, 'server_error'];
-}
+/** What is still read, and thrown away, of a body refused for its size, so that its sender gets to read the refusal. */
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
 
 function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
+}
+
+/**
+ * Requests the HTTP parser cannot read (oversized headers, a broken Content-Length) get the
+ * API's own error form too, then the connection ends.
+ */
+function answerUnreadableRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'headers_too_large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'request_timeout']
+        : [400, 'invalid_request'];
+  const body = JSON.stringify({ error: code });
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroySoon();
+}
+
+/**
+ * Keeps reading what a client still sends of a body refused for its size: closing at once
+ * would reset the connection under it before it reads the answer. Past a bound, or when the
+ * service stops, the connection ends.
+ */
+function discardRestOfBody(request: FastifyRequest, draining: Set<Socket>): void {
+  const raw = request.raw;
+  if (raw.complete) return;
+  const socket = raw.socket;
+  draining.add(socket);
+  const done = (): void => {
+    draining.delete(socket);
+  };
+  raw.once('end', done);
+  socket.once('close', done);
+  let discarded = 0;
+  raw.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > MAX_DISCARDED_BYTES) socket.destroy();
+  });
+  raw.resume();
 }
 
 export async function buildServer(ctx: ServiceContext, options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -54,11 +82,20 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     bodyLimit: 2 * 1024 * 1024,
     requestTimeout: 5 * 60 * 1000,
     return503OnClosing: true,
+    // Types as sent: a number where a text is expected is refused, not turned into one.
+    ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler: answerUnreadableRequest,
     // A path with broken percent-encoding: answered in the API's own form, not the framework's.
     frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      void reply.code(400).type('application/json; charset=utf-8').send({ error: 'invalid_request' });
+      void reply.code(400).type(JSON_TYPE).send({ error: 'invalid_request' });
     },
   });
+  app.decorateRequest('caller', null);
+  const draining = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of draining) socket.destroy();
+  });
+  registerJsonParser(app);
   const accessLog = options.accessLog ?? null;
 
   if (accessLog !== null) {
@@ -96,54 +133,47 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     );
   }
 
-  app.setErrorHandler(async (error, _request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     const [status, code] = errorAnswer(error);
-    if (status >= 500 && !(error instanceof AppointmentError) && !(error instanceof MailError)) {
+    if (status >= 500 && !(error instanceof DomainError)) {
       // Name and code only: messages of lower layers may quote request content.
       const { name, code: errorCode } = error as Partial<FastifyError>;
       console.error(`request failed: ${String(name)} ${String(errorCode ?? '')}`);
     }
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: code });
+    if (isBodyTooLarge(error)) {
+      reply.removeHeader('connection');
+      discardRestOfBody(request, draining);
+    }
+    return reply.code(status).type(JSON_TYPE).send({ error: code });
   });
+
+  // Brotli or gzip for every answer worth it: the web app's files above all.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
   await app.register(multipart, {
     limits: { fileSize: MAX_INVOICE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25, headerPairs: 100 },
   });
 
   await app.register(
-    async (api) => {
-      registerAuthRoutes(api, ctx);
-      registerAppointmentRoutes(api, ctx);
-      registerClientRoutes(api, ctx);
-      registerPractitionerRoutes(api, ctx);
+    async (v1) => {
+      registerPublicRoutes(v1, ctx);
+      // Each group checks its callers once, in its own hook.
+      await v1.register(async (group) => registerAccountRoutes(group, ctx));
+      await v1.register(async (group) => registerClientRoutes(group, ctx));
+      await v1.register(async (group) => registerPractitionerRoutes(group, ctx));
     },
     { prefix: '/v1' },
   );
 
   const webDir = options.webDir ?? null;
-  if (webDir !== null) {
-    const root = path.resolve(webDir);
-    if (!fs.existsSync(path.join(root, 'index.html'))) {
-      throw new Error(`The web folder ${root} has no index.html.`);
-    }
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'deny',
-      index: ['index.html'],
-      setHeaders: (reply, file) => {
-        if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (webDir !== null) await registerWebApp(app, webDir);
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (webDir !== null && isPage && !pathOf(request.url).startsWith('/v1')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
     }
-    return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not_found' });
+    return reply.code(404).type(JSON_TYPE).send({ error: 'not_found' });
   });
 
   return app;

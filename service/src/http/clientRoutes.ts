@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../ServiceContext.js';
-import { ApiError } from './ApiError.js';
-import { isJsonObject } from './fields.js';
-import { callerOf } from './guards.js';
+import { DomainError } from '../DomainError.js';
+import { sendPublished } from './publishedAnswer.js';
+import { callerOf, requireCaller } from './roles.js';
+import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
+
+const INVOICES = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
 
 /** The download name in both header forms: a plain ASCII fallback and the exact UTF-8 name. */
 function contentDisposition(fileName: string): string {
@@ -12,30 +15,29 @@ function contentDisposition(fileName: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${exact}`;
 }
 
+/** The routes of the client's own space. */
 export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  api.get('/journey.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'client');
-    const published = ctx.journeys.find(account.id);
-    return published === null
-      ? { journey: null, publishedAt: null }
-      : { journey: published.journey, publishedAt: published.publishedAt };
-  });
+  requireCaller(api, ctx.signIn, 'client');
 
-  api.get('/invoices.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'client');
-    return { invoices: ctx.invoices.listForClient(account.id) };
-  });
+  // `{journey, publishedAt}`: the programme as it was published, sent as stored.
+  api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
+    sendPublished(reply, 'journey', ctx.journeys.findText(callerOf(request).account.id)),
+  );
 
-  api.get('/invoice.php', async (request, reply) => {
-    const { account } = callerOf(ctx.signIn, request, 'client');
-    const query = request.query;
-    const id = isJsonObject(query) ? query.id : undefined;
-    if (typeof id !== 'string' || id === '' || id.length > 128) throw ApiError.invalidRequest();
-    const invoice = ctx.invoices.readForClient(account.id, id);
-    if (invoice === null) throw new ApiError(404, 'not_found');
-    return reply
-      .header('Content-Type', 'application/pdf')
-      .header('Content-Disposition', contentDisposition(invoice.summary.fileName))
-      .send(invoice.content);
-  });
+  api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
+    invoices: ctx.invoices.listForClient(callerOf(request).account.id),
+  }));
+
+  api.get<{ Querystring: { id: string } }>(
+    '/invoice.php',
+    { schema: { querystring: object({ id: rawText(128, 1) }, ['id']), response: answers(null) } },
+    async (request, reply) => {
+      const invoice = ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
+      if (invoice === null) throw new DomainError('not_found');
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', contentDisposition(invoice.summary.fileName))
+        .send(invoice.content);
+    },
+  );
 }

@@ -77,6 +77,9 @@ describe('input rules', () => {
     ['', 'facture.pdf'],
     ['dir/', 'facture.pdf'],
     ['x'.repeat(300), `${'x'.repeat(150)}.pdf`],
+    [`${'x'.repeat(149)}🌿🌿.pdf`, `${'x'.repeat(149)}🌿.pdf`],
+    ['facture\u202efdp.exe', 'facturefdp.exe.pdf'],
+    ['\u2067facture\u2069.pdf', 'facture.pdf'],
   ] as const) {
     it(`offers ${JSON.stringify(expected)} for the uploaded name ${JSON.stringify(input.slice(0, 20))}`, () => {
       assert.equal(displayFileName(input), expected);

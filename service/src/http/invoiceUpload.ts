@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './ApiError.js';
+import { object, rawText, text } from './schemas.js';
 
 export const MAX_INVOICE_BYTES = 10 * 1024 * 1024;
 
@@ -10,12 +11,43 @@ export interface InvoiceUpload {
 }
 
 const PDF_MAGIC = Buffer.from('%PDF', 'latin1');
+const MAX_NAME_CHARACTERS = 150;
 
-/** The name offered when the client saves the file: no folders, no control or quote characters. */
+/** The text fields of the upload form, as the app sends them. */
+export interface InvoiceForm {
+  clientId: string;
+  paymentId?: string;
+  number: string;
+  label: string;
+  date: string;
+  amount: string;
+}
+
+// Multipart texts are decoded leniently: a replacement character there stands for bytes that were not UTF-8.
+const FORM_TEXT = (max: number) => ({ ...text({ max }), not: { pattern: '\ufffd' } });
+
+export const INVOICE_FORM = object(
+  {
+    clientId: FORM_TEXT(128),
+    paymentId: { ...text({ max: 128, allowBlank: true }), not: { pattern: '\ufffd' } },
+    number: FORM_TEXT(100),
+    label: FORM_TEXT(200),
+    date: rawText(64, 1),
+    amount: { type: 'string', pattern: '^\\s*\\d{1,9}(?:[.,]\\d{1,6})?\\s*$' },
+  },
+  ['clientId', 'number', 'label', 'date', 'amount'],
+);
+
+/**
+ * The name offered when the client saves the file: no folders, no control, quote or direction
+ * characters (an override can make a name that ends in "fdp.exe" read as one that ends in "exe.pdf"),
+ * cut between characters, never inside one.
+ */
 export function displayFileName(uploaded: string): string {
   const base = uploaded.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  let name = base.replace(/[\u0000-\u001f\u007f"]/g, '').trim().slice(0, 150);
+  const cleaned = base.replace(/[\u0000-\u001f\u007f"\u202a-\u202e\u2066-\u2069]/g, '').trim();
+  let name = [...cleaned].slice(0, MAX_NAME_CHARACTERS).join('').trim();
   if (name === '' || name === '.' || name === '..') name = 'facture.pdf';
   if (!name.toLowerCase().endsWith('.pdf')) name = `${name}.pdf`;
   return name;

@@ -1,116 +1,169 @@
 import type { FastifyInstance } from 'fastify';
+import type { ContentLibrary } from '../content/ContentLibraryStore.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { ApiError } from './ApiError.js';
-import {
-  isDownloadUrl,
-  isJsonObject,
-  jsonBody,
-  nestsDeeperThan,
-  normaliseEmail,
-  normaliseIdentifier,
-  optionalBoolean,
-  optionalText,
-  requiredText,
-  type JsonObject,
-} from './fields.js';
-import { callerOf } from './guards.js';
-import { readInvoiceUpload } from './invoiceUpload.js';
+import { LIBRARY_BODY, MAX_LIBRARY_BYTES } from './contentLibrarySchemas.js';
+import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier, type JsonObject } from './fields.js';
+import { INVOICE_FORM, readInvoiceUpload, type InvoiceForm } from './invoiceUpload.js';
+import { callerOf, requireCaller } from './roles.js';
+import { answers, BOOLEAN, ID, INVOICE_SUMMARY, nullable, object, OK, rawText, STRING, strings, text } from './schemas.js';
 
-const ID = { max: 128 } as const;
 // A programme is a few levels deep (journey, actions, an action's times); this leaves room.
 const MAX_JOURNEY_DEPTH = 32;
-const NAME = { max: 120, allowEmpty: true } as const;
+const NAME = nullable(text({ max: 120, allowBlank: true }));
+const CLIENT_ID_BODY = object({ clientId: ID }, ['clientId']);
 
-/** Refuses a programme that the client app could not read. */
-function checkJourney(value: unknown): JsonObject {
-  if (!isJsonObject(value) || nestsDeeperThan(value, MAX_JOURNEY_DEPTH)) throw ApiError.invalidRequest();
-  const { actions, id } = value;
-  if (actions !== undefined && actions !== null && !Array.isArray(actions)) throw ApiError.invalidRequest();
-  if (id !== undefined && id !== null && typeof id !== 'string') throw ApiError.invalidRequest();
-  return value;
+const ACCESS_STATUS = object({
+  ...strings('clientId', 'identifier', 'email', 'firstName', 'lastName', 'localClientId', 'status'),
+  mustChangePassword: BOOLEAN,
+  downloadUrl: STRING,
+});
+
+const PROVISION = object(strings('clientId', 'identifier', 'temporaryPassword', 'downloadUrl', 'status'));
+
+const INVOICE_ANSWER = object({ ok: BOOLEAN, invoice: INVOICE_SUMMARY });
+
+interface PublishBody {
+  clientId: string;
+  journey: JsonObject;
 }
 
+interface ProvisionBody {
+  localClientId: string;
+  username: string;
+  email: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  resetPassword?: boolean | null;
+}
+
+interface InvitationBody {
+  clientId: string;
+  temporaryPassword: string;
+  downloadUrl?: string | null;
+}
+
+/** Euros with a point or a comma (the form's pattern has been checked). */
 function parseAmount(text: string): number {
-  const match = /^(\d{1,9})(?:[.,](\d{1,6}))?$/.exec(text.trim());
-  if (match === null) throw ApiError.invalidRequest();
-  return Number(`${match[1]}.${match[2] ?? '0'}`);
+  return Number(text.trim().replace(',', '.'));
 }
 
 function parseInstant(text: string): string {
   const ms = Date.parse(text.trim());
-  if (text.trim() === '' || Number.isNaN(ms)) throw ApiError.invalidRequest();
+  if (Number.isNaN(ms)) throw ApiError.invalidRequest();
   return new Date(ms).toISOString();
 }
 
+/** The routes of the practitioner's management of her clients and her advice library. */
 export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  api.post('/publish-journey.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
-    const body = jsonBody(request.body);
-    const clientId = requiredText(body, 'clientId', ID);
-    const journey = checkJourney(body.journey);
-    const client = ctx.clientAccess.activeClient(account, clientId);
-    const published = ctx.journeys.publish(client.id, journey);
-    return { ok: true, clientId: client.id, publishedAt: published.publishedAt };
-  });
+  requireCaller(api, ctx.signIn, 'practitioner');
 
-  api.get('/client-access.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
-    const query = request.query;
-    const clientId = isJsonObject(query) ? query.clientId : undefined;
-    if (typeof clientId !== 'string' || clientId.trim() === '' || clientId.length > 128) {
-      throw ApiError.invalidRequest();
-    }
-    return ctx.clientAccess.status(account, clientId.trim());
-  });
+  api.post<{ Body: PublishBody }>(
+    '/publish-journey.php',
+    {
+      schema: {
+        body: object(
+          {
+            clientId: ID,
+            // What the client app needs to read a programme; the rest is kept as sent.
+            journey: object({ id: nullable(STRING), actions: nullable({ type: 'array' }) }),
+          },
+          ['clientId', 'journey'],
+        ),
+        response: answers(object({ ok: BOOLEAN, ...strings('clientId', 'publishedAt') })),
+      },
+    },
+    async (request) => {
+      const { clientId, journey } = request.body;
+      if (nestsDeeperThan(journey, MAX_JOURNEY_DEPTH)) throw ApiError.invalidRequest();
+      const client = ctx.clientAccess.activeClient(callerOf(request).account, clientId.trim());
+      const published = ctx.journeys.publish(client.id, journey);
+      return { ok: true, clientId: client.id, publishedAt: published.publishedAt };
+    },
+  );
 
-  api.post('/client-access.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
-    const body = jsonBody(request.body);
-    const localClientId = requiredText(body, 'localClientId', ID);
-    const identifier = normaliseIdentifier(requiredText(body, 'username', { max: 64 }));
-    if (identifier === null) throw new ApiError(400, 'invalid_username');
-    const email = normaliseEmail(requiredText(body, 'email', { max: 254 }));
-    if (email === null) throw new ApiError(400, 'invalid_email');
-    const firstName = optionalText(body, 'firstName', NAME) ?? '';
-    const lastName = optionalText(body, 'lastName', NAME) ?? '';
-    const resetPassword = optionalBoolean(body, 'resetPassword') ?? false;
-    return ctx.clientAccess.provision(account, { localClientId, identifier, email, firstName, lastName, resetPassword });
-  });
+  api.get<{ Querystring: { clientId: string } }>(
+    '/client-access.php',
+    { schema: { querystring: object({ clientId: ID }, ['clientId']), response: answers(ACCESS_STATUS) } },
+    async (request) => ctx.clientAccess.status(callerOf(request).account, request.query.clientId.trim()),
+  );
 
-  api.post('/send-client-invitation.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
-    const body = jsonBody(request.body);
-    const clientId = requiredText(body, 'clientId', ID);
-    const temporaryPassword = requiredText(body, 'temporaryPassword', { max: 256, raw: true });
-    const downloadUrl = optionalText(body, 'downloadUrl', { max: 2048, allowEmpty: true }) ?? '';
-    if (!isDownloadUrl(downloadUrl)) throw ApiError.invalidRequest();
-    await ctx.clientAccess.invite(account, clientId, temporaryPassword, downloadUrl);
-    return { ok: true };
-  });
+  api.post<{ Body: ProvisionBody }>(
+    '/client-access.php',
+    {
+      schema: {
+        body: object(
+          {
+            localClientId: ID,
+            username: text({ max: 64 }),
+            email: text({ max: 254 }),
+            firstName: NAME,
+            lastName: NAME,
+            resetPassword: nullable({ type: 'boolean' }),
+          },
+          ['localClientId', 'username', 'email'],
+        ),
+        response: answers(PROVISION),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const identifier = normaliseIdentifier(body.username);
+      if (identifier === null) throw new ApiError(400, 'invalid_username');
+      const email = normaliseEmail(body.email);
+      if (email === null) throw new ApiError(400, 'invalid_email');
+      return ctx.clientAccess.provision(callerOf(request).account, {
+        localClientId: body.localClientId.trim(),
+        identifier,
+        email,
+        firstName: (body.firstName ?? '').trim(),
+        lastName: (body.lastName ?? '').trim(),
+        resetPassword: body.resetPassword ?? false,
+      });
+    },
+  );
 
-  api.post('/revoke-client.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
-    const body = jsonBody(request.body);
-    ctx.clientAccess.revoke(account, requiredText(body, 'clientId', ID));
-    return { ok: true, status: 'revoked' };
-  });
+  api.post<{ Body: InvitationBody }>(
+    '/send-client-invitation.php',
+    {
+      schema: {
+        body: object(
+          { clientId: ID, temporaryPassword: rawText(256), downloadUrl: nullable(text({ max: 2048, allowBlank: true })) },
+          ['clientId', 'temporaryPassword'],
+        ),
+        response: answers(OK),
+      },
+    },
+    async (request) => {
+      const { clientId, temporaryPassword } = request.body;
+      const downloadUrl = (request.body.downloadUrl ?? '').trim();
+      if (!isDownloadUrl(downloadUrl)) throw ApiError.invalidRequest();
+      await ctx.clientAccess.invite(callerOf(request).account, clientId.trim(), temporaryPassword, downloadUrl);
+      return { ok: true };
+    },
+  );
 
-  api.post('/client-invoices.php', async (request) => {
-    const { account } = callerOf(ctx.signIn, request, 'practitioner');
+  api.post<{ Body: { clientId: string } }>(
+    '/revoke-client.php',
+    { schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
+    async (request) => {
+      ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
+      return { ok: true, status: 'revoked' };
+    },
+  );
+
+  api.post('/client-invoices.php', { schema: { response: answers(INVOICE_ANSWER) } }, async (request) => {
     const upload = await readInvoiceUpload(request);
-    const fields: JsonObject = upload.fields;
-    const clientId = requiredText(fields, 'clientId', ID);
-    const paymentId = optionalText(fields, 'paymentId', { max: 128, allowEmpty: true }) ?? '';
-    const number = requiredText(fields, 'number', { max: 100 });
-    const label = requiredText(fields, 'label', { max: 200 });
-    const date = parseInstant(requiredText(fields, 'date', { max: 64 }));
-    const amount = parseAmount(requiredText(fields, 'amount', { max: 32 }));
-    const client = ctx.clientAccess.activeClient(account, clientId);
+    if (!request.validateInput(upload.fields, INVOICE_FORM)) throw ApiError.invalidRequest();
+    const fields = upload.fields as unknown as InvoiceForm;
+    const date = parseInstant(fields.date);
+    const amount = parseAmount(fields.amount);
+    const client = ctx.clientAccess.activeClient(callerOf(request).account, fields.clientId.trim());
     const invoice = ctx.invoices.add({
       clientId: client.id,
-      paymentId,
-      number,
-      label,
+      paymentId: (fields.paymentId ?? '').trim(),
+      number: fields.number.trim(),
+      label: fields.label.trim(),
       date,
       amount,
       fileName: upload.fileName,
@@ -118,4 +171,13 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     });
     return { ok: true, invoice };
   });
+
+  api.post<{ Body: ContentLibrary }>(
+    '/content-library.php',
+    { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: BOOLEAN, publishedAt: STRING })) } },
+    async (request) => {
+      const { publishedAt } = ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
+      return { ok: true, publishedAt };
+    },
+  );
 }

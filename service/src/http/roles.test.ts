@@ -17,12 +17,14 @@ const PRACTITIONER_ONLY: Endpoint[] = [
   ['POST', '/v1/send-client-invitation.php'],
   ['POST', '/v1/revoke-client.php'],
   ['POST', '/v1/client-invoices.php'],
+  ['POST', '/v1/content-library.php'],
 ];
 
 const EITHER_ROLE: Endpoint[] = [
   ['GET', '/v1/me.php'],
   ['POST', '/v1/change-password.php'],
   ['GET', '/v1/appointments.php'],
+  ['GET', '/v1/content-library.php'],
 ];
 
 describe('roles and tokens on every endpoint', () => {

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from '../test-support/suite.js';
+import { after, afterEach, before, describe, it } from '../test-support/suite.js';
 import { simplePdf } from '../setup/demoPdf.js';
 import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { diskFiles, type InvoiceFiles } from './InvoiceFiles.js';
 
 const LIMIT = 10 * 1024 * 1024;
 
@@ -145,6 +147,29 @@ describe('invoices', () => {
     }
   });
 
+  it('refuses a label whose bytes are not UTF-8, rather than storing replacement characters', async () => {
+    const boundary = 'b0undary';
+    const field = (name: string, value: Buffer | string) =>
+      Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`), Buffer.from(value), Buffer.from('\r\n')]);
+    const fields = fieldsFor(lea.clientId, { number: 'utf8-case' });
+    const raw = Buffer.concat([
+      ...Object.entries(fields).map(([name, value]) =>
+        field(name, name === 'label' ? Buffer.concat([Buffer.from('Consultation '), Buffer.from([0xed, 0xa0, 0x80])]) : value),
+      ),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="invoice"; filename="f.pdf"\r\n\r\n`),
+      pdf,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const answer = await api.request('POST', '/v1/client-invoices.php', {
+      token: practitioner,
+      body: raw,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    });
+    assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+    const numbers = (await api.get('/v1/invoices.php', leaToken)).body.invoices.map((i: { number: string }) => i.number);
+    assert.ok(!numbers.includes('utf8-case'));
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const answer = await api.post('/v1/client-invoices.php', fieldsFor(lea.clientId), practitioner);
     assert.deepEqual([answer.status, answer.body], [415, { error: 'unsupported_media_type' }]);
@@ -173,3 +198,127 @@ describe('invoices', () => {
     });
   }
 });
+
+type FileStep = 'write' | 'sync' | 'rename' | 'syncFolder';
+
+/** The real disk, except that one step fails as a full or broken disk makes it fail. */
+class FaultyFiles implements InvoiceFiles {
+  fault: { step: FileStep; code: string } | null = null;
+
+  private failAt(step: FileStep): void {
+    if (this.fault?.step === step) throw Object.assign(new Error(`${this.fault.code}: injected`), { code: this.fault.code });
+  }
+
+  create = diskFiles.create;
+  close = diskFiles.close;
+  remove = diskFiles.remove;
+  list = diskFiles.list;
+  modifiedMs = diskFiles.modifiedMs;
+  read = diskFiles.read;
+
+  write = (fd: number, bytes: Buffer, offset: number): number => {
+    // A disk that fills up takes the first bytes, then refuses the rest.
+    if (this.fault?.step === 'write' && offset > 0) this.failAt('write');
+    return diskFiles.write(fd, this.fault?.step === 'write' ? bytes.subarray(0, offset + 64 * 1024) : bytes, offset);
+  };
+
+  sync = (fd: number): void => {
+    this.failAt('sync');
+    diskFiles.sync(fd);
+  };
+
+  rename = (from: string, to: string): void => {
+    this.failAt('rename');
+    diskFiles.rename(from, to);
+  };
+
+  syncFolder = (dir: string): void => {
+    this.failAt('syncFolder');
+    diskFiles.syncFolder(dir);
+  };
+}
+
+describe('invoice uploads that fail on the way to the disk', () => {
+  const files = new FaultyFiles();
+  let api: TestApi;
+  let practitioner: string;
+  let lea: ClientFixture;
+  let leaToken: string;
+  const pdf = pdfOfSize(1024 * 1024);
+
+  before(async () => {
+    api = await TestApi.start({}, { invoiceFiles: files });
+    practitioner = await api.practitionerToken();
+    lea = await api.provision(practitioner);
+    leaToken = await api.token(lea.identifier, lea.temporaryPassword);
+    const kept = await uploadTo(api, practitioner, lea.clientId, pdf);
+    assert.equal(kept.status, 200);
+  });
+  after(() => api.stop());
+  afterEach(() => {
+    files.fault = null;
+    api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
+  });
+
+  const stored = () => fs.readdirSync(path.join(api.dataDir, 'invoices')).sort();
+
+  for (const [label, prepare, answer] of [
+    ['the disk fills up while the file is written', () => (files.fault = { step: 'write', code: 'ENOSPC' }), [507, 'storage_full']],
+    ['the disk fills up when the file is flushed', () => (files.fault = { step: 'sync', code: 'ENOSPC' }), [507, 'storage_full']],
+    ['the quota runs out at the rename', () => (files.fault = { step: 'rename', code: 'EDQUOT' }), [507, 'storage_full']],
+    ['the folder cannot be flushed', () => (files.fault = { step: 'syncFolder', code: 'EIO' }), [500, 'server_error']],
+    [
+      'the database refuses the row',
+      () => api.ctx.db.exec("CREATE TEMP TRIGGER refuse BEFORE INSERT ON invoices BEGIN SELECT RAISE(ABORT, 'refused'); END"),
+      [500, 'server_error'],
+    ],
+  ] as const) {
+    it(`leaves no file and no invoice when ${label}`, async () => {
+      const before = stored();
+      prepare();
+      const refused = await uploadTo(api, practitioner, lea.clientId, pdf);
+      assert.deepEqual([refused.status, refused.body], [answer[0], { error: answer[1] }]);
+      assert.deepEqual(stored(), before);
+      assert.equal((await api.get('/v1/invoices.php', leaToken)).body.invoices.length, 1);
+    });
+  }
+});
+
+describe('start-up', () => {
+  it('removes the files that interrupted uploads left, and keeps the invoices', async () => {
+    const first = await TestApi.start();
+    const practitioner = await first.practitionerToken();
+    const lea = await first.provision(practitioner);
+    assert.equal((await uploadTo(first, practitioner, lea.clientId, simplePdf(['Facture']))).status, 200);
+    await first.stop({ keepData: true });
+
+    const dir = path.join(first.dataDir, 'invoices');
+    const [invoiceFile] = fs.readdirSync(dir);
+    const gonePid = spawnSync(process.execPath, ['-e', '']).pid;
+    const hex = (digit: string) => digit.repeat(32);
+    const debris = [`${hex('a')}.pdf`, `.upload-${gonePid}-${hex('b')}.part`, `.upload-${process.ppid}-${hex('c')}.part`];
+    const running = `.upload-${process.ppid}-${hex('d')}.part`;
+    for (const name of [...debris, running, 'notes.txt']) fs.writeFileSync(path.join(dir, name), '%PDF-1.4 partial');
+    // A partial file hours old is debris even if a process with its writer's id runs.
+    const old = new Date(Date.now() - 3 * 60 * 60 * 1000);
+    fs.utimesSync(path.join(dir, debris[2]), old, old);
+
+    const second = await TestApi.start({}, { dataDir: first.dataDir });
+    try {
+      assert.deepEqual(fs.readdirSync(dir).sort(), [running, invoiceFile, 'notes.txt'].sort());
+      const token = await second.token(lea.identifier, lea.temporaryPassword);
+      const [invoice] = (await second.get('/v1/invoices.php', token)).body.invoices;
+      assert.equal((await second.download(`/v1/invoice.php?id=${invoice.id}`, token)).status, 200);
+    } finally {
+      await second.stop();
+    }
+  });
+});
+
+function uploadTo(api: TestApi, token: string, clientId: string, pdf: Buffer) {
+  const data = form(
+    { clientId, paymentId: 'invoice-1', number: 'F-1', label: 'Consultation', date: '2026-03-01T10:00:00.000Z', amount: '60' },
+    { bytes: pdf, name: 'facture.pdf' },
+  );
+  return api.request('POST', '/v1/client-invoices.php', { token, body: data });
+}

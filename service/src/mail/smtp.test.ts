@@ -9,6 +9,8 @@ import { TestApi } from '../test-support/TestApi.js';
 class FakeSmtp {
   messages: { from: string; to: string[]; data: string }[] = [];
   port = 0;
+  /** Goes quiet: before its greeting, or once it has the message's data. */
+  stall: 'greeting' | 'after-data' | null = null;
   private server = net.createServer((socket) => this.session(socket));
 
   async start(host = '127.0.0.1'): Promise<void> {
@@ -25,6 +27,7 @@ class FakeSmtp {
     let inData = false;
     let current = { from: '', to: [] as string[], data: '' };
     socket.setEncoding('utf8');
+    if (this.stall === 'greeting') return;
     socket.write('220 fake ESMTP\r\n');
     socket.on('data', (chunk: string) => {
       buffer += chunk;
@@ -34,6 +37,7 @@ class FakeSmtp {
         buffer = buffer.slice(end + 2);
         if (inData) {
           if (line === '.') {
+            if (this.stall === 'after-data') return;
             inData = false;
             this.messages.push(current);
             current = { from: '', to: [], data: '' };
@@ -104,6 +108,42 @@ describe('invitations over SMTP', () => {
       await down.stop();
     }
   });
+});
+
+describe('a mail relay that goes quiet', () => {
+  const SOCKET_TIMEOUT_MS = 300;
+  let smtp: FakeSmtp;
+  let api: TestApi;
+
+  before(async () => {
+    smtp = new FakeSmtp();
+    await smtp.start();
+    api = await TestApi.start({
+      NILO_SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+      NILO_SMTP_GREETING_TIMEOUT_MS: String(SOCKET_TIMEOUT_MS),
+      NILO_SMTP_SOCKET_TIMEOUT_MS: String(SOCKET_TIMEOUT_MS),
+    });
+  });
+  after(async () => {
+    await api.stop();
+    await smtp.stop();
+  });
+
+  for (const stall of ['greeting', 'after-data'] as const) {
+    it(`answers mail_failed once its time-out passes when the relay goes quiet ${stall === 'greeting' ? 'before greeting' : 'after the data'}`, async () => {
+      smtp.stall = stall;
+      const practitioner = await api.practitionerToken();
+      const client = await api.provision(practitioner, { localClientId: stall, username: `quiet.${stall}`, email: `${stall}@example.org` });
+      const started = Date.now();
+      const answer = await api.post(
+        '/v1/send-client-invitation.php',
+        { clientId: client.clientId, temporaryPassword: client.temporaryPassword, downloadUrl: '' },
+        practitioner,
+      );
+      assert.deepEqual([answer.status, answer.body], [502, { error: 'mail_failed' }]);
+      assert.ok(Date.now() - started >= SOCKET_TIMEOUT_MS, 'the time-out, not a refusal, ended the wait');
+    });
+  }
 });
 
 /** An address of this machine that is not loopback, as a relay elsewhere on the network would be. */

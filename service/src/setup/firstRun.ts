@@ -56,9 +56,10 @@ export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSign
       content: simplePdf(['Facture F-DEMO-001', 'Consultation de naturopathie', 'Montant : 60,00 EUR']),
     });
   }
-  if ((await ctx.localAppointments.nextForClient(client.email)) === null) {
+  if ((await ctx.localAppointments.nextForClient(client)) === null) {
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 10, 0);
     ctx.localAppointments.add({
+      practitionerId: practitioner.id,
       inviteeEmail: client.email,
       inviteeName: `${client.firstName} ${client.lastName}`.trim(),
       startMs: start.getTime(),

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../config/Settings.js';
 import { buildServer, type ServerOptions } from '../http/buildServer.js';
-import { ServiceContext } from '../ServiceContext.js';
+import { ServiceContext, type ServiceEdges } from '../ServiceContext.js';
 
 export const PRACTITIONER_EMAIL = 'praticienne@example.org';
 export const PRACTITIONER_PASSWORD = 'Praticienne-2026!';
@@ -39,14 +39,16 @@ export class TestApi {
     readonly dataDir: string,
   ) {}
 
+  /** `dataDir`: start on the data folder of an earlier service, as a restart does. */
   static async start(
     env: Record<string, string> = {},
-    options: ServerOptions & { fetchImpl?: typeof fetch } = {},
+    options: ServerOptions & ServiceEdges & { dataDir?: string } = {},
   ): Promise<TestApi> {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
     const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
     const holder: { api?: TestApi } = {};
-    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options.fetchImpl);
+    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
+    ctx.invoices.removeOrphans();
     const lines: string[] = [];
     const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -56,17 +58,22 @@ export class TestApi {
     return api;
   }
 
-  async stop(): Promise<void> {
+  /** `keepData`: leave the data folder for a service started on it next. */
+  async stop({ keepData = false } = {}): Promise<void> {
     await this.app.close();
     this.ctx.close();
-    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (!keepData) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   advance(ms: number): void {
     this.now += ms;
   }
 
-  async request(method: string, url: string, init: { token?: string; body?: string | FormData; headers?: Record<string, string> } = {}): Promise<Answer> {
+  async request(
+    method: string,
+    url: string,
+    init: { token?: string; body?: string | Uint8Array | FormData; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
     const response = await fetch(`${this.origin}${url}`, { method, headers, body: init.body });
@@ -74,6 +81,22 @@ export class TestApi {
     let body: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json') && text !== '') body = JSON.parse(text);
     return { status: response.status, body, headers: response.headers };
+  }
+
+  /** Sends bytes as they are, for requests no HTTP client would make; gives the status line's code and the body. */
+  raw(request: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const { port } = new URL(this.origin);
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, ...body] = received.split('\r\n\r\n');
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), body: body.join('\r\n\r\n') });
+      });
+    });
   }
 
   get(url: string, token?: string): Promise<Answer> {

@@ -1,5 +1,9 @@
 // The app's client against the real service, started on loopback with a fresh data folder.
 import { startTestService, type TestService } from '../../../../service/src/testing';
+import { builtInLibrary } from '../../content/model/builtInLibrary';
+import { ContentCategory } from '../../content/model/ContentCategory';
+import { ContentLibrary } from '../../content/model/ContentLibrary';
+import { libraryForClients } from '../../content/model/libraryForClients';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { keyValueStore } from '../../platform/storage';
@@ -150,6 +154,35 @@ describe('NiloApiClient against the service', () => {
     const published = EssentialJourney.fromJson(journeyJson);
     await NiloApiClient.publishJourney(prac.accessToken, clientId, published);
     expect((await NiloApiClient.journey(client.accessToken))?.toJson()).toEqual(published.toJson());
+  });
+
+  it('carries the practitioner’s advice library to her client, replaced whole by the next one', async () => {
+    expect(await NiloApiClient.contentLibrary(client.accessToken)).toEqual({ library: null, publishedAt: null });
+    const library = libraryForClients(builtInLibrary(new Date(2025, 2, 1, 9)));
+    const publishedAt = await NiloApiClient.publishContentLibrary(prac.accessToken, library);
+    expect(publishedAt?.getTime()).toBeGreaterThan(Date.now() - 60_000);
+
+    const read = await NiloApiClient.contentLibrary(client.accessToken);
+    expect(read.library?.toJson()).toEqual(library.toJson());
+    expect(read.publishedAt?.getTime()).toBe(publishedAt?.getTime());
+    expect((await NiloApiClient.contentLibrary(prac.accessToken)).library?.toJson()).toEqual(library.toJson());
+
+    const smaller = new ContentLibrary(library.categoryList.slice(0, 1), []);
+    await NiloApiClient.publishContentLibrary(prac.accessToken, smaller);
+    expect((await NiloApiClient.contentLibrary(client.accessToken)).library?.toJson()).toEqual(smaller.toJson());
+  });
+
+  it('lets only the practitioner publish a library, and refuses one out of bounds with "invalid_request"', async () => {
+    const library = libraryForClients(builtInLibrary());
+    expect(await failure(NiloApiClient.publishContentLibrary(client.accessToken, library))).toMatch(/^NiloApiException\(403, /);
+    expect(await failure(NiloApiClient.contentLibrary('not-a-token'))).toBe('NiloApiException(401, unauthorized)');
+    const tooMany = new ContentLibrary(
+      Array.from({ length: 201 }, (_, i) => new ContentCategory({ id: `rubrique-${i}`, label: `R${i}` })),
+      [],
+    );
+    expect(await failure(NiloApiClient.publishContentLibrary(prac.accessToken, tooMany))).toBe(
+      'NiloApiException(400, invalid_request)',
+    );
   });
 
   it('reports the next appointment to the client and the agenda to the practitioner', async () => {

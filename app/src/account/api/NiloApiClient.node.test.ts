@@ -1,6 +1,11 @@
+import { ContentCategory } from '../../content/model/ContentCategory';
+import { ContentLibrary } from '../../content/model/ContentLibrary';
+import { GeneralContentItem } from '../../content/model/GeneralContentItem';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { setApiBaseUrl } from './apiConfig';
-import { NiloApiClient } from './NiloApiClient';
+import { NiloApiClient, setRequestTimeouts } from './NiloApiClient';
 import { NiloApiException } from './NiloApiException';
 import { RecordingServer } from './testing/RecordingServer';
 
@@ -48,6 +53,21 @@ async function apiError(promise: Promise<unknown>): Promise<string> {
   if (!(error instanceof NiloApiException)) throw error;
   return error.toString();
 }
+
+const library = (): ContentLibrary =>
+  new ContentLibrary(
+    [new ContentCategory({ id: 'alimentation_recettes', label: 'Recettes', location: 'alimentation', order: 0 })],
+    [
+      new GeneralContentItem({
+        id: 'content-1',
+        category: 'alimentation_recettes',
+        title: 'Soupe d’hiver',
+        body: 'Poireaux.\n\nCarottes.',
+        createdAt: '2025-03-01T09:00:00.000',
+        updatedAt: '2025-03-02T09:00:00.000',
+      }),
+    ],
+  );
 
 describe('requests', () => {
   const jsonType = 'application/json; charset=utf-8';
@@ -163,6 +183,22 @@ describe('requests', () => {
       authorization: bearer,
       contentType: jsonType,
       body: () => '{"clientId":"c-1","temporaryPassword":"Tmp-Pass-123","downloadUrl":"https://dl.example/app"}',
+    },
+    {
+      name: 'publishContentLibrary sends the two lists as given',
+      call: () => NiloApiClient.publishContentLibrary(token, library()),
+      method: 'POST',
+      path: '/v1/content-library.php',
+      authorization: bearer,
+      contentType: jsonType,
+      body: () => JSON.stringify({ categories: [library().categoryList[0].toJson()], items: [library().itemList[0].toJson()] }),
+    },
+    {
+      name: 'contentLibrary',
+      call: () => NiloApiClient.contentLibrary(token),
+      method: 'GET',
+      path: '/v1/content-library.php',
+      authorization: bearer,
     },
     {
       name: 'revokeClientAccess',
@@ -317,6 +353,7 @@ describe('answers', () => {
     await expect(NiloApiClient.practitionerAppointments(token)).resolves.toEqual([]);
     await expect(NiloApiClient.journey(token)).resolves.toBeNull();
     await expect(NiloApiClient.nextAppointment(token)).resolves.toBeNull();
+    await expect(NiloApiClient.contentLibrary(token)).resolves.toEqual({ library: null, publishedAt: null });
     // Sessions are read from the answer: missing keys fail.
     await expect(NiloApiClient.login('anne', 'secret')).rejects.toBeInstanceOf(TypeError);
     await expect(NiloApiClient.refresh('ref')).rejects.toBeInstanceOf(TypeError);
@@ -429,6 +466,58 @@ describe('lists', () => {
   });
 });
 
+describe('the advice library', () => {
+  it('reads the practitioner’s library and when it was published', async () => {
+    server.answerJson(200, { library: library().toJson(), publishedAt: '2025-03-02T10:00:00.000Z' });
+    const read = await NiloApiClient.contentLibrary(token);
+    expect(read.library?.toJson()).toEqual(library().toJson());
+    expect(read.publishedAt?.toISOString()).toBe('2025-03-02T10:00:00.000Z');
+  });
+
+  it.each([
+    ['null', { library: null, publishedAt: null }],
+    ['absent', {}],
+  ])('a library that is %s gives none', async (_name, answer) => {
+    server.answerJson(200, answer);
+    await expect(NiloApiClient.contentLibrary(token)).resolves.toEqual({ library: null, publishedAt: null });
+  });
+
+  it('leaves out elements it cannot read and keeps the others', async () => {
+    server.answerJson(200, {
+      library: { categories: [{ id: 'c1', order: 'first' }, { id: 'c2' }], items: [7, { id: 'i1', category: 'c2' }] },
+      publishedAt: 'not a date',
+    });
+    const read = await NiloApiClient.contentLibrary(token);
+    expect(read.library?.categoryList.map((c) => c.id)).toEqual(['c2']);
+    expect(read.library?.itemList.map((i) => i.id)).toEqual(['i1']);
+    expect(read.publishedAt).toBeNull();
+  });
+
+  it.each([
+    ['a library that is a list', { library: [] }, 'NiloApiException(502, invalid_content_library_payload)'],
+    ['a library that is a text', { library: 'x' }, 'NiloApiException(502, invalid_content_library_payload)'],
+  ])('fails on %s', async (_name, answer, expected) => {
+    server.answerJson(200, answer);
+    expect(await apiError(NiloApiClient.contentLibrary(token))).toBe(expected);
+  });
+
+  it('fails on a publication date that is not a text', async () => {
+    server.answerJson(200, { library: null, publishedAt: 12 });
+    await expect(NiloApiClient.contentLibrary(token)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('answers a publication with the date the service gave, or none', async () => {
+    server.answerJson(200, { ok: true, publishedAt: '2025-03-02T10:00:00.000Z' });
+    expect((await NiloApiClient.publishContentLibrary(token, library()))?.toISOString()).toBe('2025-03-02T10:00:00.000Z');
+    server.answerJson(200, { ok: true });
+    await expect(NiloApiClient.publishContentLibrary(token, library())).resolves.toBeNull();
+    server.answerJson(400, { error: 'invalid_request' });
+    expect(await apiError(NiloApiClient.publishContentLibrary(token, library()))).toBe(
+      'NiloApiException(400, invalid_request)',
+    );
+  });
+});
+
 describe('downloadInvoice', () => {
   const pdf = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xc3, 0x28, 0x80, 0x0a]);
 
@@ -475,4 +564,54 @@ it('a network failure reaches the caller as the HTTP client error, not as a serv
   } finally {
     setApiBaseUrl(server.baseUrl);
   }
+});
+
+describe('a service that stops answering', () => {
+  let holding: ServerResponse[] = [];
+  let stall: (response: ServerResponse) => void = () => undefined;
+  const stalled = createServer((_request, response) => {
+    holding.push(response);
+    stall(response);
+  });
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    setApiBaseUrl(`http://127.0.0.1:${(stalled.address() as AddressInfo).port}/v1`);
+    setRequestTimeouts({ requestMs: 200, transferMs: 300 });
+  });
+
+  afterEach(() => {
+    for (const response of holding) response.destroy();
+    holding = [];
+  });
+
+  afterAll(async () => {
+    setRequestTimeouts(null);
+    setApiBaseUrl(server.baseUrl);
+    stalled.closeAllConnections();
+    await new Promise<void>((resolve) => stalled.close(() => resolve()));
+  });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['before its answer starts', () => undefined],
+    [
+      'halfway through its answer',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"role":');
+      },
+    ],
+  ])('fails %s as a network error once the time-out passes', async (_name, behaviour) => {
+    stall = behaviour;
+    for (const call of [
+      () => NiloApiClient.me(token),
+      () => NiloApiClient.login('anne', 'secret'),
+      () => NiloApiClient.downloadInvoice(token, 'i1'),
+      () => NiloApiClient.uploadInvoice(token, new Uint8Array([0x25]), 'c', new Date(), 'f.pdf', 'l', 1, 'n', 'p'),
+    ]) {
+      const error = await rejection(call());
+      expect(error).not.toBeInstanceOf(NiloApiException);
+      expect((error as Error).name).toBe('TypeError');
+    }
+  });
 });

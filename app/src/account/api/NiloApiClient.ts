@@ -1,3 +1,5 @@
+import { ContentLibrary } from '../../content/model/ContentLibrary';
+import { parseDateTimeText } from '../../programme/model/dateText';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import { PatientAppointment } from '../../programme/model/PatientAppointment';
 import { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
@@ -5,7 +7,7 @@ import { apiBaseUrl } from './apiConfig';
 import { ClientAccessProvision } from './ClientAccessProvision';
 import { ClientInvoiceSummary } from './ClientInvoiceSummary';
 import { proposedFileName } from './contentDisposition';
-import { isJsonObject, type JsonMap } from './jsonFields';
+import { isJsonObject, optionalText, type JsonMap } from './jsonFields';
 import { multipartBody } from './multipartBody';
 import { NiloApiException } from './NiloApiException';
 import { NiloApiSession } from './NiloApiSession';
@@ -21,7 +23,31 @@ export interface InvoiceDownload {
   fileName: string;
 }
 
+/** The advice library a practitioner last sent, as her clients receive it. */
+export interface PublishedContentLibrary {
+  /** Null when she has sent none yet. */
+  library: ContentLibrary | null;
+  publishedAt: Date | null;
+}
+
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * How long one call may take, answer read included, before it fails as a network error, so
+ * that no screen waits for minutes on a stalled service. Files get longer, for slow networks.
+ */
+export interface RequestTimeouts {
+  requestMs: number;
+  transferMs: number;
+}
+
+const DEFAULT_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, transferMs: 120_000 };
+let timeouts: RequestTimeouts = DEFAULT_TIMEOUTS;
+
+/** Changes the time-outs (tests); null goes back to the defaults. */
+export function setRequestTimeouts(next: Partial<RequestTimeouts> | null): void {
+  timeouts = next === null ? DEFAULT_TIMEOUTS : { ...DEFAULT_TIMEOUTS, ...next };
+}
 
 /** Form query component: spaces as "+", everything but A-Z a-z 0-9 * - . _ percent-encoded. */
 function formComponent(value: string): string {
@@ -66,18 +92,47 @@ async function answerMap(response: Response): Promise<JsonMap> {
   throw new NiloApiException(response.status, typeof map.error === 'string' ? map.error : 'api_error');
 }
 
+/**
+ * One request and the reading of its answer, within the time allowed. Past it the request is
+ * aborted and the call fails as when the service cannot be reached: with a TypeError, not a
+ * service refusal.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeoutMs = timeouts.requestMs,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    if (controller.signal.aborted) throw new TypeError('The service did not answer in time');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function postJson(path: string, body: JsonMap, accessToken?: string): Promise<JsonMap> {
   const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
   if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
-  return answerMap(await fetch(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }));
+  return exchange(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }, answerMap);
 }
 
-function getAuthorised(path: string, accessToken: string, query?: Record<string, string>): Promise<Response> {
-  return fetch(endpoint(path, query), { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } });
+function authorised(accessToken: string): RequestInit {
+  return { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } };
 }
 
 async function getJson(path: string, accessToken: string, query?: Record<string, string>): Promise<JsonMap> {
-  return answerMap(await getAuthorised(path, accessToken, query));
+  return exchange(endpoint(path, query), authorised(accessToken), answerMap);
+}
+
+/** An instant of an answer: null when missing or unreadable, a TypeError for another kind than text. */
+function answerInstant(answer: JsonMap, key: string, record: string): Date | null {
+  const text = optionalText(answer, key, record);
+  return text === undefined ? null : parseDateTimeText(text);
 }
 
 function objectElements(value: unknown): JsonMap[] {
@@ -126,8 +181,12 @@ export const NiloApiClient = {
   },
 
   async downloadInvoice(accessToken: string, invoiceId: string): Promise<InvoiceDownload> {
-    const response = await getAuthorised('/invoice.php', accessToken, { id: invoiceId });
-    const bytes = await bodyBytes(response);
+    const { response, bytes } = await exchange(
+      endpoint('/invoice.php', { id: invoiceId }),
+      authorised(accessToken),
+      async (answer) => ({ response: answer, bytes: await bodyBytes(answer) }),
+      timeouts.transferMs,
+    );
     if (response.status >= 200 && response.status <= 299) {
       return { bytes, fileName: safeFileName(proposedFileName(response.headers.get('content-disposition'))) };
     }
@@ -143,6 +202,25 @@ export const NiloApiClient = {
 
   async publishJourney(accessToken: string, clientId: string, journey: EssentialJourney): Promise<JsonMap> {
     return postJson('/publish-journey.php', { clientId, journey: journey.toJson() }, accessToken);
+  },
+
+  /** Sends the library the clients are to see (published elements only); answers when the service took it. */
+  async publishContentLibrary(accessToken: string, library: ContentLibrary): Promise<Date | null> {
+    const answer = await postJson('/content-library.php', library.toJson(), accessToken);
+    return answerInstant(answer, 'publishedAt', 'content library answer');
+  },
+
+  /** The library of the caller's practitioner (her own, for the practitioner). */
+  async contentLibrary(accessToken: string): Promise<PublishedContentLibrary> {
+    const answer = await getJson('/content-library.php', accessToken);
+    const library = answer.library;
+    if (library !== undefined && library !== null && !isJsonObject(library)) {
+      throw new NiloApiException(502, 'invalid_content_library_payload');
+    }
+    return {
+      library: isJsonObject(library) ? ContentLibrary.fromJson(library) : null,
+      publishedAt: answerInstant(answer, 'publishedAt', 'content library answer'),
+    };
   },
 
   async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonMap> {
@@ -201,11 +279,15 @@ export const NiloApiClient = {
       ],
       { name: 'invoice', fileName, contentType: 'application/octet-stream', bytes: fileBytes },
     );
-    const response = await fetch(endpoint('/client-invoices.php'), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': body.contentType },
-      body: body.bytes,
-    });
-    await answerMap(response);
+    await exchange(
+      endpoint('/client-invoices.php'),
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': body.contentType },
+        body: body.bytes,
+      },
+      answerMap,
+      timeouts.transferMs,
+    );
   },
 };

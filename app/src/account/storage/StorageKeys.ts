@@ -13,6 +13,10 @@ export const StorageKeys = {
   clients: 'nilo_essential_clients_v1',
   practitionerAccompaniments: 'nilo_essential_practitioner_v1',
   generalContent: 'nilo_essential_general_content_v1',
+  /** The practitioner's last sending of the advice library to her clients, and whether one is due. */
+  contentPublication: 'nilo_essential_content_publication_v1',
+  /** The client's copy of her practitioner's published advice library, for offline reading. */
+  publishedContent: 'nilo_essential_published_content_v1',
   payments: 'nilo_essential_payments_v1',
   expenses: 'nilo_essential_expenses_v1',
   accountingCategories: 'nilo_essential_accounting_categories_v1',

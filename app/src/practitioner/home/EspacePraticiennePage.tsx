@@ -2,6 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
+import { useContentSendingOnOpen } from '../../content/store/useContentSendingOnOpen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { LanguageChips } from '../../ui/kit/LanguageChips';
 import { MenuCard, type MenuCardTone } from '../../ui/kit/MenuCard';
@@ -91,6 +92,7 @@ const sections: { heading: [string, string]; entries: MenuEntry[] }[] = [
 /** The practitioner home: the menu of her space. Going away from it leaves the space. */
 export function EspacePraticiennePage() {
   const { eText } = useAppLanguage();
+  useContentSendingOnOpen();
 
   useEffect(() => {
     const controller = PractitionerSecurityController.instance;

@@ -179,7 +179,7 @@ describe('the menu', () => {
     expect(await screen.findByTestId('accueil-page')).toBeTruthy();
   });
 
-  it.each(['Mon parcours', 'Mes factures', 'Mon journal privé', 'Conseils & bien-être', 'Ma praticienne', 'Paramètres'])(
+  it.each(['Mon parcours', 'Mes factures', 'Mon journal privé', 'Ma praticienne', 'Paramètres'])(
     '“%s” says it is coming while its screen is not in this build',
     async (title) => {
       await openHome();

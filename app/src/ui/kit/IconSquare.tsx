@@ -18,13 +18,19 @@ export function IconSquare({
   tone = 'olive',
   size = 48,
   iconSize = 26,
+  background,
+  color,
 }: {
   icon: string;
   tone?: IconSquareTone;
   size?: number;
   iconSize?: number;
+  /** Overrides the tone's square colour (a page with colours of its own). */
+  background?: string;
+  /** Overrides the tone's icon colour. */
+  color?: string;
 }) {
-  const look = looks[tone];
+  const look = { background: background ?? looks[tone].background, color: color ?? looks[tone].color };
   return (
     <View
       style={[

@@ -14,6 +14,8 @@ export interface MenuCardProps {
   onPress: () => void;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
+  /** What screen readers announce; the title when left out. */
+  accessibleName?: string;
   testID?: string;
 }
 
@@ -25,6 +27,7 @@ export function MenuCard({
   tone = 'primary',
   onPress,
   disabled = false,
+  accessibleName,
   testID,
 }: MenuCardProps) {
   return (
@@ -33,7 +36,7 @@ export function MenuCard({
         onPress={onPress}
         disabled={disabled}
         role="button"
-        aria-label={title}
+        aria-label={accessibleName ?? title}
         aria-disabled={disabled}
         testID={testID}
         borderless
@@ -44,6 +47,8 @@ export function MenuCard({
           <View style={styles.texts}>
             <Text variant="titleMedium" style={styles.title}>
               {title}
+              {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
+              {' '}
             </Text>
             {subtitle !== undefined && subtitle !== '' && (
               <Text variant="bodySmall" style={styles.subtitle}>

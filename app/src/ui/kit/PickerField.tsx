@@ -39,9 +39,9 @@ export function PickerField({
     >
       <View style={styles.texts}>
         <Text variant="bodySmall" style={styles.label}>
-          {/* The space keeps label and value two words in the page's text (the web draws them in
-              adjacent blocks), so that the field's name "label : value" contains its visible text. */}
-          {`${label} `}
+          {label}
+          {/* Keeps label and value two words apart for assistive checks that join the texts. */}
+          {' '}
         </Text>
         <Text
           variant="bodyLarge"

@@ -1,0 +1,16 @@
+/** The two screens a category belongs to, in display order. */
+export type ContentLocation = 'alimentation' | 'bien_etre';
+
+export const contentLocations: readonly { code: ContentLocation; label: string }[] = [
+  { code: 'alimentation', label: 'Alimentation' },
+  { code: 'bien_etre', label: 'Conseils & bien-être' },
+];
+
+export function isContentLocation(value: string): value is ContentLocation {
+  return value === 'alimentation' || value === 'bien_etre';
+}
+
+/** French display name of a location (shown through the translator). */
+export function locationLabel(location: ContentLocation): string {
+  return location === 'alimentation' ? 'Alimentation' : 'Conseils & bien-être';
+}

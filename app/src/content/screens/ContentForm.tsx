@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { localDateTimeText } from '../../programme/model/dateText';
+import { showMessage } from '../../ui/feedback/feedback';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { DropDownField } from '../../ui/kit/DropDownField';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { NiloTextField } from '../../ui/kit/NiloTextField';
+import { SwitchRow } from '../../ui/kit/SwitchRow';
+import { GeneralContentItem } from '../model/GeneralContentItem';
+import { libraryBounds } from '../model/libraryForClients';
+import { GeneralContentStore } from '../store/GeneralContentStore';
+
+/** The fields of the item editor; its input is kept until saved or left. */
+export function ContentForm({
+  item,
+  categoryId,
+  close,
+}: {
+  item: GeneralContentItem | undefined;
+  categoryId: string | undefined;
+  close: () => void;
+}) {
+  const { t } = useAppLanguage();
+  const store = GeneralContentStore.instance;
+  const action = useBusyAction();
+  const categories = store.categories;
+  const [category, setCategory] = useState<string | null>(
+    () => item?.category ?? (categoryId !== undefined && store.hasCategory(categoryId) ? categoryId : (categories[0]?.id ?? null)),
+  );
+  const [title, setTitle] = useState(item?.title ?? '');
+  const [subtitle, setSubtitle] = useState(item?.subtitle ?? '');
+  const [body, setBody] = useState(item?.body ?? '');
+  const [tag, setTag] = useState(item?.tag ?? '');
+  const [published, setPublished] = useState(item?.published ?? true);
+
+  function _save() {
+    const trimmedTitle = title.trim();
+    if (trimmedTitle === '') {
+      showMessage(t('Ajoutez un titre.'));
+      return;
+    }
+    if (category === null || !store.hasCategory(category)) {
+      showMessage(t('Créez d’abord une rubrique.'));
+      return;
+    }
+    const now = localDateTimeText(new Date());
+    const order =
+      item !== undefined && item.category === category
+        ? item.order
+        : store.itemsFor(category).filter((i) => i.id !== item?.id).length;
+    const saved = new GeneralContentItem({
+      id: item?.id ?? store.createId(),
+      category,
+      title: trimmedTitle,
+      subtitle: subtitle.trim(),
+      body: body.trim(),
+      tag: tag.trim(),
+      published,
+      order,
+      createdAt: item?.createdAt ?? now,
+      updatedAt: now,
+    });
+    void action.run(async ({ step, leaving }) => {
+      await step(store.save(saved));
+      leaving();
+      close();
+    });
+  }
+
+  return (
+    <>
+      <DropDownField
+        label={t('Rubrique')}
+        value={category}
+        options={categories.map((c) => ({ value: c.id, label: t(c.label) }))}
+        onChange={setCategory}
+        icon="folder-outline"
+        testID="item-category"
+      />
+      <NiloTextField
+        label={t('Titre *')}
+        value={title}
+        onChangeText={setTitle}
+        autoCapitalize="sentences"
+        maxLength={libraryBounds.label}
+        testID="item-title"
+      />
+      <NiloTextField
+        label={t('Sous-titre')}
+        placeholder={t('Une courte phrase visible dans la liste')}
+        value={subtitle}
+        onChangeText={setSubtitle}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={3}
+        maxLength={libraryBounds.subtitle}
+        testID="item-subtitle"
+      />
+      <NiloTextField
+        label={t('Contenu')}
+        value={body}
+        onChangeText={setBody}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={7}
+        maxLength={libraryBounds.body}
+        style={styles.body}
+        testID="item-body"
+      />
+      <NiloTextField
+        label={t('Étiquette')}
+        placeholder={t('Ex. Printemps, Repère, Matin...')}
+        value={tag}
+        onChangeText={setTag}
+        autoCapitalize="none"
+        maxLength={libraryBounds.tag}
+        testID="item-tag"
+      />
+      <SwitchRow
+        label={t('Publié')}
+        subtitle={t('Un contenu non publié reste modifiable mais n’est pas visible côté patient.')}
+        value={published}
+        onValueChange={setPublished}
+        testID="item-published"
+      />
+      <NiloButton icon="content-save-outline" onPress={_save} loading={action.busy} disabled={action.busy} testID="item-save">
+        {t(item === undefined ? 'Ajouter' : 'Enregistrer les modifications')}
+      </NiloButton>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { minHeight: 7 * 22, maxHeight: 16 * 22 },
+});

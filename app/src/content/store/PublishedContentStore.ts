@@ -1,0 +1,79 @@
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
+import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { StorageKeys } from '../../account/storage/StorageKeys';
+import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
+import { StoreBase } from '../../store/StoreBase';
+import { ContentLibrary } from '../model/ContentLibrary';
+import { readStoredObject } from './readStoredObject';
+
+/**
+ * The client's copy of the library her practitioner published, kept in secure storage so that
+ * it reads offline. Null until the service has one: the reading screens then show this
+ * device's own library.
+ */
+export class PublishedContentStore extends StoreBase {
+  static get instance(): PublishedContentStore {
+    return PublishedContentStore.shared();
+  }
+
+  private _library: ContentLibrary | null = null;
+  private _publishedAt: Date | null = null;
+  private _refreshing: Promise<void> | null = null;
+
+  override get storageKeys(): readonly string[] {
+    return [StorageKeys.publishedContent];
+  }
+
+  get library(): ContentLibrary | null {
+    return this._library;
+  }
+
+  get publishedAt(): Date | null {
+    return this._publishedAt;
+  }
+
+  /** An unreadable copy counts as none: the next refresh writes a new one. */
+  protected async load(): Promise<void> {
+    this._library = null;
+    this._publishedAt = null;
+    const json = await readStoredObject(StorageKeys.publishedContent);
+    if (json === null || typeof json.library !== 'object' || json.library === null) return;
+    this._library = ContentLibrary.fromJson(json.library);
+    this._publishedAt = typeof json.publishedAt === 'string' ? parseDateTimeText(json.publishedAt) : null;
+  }
+
+  /**
+   * Asks the service for the practitioner's library and keeps it. Without a client session it
+   * does nothing; errors reach the caller and leave the copy as it was. Calls made while one
+   * runs share it.
+   */
+  refresh(): Promise<void> {
+    if (this._refreshing === null) {
+      this._refreshing = this._refresh().finally(() => {
+        this._refreshing = null;
+      });
+    }
+    return this._refreshing;
+  }
+
+  private async _refresh(): Promise<void> {
+    const ticket = this.beginSync();
+    const session = await PatientAuthService.currentSession();
+    if (session === null) return;
+    const answer = await NiloApiClient.contentLibrary(session.accessToken);
+    await this.loadedFirst();
+    if (!this.acceptSync(ticket)) return;
+    this._library = answer.library;
+    this._publishedAt = answer.publishedAt;
+    if (answer.library === null) {
+      await this.commit(() => SecureJsonStorage.delete(StorageKeys.publishedContent));
+      return;
+    }
+    const json = {
+      library: answer.library.toJson(),
+      publishedAt: answer.publishedAt === null ? null : utcDateTimeText(answer.publishedAt),
+    };
+    await this.commit(() => SecureJsonStorage.writeMap(StorageKeys.publishedContent, json));
+  }
+}

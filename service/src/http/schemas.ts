@@ -1,0 +1,67 @@
+// JSON schemas of the requests and answers. Requests that fail them are refused with
+// 400 "invalid_request" before any handler runs; answers are serialised by them.
+
+/** Control characters break e-mail and headers; bidirectional overrides and isolates make names read as others. */
+const UNSAFE_CHARACTERS = '\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
+/** In multi-line texts, line breaks and tabs are text. */
+const UNSAFE_IN_PARAGRAPHS = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
+
+export interface TextRule {
+  /** Longest text accepted, in characters. */
+  max: number;
+  /** Accept a text that is empty or only blanks. */
+  allowBlank?: boolean;
+  /** Accept line breaks and tabs. */
+  paragraphs?: boolean;
+}
+
+/** A text of names, labels and identifiers: no control or direction characters; the handler trims it. */
+export function text({ max, allowBlank = false, paragraphs = false }: TextRule) {
+  const unsafe = paragraphs ? UNSAFE_IN_PARAGRAPHS : UNSAFE_CHARACTERS;
+  const pattern = allowBlank ? `^[^${unsafe}]*$` : `^\\s*[^\\s${unsafe}][^${unsafe}]*$`;
+  return { type: 'string', maxLength: max, pattern } as const;
+}
+
+/** A text kept exactly as sent (passwords, tokens): any character, bounded only in length. */
+export function rawText(max: number, min = 0) {
+  return { type: 'string', minLength: min, maxLength: max } as const;
+}
+
+export function nullable<T extends { type: string }>(schema: T) {
+  return { ...schema, type: [schema.type, 'null'] } as const;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export const ERROR_ANSWER = {
+  type: 'object',
+  properties: { error: { type: 'string' } },
+} as const;
+
+/** The answer schemas of a route: its success form, and the error form for every failure. */
+export function answers(ok: object | null) {
+  return ok === null ? { '4xx': ERROR_ANSWER, '5xx': ERROR_ANSWER } : { 200: ok, '4xx': ERROR_ANSWER, '5xx': ERROR_ANSWER };
+}
+
+export function object(properties: Record<string, object>, required: string[] = []) {
+  return { type: 'object', properties, required } as const;
+}
+
+export const STRING = { type: 'string' } as const;
+export const BOOLEAN = { type: 'boolean' } as const;
+
+/** Answer properties that are all texts. */
+export function strings(...names: string[]): Record<string, typeof STRING> {
+  return Object.fromEntries(names.map((name) => [name, STRING]));
+}
+
+export const OK = object({ ok: BOOLEAN });
+
+/** One invoice as both roles see it listed. */
+export const INVOICE_SUMMARY = object({
+  ...strings('id', 'number', 'label', 'date'),
+  amount: { type: 'number' },
+  ...strings('fileName', 'status'),
+});
+
+export const ID = text({ max: 128 });
