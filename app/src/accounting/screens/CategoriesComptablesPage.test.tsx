@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { defaultExpenseCategories } from '../model/accountingCodes';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { installAccountingScreenKit, openScreen } from '../testing/accountingScreenKit';
+import { installAccountingScreenKit, openScreen, pressInConfirm } from '../testing/accountingScreenKit';
 import { writesLanded } from '../testing/bookTestKit';
 
 const kit = installAccountingScreenKit();
@@ -76,7 +76,7 @@ describe('the category screen', () => {
     expect(
       await screen.findByText('« Vente » sera retirée des choix futurs. Les anciens mouvements gardent leur catégorie actuelle.'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByText('Supprimer'));
+    await pressInConfirm('Supprimer');
     await waitFor(() => expect(screen.queryByTestId('category-income-Vente')).toBeNull());
     expect(store().incomeCategories).not.toContain('Vente');
     expect(PaymentStore.instance.find('p')?.category).toBe('Vente');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { ExpenseStore } from '../store/ExpenseStore';
-import { appBarTitle, goBack, installAccountingScreenKit, openScreen } from '../testing/accountingScreenKit';
+import { appBarTitle, goBack, installAccountingScreenKit, openScreen, pressInConfirm } from '../testing/accountingScreenKit';
 import { writesLanded } from '../testing/bookTestKit';
 
 const kit = installAccountingScreenKit();
@@ -95,7 +95,7 @@ describe('the expense list and form', () => {
     await fireEvent.press(await screen.findByTestId('expense-expense-1-delete'));
     expect(await screen.findByText('Supprimer cette dépense ?')).toBeTruthy();
     expect(screen.getByText('« Salon bien-être » sera supprimée.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Supprimer'));
+    await pressInConfirm('Supprimer');
     await waitFor(() => expect(screen.queryByTestId('expense-expense-1')).toBeNull());
     expect(store().records).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('the expense list and form', () => {
     await openList();
     await fireEvent.press(screen.getByTestId('expense-expense-1-menu'));
     await fireEvent.press(await screen.findByTestId('expense-expense-1-delete'));
-    await fireEvent.press(await screen.findByText('Supprimer'));
+    await pressInConfirm('Supprimer');
     expect(await screen.findByText('Vos dernières modifications n’ont pas pu être enregistrées sur cet appareil. Réessayez.')).toBeTruthy();
     expect(screen.queryByTestId('expense-expense-1')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { appBarTitle, goBack, installAccountingScreenKit, openScreen, routeNames } from '../testing/accountingScreenKit';
+import { appBarTitle, goBack, installAccountingScreenKit, openScreen, routeNames, pressInConfirm } from '../testing/accountingScreenKit';
 import { writesLanded } from '../testing/bookTestKit';
 
 const kit = installAccountingScreenKit();
@@ -163,13 +163,13 @@ describe('the income list and form', () => {
     await fireEvent.press(screen.getByTestId('income-payment-1-menu'));
     await fireEvent.press(await screen.findByTestId('income-payment-1-delete'));
     expect(await screen.findByText('« Séance découverte » sera supprimé de la comptabilité.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Annuler'));
+    await pressInConfirm('Annuler');
     await waitFor(() => expect(screen.queryByText('Supprimer ce revenu ?')).toBeNull());
     expect(store().records).toHaveLength(1);
 
     await fireEvent.press(screen.getByTestId('income-payment-1-menu'));
     await fireEvent.press(await screen.findByTestId('income-payment-1-delete'));
-    await fireEvent.press(await screen.findByText('Supprimer'));
+    await pressInConfirm('Supprimer');
     await waitFor(() => expect(screen.queryByTestId('income-payment-1')).toBeNull());
     expect(store().records).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { goBack, installAccountingScreenKit, openScreen } from '../testing/accountingScreenKit';
+import { goBack, installAccountingScreenKit, openScreen, pressInConfirm } from '../testing/accountingScreenKit';
 
 // Every text the accounting screens hand to the translator in Spanish, which it gave back unchanged.
 const mockUntranslated = new Set<string>();
@@ -55,7 +55,7 @@ describe('the accounting screens in Spanish', () => {
       await fireEvent.press(screen.getByTestId('income-a-menu'));
       await fireEvent.press(await screen.findByTestId('income-a-delete'));
       expect(await screen.findByText('¿Eliminar este ingreso?')).toBeTruthy();
-      await fireEvent.press(screen.getByText('Cancelar'));
+      await pressInConfirm('Cancelar');
       await openAndClose('add-income', 'recette-form');
       await fireEvent.press(screen.getByTestId('income-a-menu'));
       await fireEvent.press(await screen.findByTestId('income-a-edit'));
@@ -75,7 +75,7 @@ describe('the accounting screens in Spanish', () => {
       await openAndClose('add-expense', 'depense-form');
       await fireEvent.press(screen.getByTestId('expense-e-menu'));
       await fireEvent.press(await screen.findByTestId('expense-e-delete'));
-      await fireEvent.press(await screen.findByText('Cancelar'));
+      await pressInConfirm('Cancelar');
     });
     await visit('menu-CategoriesComptablesPage', 'categories-page', async () => {
       await fireEvent.press(screen.getByTestId('add-income-category'));
@@ -84,7 +84,7 @@ describe('the accounting screens in Spanish', () => {
       await fireEvent.press(screen.getByTestId('category-income-Vente-menu'));
       await fireEvent.press(await screen.findByTestId('category-income-Vente-remove'));
       expect(await screen.findByText('¿Eliminar la categoría?')).toBeTruthy();
-      await fireEvent.press(screen.getByText('Cancelar'));
+      await pressInConfirm('Cancelar');
     });
     await visit('menu-PaiementsEnAttentePage', 'pending-page', async () => {
       expect(screen.getByTestId('pending-line')).toHaveTextContent('1 pago pendiente · 80,00 €');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { files } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
@@ -78,3 +78,8 @@ export const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes
 
 /** The app bar title of the top screen. */
 export const appBarTitle = (): string | undefined => (appNavigatorKey.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+/** Presses a button of the confirmation dialog (not one of another dialog still fading out). */
+export async function pressInConfirm(label: string): Promise<void> {
+  await fireEvent.press(within(await screen.findByTestId('confirm-dialog')).getByText(label));
+}
