@@ -10,26 +10,49 @@ export interface LedgerEntry {
 /** A text of each entry to total by (its category, its payment mode). */
 export type LedgerGroup<R> = (entry: R) => string;
 
-/** What a report reads of a period, gathered in one pass. */
+/** What a report reads of a period. */
 export interface LedgerSummary {
   /** The plain sum of the amounts, most recent first, from 0. */
   readonly total: number;
-  /** For each group, the totals by name in the order the names first occur, most recent first. */
+  /** For each group asked for, the totals by name in the order the names first occur, most recent first. */
   readonly groups: readonly Map<string, number>[];
   /** The total of each month asked for, in the order asked. */
   readonly months: readonly number[];
 }
 
-interface GroupColumn {
-  /** The group's names, numbered in the order they were met. */
-  names: string[];
-  ids: Int32Array;
+/** The entries of one name of a group: their positions in the index, in order, and their amounts. */
+interface NameColumn {
+  name: string;
+  positions: Int32Array;
+  amounts: Float64Array;
+}
+
+/** The first position at or after `position` in an ascending list. */
+function lowerBound(list: Int32Array, position: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid] < position) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The plain sum, from 0, of amounts[from] to amounts[to - 1], in that order. */
+function plainSum(amounts: Float64Array, from: number, to: number): number {
+  let total = 0;
+  for (let i = from; i < to; i++) total += amounts[i];
+  return total;
 }
 
 /**
- * Entries sorted by date, most recent first (equal dates keep their order), with their dates,
- * amounts and group numbers in flat columns: a period is found by binary search and totalled in
- * one tight pass, so a screen's figures cost little more than adding the amounts up.
+ * Entries sorted by date, most recent first (equal dates keep their order), with their dates and
+ * amounts in flat columns, and for each name of each group its own column of amounts in the same
+ * order. A period is found by binary search; its total, each name's total and each month's total
+ * are then plain sums over contiguous runs of numbers, in the order the plain way adds them (most
+ * recent first, from 0), so the figures are exactly those of filtering and adding up, and cost
+ * about as much as adding the period's amounts up once per figure.
  * Built once per change of the entries; immutable.
  */
 export class LedgerIndex<R extends LedgerEntry> {
@@ -37,7 +60,7 @@ export class LedgerIndex<R extends LedgerEntry> {
   readonly entries: readonly R[];
   private readonly times: Float64Array;
   private readonly amounts: Float64Array;
-  private readonly groups: GroupColumn[];
+  private readonly groups: readonly (readonly NameColumn[])[];
 
   constructor(entries: readonly R[], groups: readonly LedgerGroup<R>[] = []) {
     const keys = entries.map((entry) => momentKey(entry.date, entry.dateMicros));
@@ -52,22 +75,38 @@ export class LedgerIndex<R extends LedgerEntry> {
       this.times[i] = entry.date.getTime();
       this.amounts[i] = entry.amount;
     }
-    this.groups = groups.map((groupOf) => {
-      const numbers = new Map<string, number>();
-      const names: string[] = [];
-      const ids = new Int32Array(count);
-      for (let i = 0; i < count; i++) {
-        const name = groupOf(this.entries[i]);
-        let id = numbers.get(name);
-        if (id === undefined) {
-          id = names.length;
-          numbers.set(name, id);
-          names.push(name);
-        }
-        ids[i] = id;
+    this.groups = groups.map((groupOf) => this.columnsOf(groupOf));
+  }
+
+  private columnsOf(groupOf: LedgerGroup<R>): NameColumn[] {
+    const numbers = new Map<string, number>();
+    const names: string[] = [];
+    const counts: number[] = [];
+    const ids = new Int32Array(this.entries.length);
+    this.entries.forEach((entry, i) => {
+      const name = groupOf(entry);
+      let id = numbers.get(name);
+      if (id === undefined) {
+        id = names.length;
+        numbers.set(name, id);
+        names.push(name);
+        counts.push(0);
       }
-      return { names, ids };
+      ids[i] = id;
+      counts[id]++;
     });
+    const columns = names.map((name, id) => ({
+      name,
+      positions: new Int32Array(counts[id]),
+      amounts: new Float64Array(counts[id]),
+    }));
+    const filled = counts.map(() => 0);
+    ids.forEach((id, i) => {
+      const at = filled[id]++;
+      columns[id].positions[at] = i;
+      columns[id].amounts[at] = this.amounts[i];
+    });
+    return columns;
   }
 
   get size(): number {
@@ -92,10 +131,7 @@ export class LedgerIndex<R extends LedgerEntry> {
   /** The plain sum of the amounts between the bounds, most recent first, from 0. */
   totalBetween(start: Date, end: Date): number {
     const [from, to] = this.rangeOf(start, end);
-    const amounts = this.amounts;
-    let total = 0;
-    for (let i = from; i < to; i++) total += amounts[i];
-    return total;
+    return plainSum(this.amounts, from, to);
   }
 
   /**
@@ -108,105 +144,31 @@ export class LedgerIndex<R extends LedgerEntry> {
 
   /**
    * The total, the totals by each of the given groups (all of them when left out) and the
-   * totals of the given months (distinct first days of months within the bounds), over the entries between the bounds,
-   * in a single pass. Each is the same sum, in the same order, as its own query would give.
+   * totals of the given months (first days of months), over the entries between the bounds.
+   * Each is the same sum, in the same order of adding, as filtering the entries would give.
    */
   summaryBetween(start: Date, end: Date, groups?: readonly number[], months: readonly Date[] = []): LedgerSummary {
     const [from, to] = this.rangeOf(start, end);
-    const chosen = (groups ?? this.groups.map((_, g) => g)).map((g) => this.groups[g]);
-    if (chosen.length > 2) throw new RangeError('at most two groups at once');
-    const none = new Int32Array(0);
-    const ids0 = chosen[0]?.ids ?? none;
-    const ids1 = chosen[1]?.ids ?? none;
-    const sums0 = new Float64Array(chosen[0]?.names.length ?? 0);
-    const sums1 = new Float64Array(chosen[1]?.names.length ?? 0);
-
-    // The range in segments, most recent first: each month asked for, and what lies between.
-    const monthRanges = months
-      .map((month, asked) => ({ asked, range: this.rangeOf(month, new Date(new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1)) }))
-      .sort((a, b) => a.range[0] - b.range[0]);
-    const monthTotals = months.map(() => 0);
-    let total = 0;
-    let at = from;
-    for (const { asked, range } of monthRanges) {
-      const first = Math.max(range[0], at);
-      const last = Math.min(range[1], to);
-      if (first >= last) continue;
-      total = this.addUp(at, first, total, ids0, sums0, ids1, sums1);
-      total = this.addUp(first, last, total, ids0, sums0, ids1, sums1, monthTotals, asked);
-      at = last;
-    }
-    total = this.addUp(at, to, total, ids0, sums0, ids1, sums1);
-
+    const chosen = groups ?? this.groups.map((_, g) => g);
     return {
-      total,
-      groups: chosen.map((column, c) => {
-        const sums = c === 0 ? sums0 : sums1;
-        return new Map(this.firstMet(column, from, to).map((id) => [column.names[id], sums[id]]));
+      total: plainSum(this.amounts, from, to),
+      groups: chosen.map((g) => this.namesBetween(this.groups[g], from, to)),
+      months: months.map((month) => {
+        const [first, last] = this.rangeOf(month, new Date(new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1));
+        return plainSum(this.amounts, Math.max(first, from), Math.min(last, to));
       }),
-      months: monthTotals,
     };
   }
 
-  /**
-   * Adds the amounts of positions [from, to) to `total` (returned) and to their groups' sums; with
-   * `monthTotals`, also to the plain sum of that segment, from 0, kept at `slot`. One tight loop.
-   */
-  private addUp(
-    from: number,
-    to: number,
-    total: number,
-    ids0: Int32Array,
-    sums0: Float64Array,
-    ids1: Int32Array,
-    sums1: Float64Array,
-    monthTotals?: number[],
-    slot = 0,
-  ): number {
-    const amounts = this.amounts;
-    let running = total;
-    let segment = 0;
-    // One loop body per number of groups: no test inside the loop.
-    if (ids1.length > 0) {
-      for (let i = from; i < to; i++) {
-        const amount = amounts[i];
-        running += amount;
-        segment += amount;
-        sums0[ids0[i]] += amount;
-        sums1[ids1[i]] += amount;
-      }
-    } else if (ids0.length > 0) {
-      for (let i = from; i < to; i++) {
-        const amount = amounts[i];
-        running += amount;
-        segment += amount;
-        sums0[ids0[i]] += amount;
-      }
-    } else {
-      for (let i = from; i < to; i++) {
-        const amount = amounts[i];
-        running += amount;
-        segment += amount;
-      }
+  private namesBetween(columns: readonly NameColumn[], from: number, to: number): Map<string, number> {
+    const met: { name: string; first: number; total: number }[] = [];
+    for (const column of columns) {
+      const low = lowerBound(column.positions, from);
+      const high = lowerBound(column.positions, to);
+      if (low < high) met.push({ name: column.name, first: column.positions[low], total: plainSum(column.amounts, low, high) });
     }
-    if (monthTotals !== undefined) monthTotals[slot] = segment;
-    return running;
-  }
-
-  /** The group's names met in positions [from, to), numbered, in the order first met. */
-  private firstMet(column: GroupColumn, from: number, to: number): number[] {
-    const met: number[] = [];
-    const seen = new Uint8Array(column.names.length);
-    const ids = column.ids;
-    // Reads only until every name of the index was met: cheap, and usually short.
-    for (let i = from; i < to && met.length < seen.length; i++) {
-      const id = ids[i];
-      if (seen[id] === 0) {
-        seen[id] = 1;
-        met.push(id);
-      }
-    }
-    return met;
+    met.sort((a, b) => a.first - b.first);
+    return new Map(met.map((entry) => [entry.name, entry.total]));
   }
 
   private firstAtOrBefore(time: number): number {

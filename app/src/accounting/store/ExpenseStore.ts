@@ -45,7 +45,7 @@ export class ExpenseStore extends BookListStore<ExpenseRecord> {
     return this.all.totalsByGroupBetween(byCategory, start, end);
   }
 
-  /** What the report reads of expenses between the bounds, in one pass: total, totals by category (`groups[0]`), months' totals. */
+  /** What the report reads of expenses between the bounds: total, totals by category (`groups[0]`), months' totals. */
   summaryBetween(start: Date, end: Date, months: readonly Date[] = []): LedgerSummary {
     return this.all.summaryBetween(start, end, [byCategory], months);
   }

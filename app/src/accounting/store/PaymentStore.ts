@@ -76,7 +76,7 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
   }
 
   /**
-   * What the report reads of money received between the bounds, in one pass: the total, the
+   * What the report reads of money received between the bounds: the total, the
    * totals by category (`groups[0]`) and by payment mode (`groups[1]`), and the given months' totals.
    */
   paidSummaryBetween(start: Date, end: Date, months: readonly Date[] = []): LedgerSummary {
