@@ -39,7 +39,7 @@ describe('the ledger index', () => {
     expect(new LedgerIndex(twins).entries.map((e) => e.amount)).toEqual([3, 1, 2]);
   });
 
-  it('gives, in one pass, exactly the sums the plain way gives, in the same order of adding', () => {
+  it('gives in one summary exactly the sums the plain way gives, in the same order of adding', () => {
     const months = [0, 1, 2, 3].map((m) => new Date(2025, m, 1));
     const summary = index.summaryBetween(start, end, [0, 1], months);
     expect(summary.total).toBe(plain(() => true));
