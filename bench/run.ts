@@ -1,4 +1,5 @@
 import { runAccountingBench } from './accounting/accountingBench';
+import { runBackupBench } from './backup/backupBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
@@ -8,6 +9,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
   service: runServiceBench,
+  backup: runBackupBench,
   accounting: runAccountingBench,
 };
 

@@ -54,8 +54,9 @@ test('the entry screen wears the app colours', async ({ page }) => {
   expect(doorColour).toBe('rgb(216, 111, 73)');
 });
 
-test('a door whose screen is not in this build says so', async ({ page }) => {
+test('the recovery door opens the restore of the client data, and only that', async ({ page }) => {
   await page.goto(app.url);
   await page.getByTestId('door-recovery').click();
-  await expect(page.getByText('Bientôt disponible.')).toBeVisible();
+  await expect(page.getByTestId('recovery-restore')).toBeVisible();
+  await expect(page.getByTestId('recovery-transfer')).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import { RecetteFormPage } from '../accounting/screens/RecetteFormPage';
 import { RecettesComptablesPage } from '../accounting/screens/RecettesComptablesPage';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
+import { DataRecoveryPage } from '../backup/screens/DataRecoveryPage';
 import { AlimentationPage } from '../content/screens/AlimentationPage';
 import { ConseilsBienEtrePage } from '../content/screens/ConseilsBienEtrePage';
 import { ContentCollectionPage } from '../content/screens/ContentCollectionPage';
@@ -18,10 +19,16 @@ import { GestionRubriquesPage } from '../content/screens/GestionRubriquesPage';
 import { RubriqueEditorPage } from '../content/screens/RubriqueEditorPage';
 import { SanteNaturellePage } from '../content/screens/SanteNaturellePage';
 import { ConnexionPage } from '../entry/ConnexionPage';
+import { ProchainsRendezVousPage } from '../practitioner/appointments/ProchainsRendezVousPage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
+import { ClientInvoicesPage } from '../programme/screens/ClientInvoicesPage';
+import { JournalPage } from '../programme/screens/JournalPage';
 import { JourneePage } from '../programme/screens/JourneePage';
+import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
+import { ParametresPage } from '../programme/screens/ParametresPage';
+import { ProgrammePage } from '../programme/screens/ProgrammePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
 
@@ -39,15 +46,15 @@ export const appScreens: ScreenRegistry = {
   ClientLoginPage: { component: ClientLoginPage },
   ChangeClientPasswordPage: { component: ChangeClientPasswordPage, options: changeClientPasswordOptions },
   ConnexionPraticiennePage: { component: ConnexionPraticiennePage },
-  DataRecoveryPage: comingSoon,
+  DataRecoveryPage: { component: DataRecoveryPage },
 
   AccueilPage: { component: AccueilPage, options: noAppBar },
   JourneePage: { component: JourneePage },
-  ProgrammePage: comingSoon,
-  JournalPage: comingSoon,
-  ParametresPage: comingSoon,
-  MaPraticiennePage: comingSoon,
-  ClientInvoicesPage: comingSoon,
+  ProgrammePage: { component: ProgrammePage },
+  JournalPage: { component: JournalPage },
+  ParametresPage: { component: ParametresPage },
+  MaPraticiennePage: { component: MaPraticiennePage },
+  ClientInvoicesPage: { component: ClientInvoicesPage },
   ConseilsBienEtrePage: { component: ConseilsBienEtrePage },
   AlimentationPage: { component: AlimentationPage },
   SanteNaturellePage: { component: SanteNaturellePage },
@@ -61,7 +68,7 @@ export const appScreens: ScreenRegistry = {
   EssentialActionFormPage: comingSoon,
   ClientAccessTransferPage: comingSoon,
   ClientInvoiceUploadPage: comingSoon,
-  ProchainsRendezVousPage: comingSoon,
+  ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
 
   GestionContenusPage: { component: GestionContenusPage },
   GestionRubriquesPage: { component: GestionRubriquesPage },

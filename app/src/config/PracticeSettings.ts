@@ -10,6 +10,8 @@ export const PracticeSettings = {
   instagramHandle: 'nilo.orvane',
   website: 'https://nilo-orvane.example',
   bookingUrl: 'https://calendly.com/nilo-orvane/consultation',
+  /** Her own side of the booking service, opened from her upcoming appointments. */
+  practitionerCalendlyUrl: 'https://calendly.com/app/scheduled_events/user/me',
   appDownloadUrl: 'https://nilo-orvane.example/app',
   /** Sign-in pages of the outside services the accounting dashboard opens in the browser. */
   stripeDashboardUrl: 'https://dashboard.stripe.com/login',

@@ -3,18 +3,25 @@ import { act } from 'react';
 import { Button, Text } from 'react-native';
 import { NiloOrvaneApp } from '../app/NiloOrvaneApp';
 import { appNavigatorKey, popWith } from '../ui/navigation/appNavigator';
-import { withTestScreen, type TestRoute } from '../app/testing/testScreens';
+import { comingSoon, setRegistryEntry, withTestScreen, type TestRoute } from '../app/testing/testScreens';
 import { dismissAllConfirms, showMessage } from '../ui/feedback/feedback';
 
 const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
+let afterTest: () => void = () => undefined;
 beforeEach(() => {
   dismissAllConfirms();
   showMessage('');
 });
+afterEach(() => {
+  afterTest();
+  afterTest = () => undefined;
+});
 
 describe('the recovery door', () => {
-  it('says the screen is coming while it is not in this build', async () => {
+  it('says the screen is coming while it is not in the build', async () => {
+    const restore = setRegistryEntry('DataRecoveryPage', comingSoon);
+    afterTest = restore;
     await render(<NiloOrvaneApp />);
     await fireEvent.press(await screen.findByTestId('door-recovery'));
     expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { PracticeSettings } from '../config/PracticeSettings';
 import { accountingDictionaryEntries } from './dictionaryAccounting';
+import { clientDictionaryEntries } from './dictionaryClient';
 import { contentDictionaryEntries } from './dictionaryContent';
 
 /**
@@ -764,6 +765,7 @@ export const dictionaryEntries: readonly (readonly [string, string])[] = [
 export const allDictionaryEntries: readonly (readonly [string, string])[] = [
   ...dictionaryEntries,
   ...contentDictionaryEntries,
+  ...clientDictionaryEntries,
   ...accountingDictionaryEntries,
 ];
 

@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import type { CryptoPrimitives } from './CryptoPrimitives';
+import { NodeCryptoPrimitives } from './NodeCryptoPrimitives';
 import { WebCryptoPrimitives } from './WebCryptoPrimitives';
 import { fromHex, toHex } from './bytes';
 import { createCryptoPrimitives as createNative } from './cryptoPlatform.native';
@@ -13,6 +14,7 @@ const hex = (text: string) => fromHex(text)!;
 const implementations: [string, CryptoPrimitives][] = [
   ['WebCrypto + hash-wasm', new WebCryptoPrimitives(webcrypto as unknown as Crypto)],
   ['quick-crypto binding', createNative()],
+  ['Node crypto + argon2', new NodeCryptoPrimitives()],
 ];
 
 describe.each(implementations)('%s', (_name, c) => {

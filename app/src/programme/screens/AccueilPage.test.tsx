@@ -15,6 +15,7 @@ import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { showMessage } from '../../ui/feedback/feedback';
+import { dayText } from '../../ui/kit/dayText';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientAppointment } from '../model/PatientAppointment';
@@ -179,15 +180,25 @@ describe('the menu', () => {
     expect(await screen.findByTestId('accueil-page')).toBeTruthy();
   });
 
-  it.each(['Mon parcours', 'Mes factures', 'Mon journal privé', 'Ma praticienne', 'Paramètres'])(
-    '“%s” says it is coming while its screen is not in this build',
-    async (title) => {
-      await openHome();
-      await fireEvent.press(screen.getByText(title));
-      expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
-      expect(routeNames()).toEqual(['AccueilPage']);
-    },
-  );
+  it.each([
+    ['Mon parcours', 'ProgrammePage', 'programme-page'],
+    ['Mes factures', 'ClientInvoicesPage', 'invoices-page'],
+    ['Mon journal privé', 'JournalPage', 'journal-page'],
+    ['Ma praticienne', 'MaPraticiennePage', 'praticienne-page'],
+    ['Paramètres', 'ParametresPage', 'parametres-page'],
+    ['Conseils & bien-être', 'ConseilsBienEtrePage', 'conseils-page'],
+  ])('“%s” opens %s above the home', async (title, route, page) => {
+    await openHome();
+    await fireEvent.press(screen.getByText(title));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(routeNames()).toEqual(['AccueilPage', route]);
+  });
+
+  it('opens the journal on today', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByText('Mon journal privé'));
+    expect(await screen.findByTestId('journal-date')).toHaveTextContent(dayText(new Date()));
+  });
 
   it('tells whether a programme is there', async () => {
     await openHome();

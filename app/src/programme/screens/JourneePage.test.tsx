@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { act } from 'react';
 import { installAuthTestKit } from '../../account/auth/testing/authTestKit';
 import { lifecycle } from '../../platform/lifecycle';
@@ -6,7 +6,7 @@ import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle'
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
-import { replaceStack } from '../../ui/navigation/appNavigator';
+import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { showMessage } from '../../ui/feedback/feedback';
 import { EssentialAction, type EssentialActionInit } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
@@ -204,10 +204,16 @@ describe('the day screen', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Yoga doux')).toBeNull();
+    // "Adapter" leads to the programme, where she chooses her days; back on the day, the action is there.
     await fireEvent.press(screen.getByText('Adapter'));
-    expect(await screen.findByText('Bientôt disponible.')).toBeTruthy();
+    await fireEvent.press(await screen.findByText('Choisir mes jours'));
+    await fireEvent.press(await screen.findByTestId('day-chip-mon'));
+    await fireEvent.press(screen.getByTestId('day-chip-thu'));
+    await fireEvent.press(screen.getByTestId('day-choice-save'));
+    await waitFor(() => expect(screen.queryByText('Choisir mes jours')).toBeNull());
+    await act(async () => appNavigatorKey.goBack());
 
-    await act(async () => store().updateActionPreferences('yoga', { preferredDays: ['mon', 'thu'] }));
+    expect(await screen.findByTestId('journee-page')).toBeTruthy();
     expect(screen.queryByTestId('day-choice-notice')).toBeNull();
     expect(screen.getByText('Yoga doux')).toBeTruthy();
   });

@@ -113,18 +113,21 @@ export function JourneePage() {
       </NiloButton>
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {week.map((day) => (
-          <WeekDayTile
-            key={dayKey(day)}
-            label={_dayLabel(day, french)}
-            dayOfMonth={day.getDate()}
-            selected={sameDay(day, selectedDate)}
-            today={sameDay(day, today)}
-            hasActions={store.actionsForDate(day).length > 0}
-            onPress={() => setSelectedDate(day)}
-            testID={`day-${dayKey(day)}`}
-          />
-        ))}
+        {/* The days are tabs: one is selected and the page below shows it. */}
+        <View role="tablist" style={styles.week}>
+          {week.map((day) => (
+            <WeekDayTile
+              key={dayKey(day)}
+              label={_dayLabel(day, french)}
+              dayOfMonth={day.getDate()}
+              selected={sameDay(day, selectedDate)}
+              today={sameDay(day, today)}
+              hasActions={store.actionsForDate(day).length > 0}
+              onPress={() => setSelectedDate(day)}
+              testID={`day-${dayKey(day)}`}
+            />
+          ))}
+        </View>
       </ScrollView>
 
       <Text variant="titleMedium" style={styles.fullDate} testID="selected-date">
@@ -207,7 +210,8 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthYear: { flex: 1, textAlign: 'center', fontWeight: '700', color: NiloColors.text },
   todayButton: { alignSelf: 'center', marginTop: -8 },
-  strip: { flexGrow: 1, gap: 6 },
+  strip: { flexGrow: 1 },
+  week: { flexDirection: 'row', flexGrow: 1, gap: 6 },
   fullDate: { fontWeight: '700', color: NiloColors.text, marginTop: 4 },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: '700', color: NiloColors.text },

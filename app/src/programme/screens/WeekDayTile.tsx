@@ -45,7 +45,7 @@ export function WeekDayTile({
   const borderColor = today && !selected ? NiloColors.primary : selected ? NiloColors.accent : NiloColors.divider;
 
   return (
-    <Pressable onPress={onPress} role="button" aria-selected={selected} testID={testID} style={styles.pressable}>
+    <Pressable onPress={onPress} role="tab" aria-selected={selected} testID={testID} style={styles.pressable}>
       <Animated.View
         style={[styles.tile, { backgroundColor, borderColor }, today && !selected && styles.todayBorder]}
         testID={testID === undefined ? undefined : `${testID}-look`}

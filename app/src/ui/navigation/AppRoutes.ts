@@ -1,4 +1,5 @@
 import type { PaymentRecord } from '../../accounting/model/PaymentRecord';
+import type { BackupScope } from '../../backup/model/BackupScope';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
 import type { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
 
@@ -8,8 +9,7 @@ interface Route<Params, Result = void> {
   result: Result;
 }
 
-/** Whose records a backup package holds. */
-export type BackupScope = 'patient' | 'practitioner';
+export type { BackupScope };
 
 /** What the client form hands back after a save. */
 export interface ClientFormResult {

@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { referenceSeal } from '../model/testing/referencePackage';
+
+const root = resolve(__dirname, '../../../..');
+
+/** The real command as `npm run backup` starts it, with the secret piped in. */
+function backup(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'tools/backup/cli.ts'), ...args], {
+      cwd: root,
+      env: { ...process.env, LANG: 'fr_FR.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => done({ code, stdout, stderr }));
+    child.stdin.end(stdin);
+  });
+}
+
+describe('npm run backup', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nilo-backup-cli-'));
+  const file = join(dir, 'Nilo_Orvane_Transfert_Praticienne_20250305.nilo');
+  const payload = {
+    schemaVersion: 1,
+    scope: 'practitioner',
+    mode: 'transfer',
+    createdAt: '2025-03-05T09:41:07.123Z',
+    records: { nilo_essential_clients_v1: '[{"id":"client-1"}]' },
+  };
+  beforeAll(async () => writeFileSync(file, await referenceSeal({ payload, secret: 'ABCDEFGHJKLM' })));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('opens a package with the code piped in, less its line break', async () => {
+    const result = await backup(['open', file], 'ABCDEFGHJKLM\n');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(JSON.parse(result.stdout)).toEqual(payload);
+  });
+
+  it('verifies a package', async () => {
+    const result = await backup(['verify', file], 'ABCDEFGHJKLM');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toContain('Espace : praticienne (practitioner)');
+    expect(result.stdout).toContain('nilo_essential_clients_v1  19 octets');
+  });
+
+  it('says a wrong code in one line and exits non-zero', async () => {
+    const result = await backup(['open', file], 'ABCDEFGHJKLN\n');
+    expect(result).toEqual({ code: 1, stdout: '', stderr: 'Code ou phrase de récupération incorrect, ou fichier modifié.\n' });
+  });
+});

@@ -1,0 +1,171 @@
+import {
+  AES_GCM_NONCE_LENGTH,
+  AES_GCM_TAG_LENGTH,
+  type Argon2idParams,
+  type CryptoPrimitives,
+} from '../../platform/crypto/CryptoPrimitives';
+import { concatBytes } from '../../platform/crypto/bytes';
+import type { Compression } from '../../platform/compression/Compression';
+import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
+import { readBackupMode, type BackupMode } from './BackupMode';
+import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
+import { isBackupScope, type BackupScope } from './BackupScope';
+import { decodeStrictUtf8, encodeUtf8 } from './utf8Text';
+
+// The package, from the outside in: "NILOB1." + unpadded URL-safe Base64 of the envelope
+// {"v":1,"s":salt,"b":nonce||ciphertext||tag}; the ciphertext is AES-256-GCM (no associated data)
+// of the gzip of the payload JSON, under a key derived from the secret by Argon2id. Every build of
+// the app, on every platform, must read what any other wrote: nothing here may change.
+
+export const PACKAGE_PREFIX = 'NILOB1.';
+export const PACKAGE_SCHEMA_VERSION = 1;
+const ENVELOPE_VERSION = 1;
+const SALT_LENGTH = 16;
+/** Argon2 takes no shorter salt. */
+const MIN_SALT_LENGTH = 8;
+
+/** Argon2id v1.3 over the secret's UTF-8 bytes exactly as typed; the output is the AES-256 key. */
+export const packageKeyDerivation: Omit<Argon2idParams, 'password' | 'salt'> = Object.freeze({
+  memoryKiB: 16384,
+  iterations: 3,
+  parallelism: 1,
+  hashLength: 32,
+});
+
+/** The primitives a package is made and opened with. */
+export interface PackageTools {
+  crypto: CryptoPrimitives;
+  compression: Compression;
+}
+
+/** What an opened package holds. */
+export interface BackupContents {
+  readonly scope: BackupScope;
+  readonly mode: BackupMode;
+  readonly createdAt: Date;
+  /** Storage key → stored text, in the package's order. */
+  readonly records: ReadonlyMap<string, string>;
+  /** The payload JSON as it was packed. */
+  readonly payloadText: string;
+}
+
+/** The payload JSON, keys in their fixed order; `records` holds only keys that have a stored value. */
+export function payloadJson(
+  mode: BackupMode,
+  scope: BackupScope,
+  createdAt: Date,
+  records: Iterable<readonly [string, string]>,
+): string {
+  return JSON.stringify({
+    schemaVersion: PACKAGE_SCHEMA_VERSION,
+    scope,
+    mode,
+    createdAt: createdAt.toISOString(),
+    records: Object.fromEntries(records),
+  });
+}
+
+export function deriveKey(crypto: CryptoPrimitives, secret: string, salt: Uint8Array): Promise<Uint8Array> {
+  return crypto.argon2id({ ...packageKeyDerivation, password: secret, salt });
+}
+
+/** The package file's bytes: a fresh salt and nonce every time, so two packages of the same data share nothing. */
+export async function sealPackage({ crypto, compression }: PackageTools, payload: string, secret: string): Promise<Uint8Array> {
+  const salt = crypto.randomBytes(SALT_LENGTH);
+  // Native key derivation runs beside the JavaScript thread: the compression needs not wait for it.
+  const [key, compressed] = await Promise.all([deriveKey(crypto, secret, salt), compression.gzip(encodeUtf8(payload))]);
+  const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
+  const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
+  // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as
+  // texts (JSON, then UTF-8, then Base64 of that) would copy it several times more.
+  const envelope = concatBytes(
+    encodeUtf8(`{"v":${ENVELOPE_VERSION},"s":"${encodeBase64Url(salt)}","b":"`),
+    encodeBase64UrlBytes(concatBytes(nonce, sealed)),
+    encodeUtf8('"}'),
+  );
+  return concatBytes(encodeUtf8(PACKAGE_PREFIX), encodeBase64UrlBytes(envelope, { padding: false }));
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Runs one decoding step; whatever it throws becomes a package failure of that reason. */
+function decoding<T>(reason: BackupFailureReason, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    throw new BackupPackageError(reason, { cause: error });
+  }
+}
+
+const parseJson = (bytes: Uint8Array): unknown => JSON.parse(decodeStrictUtf8(bytes)) as unknown;
+
+/** A missing member reads as ""; any other kind than a text is not a package. */
+function envelopeBytes(envelope: Record<string, unknown>, name: 's' | 'b'): Uint8Array {
+  const value = envelope[name] ?? '';
+  if (typeof value !== 'string') throw new BackupPackageError('format');
+  return decoding('damaged', () => decodeBase64Url(restorePadding(value)));
+}
+
+function readCreatedAt(value: unknown): Date {
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isNaN(time) ? new Date() : new Date(time);
+}
+
+/** A stored text as it was; anything else a crafted package holds becomes its JSON text. */
+const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? 'null'));
+
+/**
+ * Opens a package and checks it, in this order: the prefix, the envelope, the secret (with the
+ * file's integrity), the payload, its version, its space (when one is expected), its records.
+ * The first failure ends it; nothing is ever written here.
+ */
+export async function openPackage(
+  { crypto, compression }: PackageTools,
+  bytes: Uint8Array,
+  secret: string,
+  expectedScope?: BackupScope,
+): Promise<BackupContents> {
+  // A file that is not even text is no package at all.
+  const text = decoding('format', () => decodeStrictUtf8(bytes)).trim();
+  if (!text.startsWith(PACKAGE_PREFIX)) throw new BackupPackageError('format');
+  const envelope = decoding('damaged', () =>
+    parseJson(decodeBase64Url(restorePadding(text.slice(PACKAGE_PREFIX.length)))),
+  );
+  if (!isObject(envelope)) throw new BackupPackageError('format');
+  const salt = envelopeBytes(envelope, 's');
+  const body = envelopeBytes(envelope, 'b');
+  if (body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH || salt.length < MIN_SALT_LENGTH) {
+    throw new BackupPackageError('format');
+  }
+
+  const key = await deriveKey(crypto, secret, salt);
+  let compressed: Uint8Array;
+  try {
+    compressed = await crypto.aesGcmDecrypt(key, body.subarray(0, AES_GCM_NONCE_LENGTH), body.subarray(AES_GCM_NONCE_LENGTH));
+  } catch (error) {
+    throw new BackupPackageError('locked', { cause: error });
+  }
+
+  let inflated: Uint8Array;
+  try {
+    inflated = await compression.gunzip(compressed);
+  } catch (error) {
+    throw new BackupPackageError('damaged', { cause: error });
+  }
+  const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
+  const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
+  if (!isObject(payload)) throw new BackupPackageError('content');
+  const version = payload.schemaVersion;
+  if (typeof version !== 'number' || Math.trunc(version) !== PACKAGE_SCHEMA_VERSION) {
+    throw new BackupPackageError('version');
+  }
+  const scope = payload.scope ?? '';
+  if (!isBackupScope(scope)) throw new BackupPackageError('type');
+  if (expectedScope !== undefined && scope !== expectedScope) throw new BackupPackageError('otherSpace');
+  const mode = readBackupMode(payload.mode);
+  const createdAt = readCreatedAt(payload.createdAt);
+  if (!isObject(payload.records)) throw new BackupPackageError('content');
+  const records = new Map(Object.entries(payload.records).map(([name, value]) => [name, asText(value)] as const));
+  return { scope, mode, createdAt, records, payloadText };
+}

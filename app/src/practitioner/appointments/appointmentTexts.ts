@@ -1,0 +1,62 @@
+import type { TextPair } from '../../ui/feedback/feedback';
+
+// Written from the app's own tables, not from the platform's locale data, which differs between
+// engines (Hermes has none) and between versions.
+const weekdays: Record<'fr' | 'es', readonly string[]> = {
+  // Monday first.
+  fr: ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'],
+  es: ['lun.', 'mar.', 'mié.', 'jue.', 'vie.', 'sáb.', 'dom.'],
+};
+const months: Record<'fr' | 'es', readonly string[]> = {
+  fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
+  es: ['ene.', 'feb.', 'mar.', 'abr.', 'may.', 'jun.', 'jul.', 'ago.', 'sept.', 'oct.', 'nov.', 'dic.'],
+};
+
+const tablesOf = (languageCode: string) => (languageCode === 'fr' ? 'fr' : 'es');
+const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+/** "lun. 3 mars 2025" in local time; Spanish for any language but French. */
+export function appointmentDateLine(startAt: Date, languageCode: string): string {
+  const tables = tablesOf(languageCode);
+  const weekday = weekdays[tables][(startAt.getDay() + 6) % 7];
+  return `${weekday} ${startAt.getDate()} ${months[tables][startAt.getMonth()]} ${startAt.getFullYear()}`;
+}
+
+/** "10:05 – 11:00" in local time, or the start alone. */
+export function appointmentTimeLine(startAt: Date, endAt: Date | null): string {
+  return endAt === null ? hhmm(startAt) : `${hhmm(startAt)} – ${hhmm(endAt)}`;
+}
+
+/** The invitee's name, else her e-mail; empty when both are blank. */
+export function appointmentPerson(inviteeName: string, inviteeEmail: string): string {
+  const name = inviteeName.trim();
+  return name !== '' ? name : inviteeEmail.trim();
+}
+
+/** What a failed load says, by the service's error code. */
+export function agendaErrorText(code: string): TextPair {
+  switch (code) {
+    case 'calendly_not_configured':
+      return [
+        'Calendly n’est pas encore configuré sur le serveur IONOS.',
+        'Calendly todavía no está configurado en el servidor IONOS.',
+      ];
+    case 'calendly_auth_failed':
+      return [
+        'Le jeton Calendly est invalide ou ne possède pas les autorisations nécessaires.',
+        'El token de Calendly no es válido o no tiene los permisos necesarios.',
+      ];
+    case 'calendly_rate_limited':
+      return [
+        'Calendly reçoit trop de demandes. Réessayez dans quelques instants.',
+        'Calendly está recibiendo demasiadas solicitudes. Inténtalo de nuevo en unos instantes.',
+      ];
+    case 'unauthorized':
+      return [
+        'Votre session a expiré. Reconnectez-vous à l’espace praticienne.',
+        'Tu sesión ha caducado. Vuelve a iniciar sesión en el espacio profesional.',
+      ];
+    default:
+      return ['Impossible de synchroniser l’agenda pour le moment.', 'No se puede sincronizar la agenda en este momento.'];
+  }
+}

@@ -1,0 +1,162 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act } from 'react';
+import { answerPaths, jsonAnswer, offline } from '../../account/signin/testing/answerPaths';
+import { replaceStack } from '../../ui/navigation/appNavigator';
+import { EssentialAction, type EssentialActionInit } from '../model/EssentialAction';
+import { EssentialJourney } from '../model/EssentialJourney';
+import { PatientLocalStore } from '../store/PatientLocalStore';
+import { installClientScreenKit, openClientScreen, signInClient } from './testing/clientScreenKit';
+
+const kit = installClientScreenKit();
+const store = () => PatientLocalStore.instance;
+const startDate = new Date(2025, 0, 1);
+const action = (init: EssentialActionInit) => new EssentialAction({ startDate, ...init });
+
+async function withJourney(...actions: EssentialAction[]) {
+  await store().importJourney(new EssentialJourney({ id: 'journey-1', actions }));
+}
+
+const details = (id: string) => screen.getByTestId(`details-${id}`);
+const chip = (day: string) => screen.getByTestId(`day-chip-${day}`);
+
+/** Sets the clock of the open time picker and confirms it. */
+async function pickTime(hours: string, minutes: string) {
+  const [hourInput, minuteInput] = await screen.findAllByPlaceholderText('00');
+  await fireEvent.changeText(hourInput, hours);
+  await fireEvent.changeText(minuteInput, minutes);
+  await fireEvent.press(screen.getByText('Valider'));
+}
+
+describe('the programme screen', () => {
+  it('has her choose three days for a "3 times a week" action, in the order she taps them', async () => {
+    await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '3_week', dayPartCodes: ['afternoon'] }));
+    await openClientScreen('fr', 'ProgrammePage');
+    expect(await screen.findByTestId('programme-page')).toBeTruthy();
+    expect(details('walk')).toHaveTextContent('3 fois par semaine · Après-midi', { exact: true });
+
+    await fireEvent.press(screen.getByText('Choisir mes jours'));
+    const dialog = await screen.findByTestId('day-choice-dialog');
+    expect(within(dialog).getByText('Choisir 3 jours')).toBeTruthy();
+    const save = screen.getByTestId('day-choice-save');
+    await fireEvent.press(chip('wed'));
+    await fireEvent.press(chip('mon'));
+    expect(save).toBeDisabled();
+    await fireEvent.press(chip('fri'));
+    expect(save).toBeEnabled();
+    // A fourth day waits until one is taken off.
+    await fireEvent.press(chip('thu'));
+    expect(chip('thu')).not.toBeChecked();
+    expect(chip('fri')).toBeChecked();
+
+    await fireEvent.press(save);
+    await waitFor(() => expect(details('walk')).toHaveTextContent(/· Jours choisis : Mer \/ Lun \/ Ven$/));
+    expect(store().journey?.actions[0].patientPreferredDays).toEqual(['wed', 'mon', 'fri']);
+    expect(screen.queryByText('Choisir mes jours')).toBeNull();
+    expect(screen.queryByTestId('day-choice-dialog')).toBeNull();
+  });
+
+  it('leaves the days as they were when the dialog is cancelled', async () => {
+    await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '1_week' }));
+    await openClientScreen('fr', 'ProgrammePage');
+    await fireEvent.press(await screen.findByText('Choisir mes jours'));
+    expect(await screen.findByText('Choisir 1 jour')).toBeTruthy();
+    await fireEvent.press(chip('sun'));
+    await fireEvent.press(screen.getByTestId('day-choice-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('day-choice-dialog')).toBeNull());
+    expect(store().journey?.actions[0].patientPreferredDays).toEqual([]);
+    expect(screen.getByText('Choisir mes jours')).toBeTruthy();
+  });
+
+  it('refuses an evening time outside the evening, and keeps 18:00 for the details and the day screen', async () => {
+    await withJourney(
+      action({ id: 'tea', title: 'Tisane', frequencyCode: 'daily', dayPartCodes: ['evening'], suggestedTimes: { evening: '20:30' } }),
+    );
+    await openClientScreen('fr', 'ProgrammePage');
+    await fireEvent.press(await screen.findByText('Adapter mon heure · Soir'));
+    // The clock opens on the action's time.
+    expect((await screen.findAllByPlaceholderText('00')).map((input) => input.props.value)).toEqual(['20', '30']);
+    await pickTime('17', '30');
+    expect(await screen.findByText('Choisissez une heure qui reste dans la même plage de la journée.')).toBeTruthy();
+    expect(store().journey?.actions[0].patientPreferredTimeFor('evening')).toBe('');
+
+    await fireEvent.press(screen.getByText('Adapter mon heure · Soir'));
+    await pickTime('18', '0');
+    await waitFor(() => expect(details('tea')).toHaveTextContent('Tous les jours · Soir 18:00', { exact: true }));
+    expect(store().journey?.actions[0].patientPreferredTimeFor('evening')).toBe('18:00');
+
+    await act(async () => replaceStack('JourneePage'));
+    expect(within(await screen.findByTestId('moment-evening')).getByText('18:00')).toBeTruthy();
+  });
+
+  it('offers one time button per moment, none for an action without moment, and hides inactive actions', async () => {
+    await withJourney(
+      action({
+        id: 'breath',
+        title: 'Respiration consciente',
+        categoryCode: 'breathing',
+        instructions: 'Lentement, sans forcer.',
+        dayPartCodes: ['morning', 'evening'],
+      }),
+      action({ id: 'water', title: 'Hydratation', dayPartCodes: ['none'] }),
+      action({ id: 'old', title: 'Ancienne action', active: false }),
+    );
+    await openClientScreen('fr', 'ProgrammePage');
+    const breath = await screen.findByTestId('action-breath');
+    expect(within(breath).getByText('Respiration')).toBeTruthy();
+    expect(within(breath).getByText('Respiration consciente')).toBeTruthy();
+    expect(within(breath).getByText('Lentement, sans forcer.')).toBeTruthy();
+    expect(within(breath).getAllByText(/^Adapter mon heure · /).map((b) => b.props.children)).toEqual([
+      'Adapter mon heure · Matin',
+      'Adapter mon heure · Soir',
+    ]);
+    expect(within(screen.getByTestId('action-water')).queryByText(/Adapter mon heure/)).toBeNull();
+    expect(details('water')).toHaveTextContent('Tous les jours · Aucun moment spécifique', { exact: true });
+    expect(screen.queryByText('Ancienne action')).toBeNull();
+  });
+
+  it('says when there is no programme yet, and when it has no action', async () => {
+    await openClientScreen('fr', 'ProgrammePage');
+    expect(await screen.findByText('Parcours pas encore disponible')).toBeTruthy();
+    await act(async () => withJourney(action({ id: 'old', title: 'Ancienne action', active: false })));
+    expect(await screen.findByText('Aucune action dans ce parcours.')).toBeTruthy();
+    expect(screen.getByText(/^Parcours synchronisé avec votre compte sécurisé\./)).toBeTruthy();
+  });
+
+  it('downloads the published programme at every opening, and shows what it holds when the service is out of reach', async () => {
+    await signInClient(kit);
+    const published = {
+      journey: { id: 'j2', actions: [{ id: 'bath', title: 'Bain de pieds', frequencyCode: 'daily', startDate: '2025-01-01T00:00:00.000' }] },
+    };
+    const asked = answerPaths(kit.service, { '/journey.php': async () => jsonAnswer(200, published) });
+    await openClientScreen('fr', 'ProgrammePage');
+    expect(await screen.findByText('Bain de pieds')).toBeTruthy();
+    expect(asked.filter((path) => path === '/journey.php')).toHaveLength(1);
+
+    answerPaths(kit.service, { '/journey.php': offline });
+    await act(async () => replaceStack('ProgrammePage'));
+    expect(await screen.findByText('Bain de pieds')).toBeTruthy();
+    expect(screen.queryByText('Vérifiez votre connexion internet puis réessayez.')).toBeNull();
+  });
+
+  it('says so when a choice cannot be written, and lets her make it again', async () => {
+    await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '1_week' }));
+    await openClientScreen('fr', 'ProgrammePage');
+    const write = jest.spyOn(kit.store, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent.press(await screen.findByText('Choisir mes jours'));
+    await fireEvent.press(chip('tue'));
+    await fireEvent.press(screen.getByTestId('day-choice-save'));
+    expect(await screen.findByText('L’enregistrement sur ce téléphone a échoué. Réessayez.')).toBeTruthy();
+    expect(write).toHaveBeenCalled();
+  });
+
+  it('speaks Spanish', async () => {
+    await withJourney(
+      action({ id: 'walk', title: 'Marcha', frequencyCode: '2_week', dayPartCodes: ['morning'] }),
+    );
+    await store().updateActionPreferences('walk', { preferredDays: ['wed', 'sat'] });
+    await openClientScreen('es', 'ProgrammePage');
+    expect(await screen.findByText('Mis acciones')).toBeTruthy();
+    expect(details('walk')).toHaveTextContent('2 veces por semana · Mañana · Días elegidos: Mié / Sáb', { exact: true });
+    expect(screen.getByText('Adaptar mi hora · Mañana')).toBeTruthy();
+  });
+});

@@ -1,0 +1,55 @@
+import { dayPartLabel, essentialDayParts, noDayPart } from '../model/dayParts';
+import type { EssentialAction } from '../model/EssentialAction';
+import { frequencyLabel, weeklyCountFromFrequency } from '../model/frequencies';
+import { weekDayLabel } from '../model/weekDays';
+
+/**
+ * The line under an action of the programme: its amounts, frequency, moments with their times
+ * and, once she has chosen them, her days in the order she chose them.
+ * "2 gélules · 10 min · 3 fois par semaine · Matin 08:00 · Soir 20:30 · Jours choisis : Lun / Mer / Ven"
+ */
+export function _details(action: EssentialAction, french: boolean): string {
+  const parts = [action.dose, action.quantity, action.sessionDuration].map((text) => text.trim()).filter((text) => text !== '');
+  parts.push(frequencyLabel(action.frequencyCode, french));
+  for (const moment of action.effectiveDayPartCodes) {
+    const label = dayPartLabel(moment, french);
+    const time = moment === noDayPart ? '' : action.effectiveTimeFor(moment);
+    parts.push(time === '' ? label : `${label} ${time}`);
+  }
+  const weekly = weeklyCountFromFrequency(action.frequencyCode);
+  if (weekly >= 1 && action.patientPreferredDays.length === weekly) {
+    const days = action.patientPreferredDays.map((day) => weekDayLabel(day, french)).join(' / ');
+    parts.push((french ? 'Jours choisis : ' : 'Días elegidos: ') + days);
+  }
+  return parts.join(' · ');
+}
+
+/** The client's days of a weekly action as the day dialog starts from: valid, once each, and only a complete choice. */
+export function initialDaySelection(action: EssentialAction, count: number, validDays: readonly string[]): string[] {
+  const days = [...new Set(action.patientPreferredDays.filter((day) => validDays.includes(day)))];
+  return days.length === count ? days : [];
+}
+
+/** "HH:MM" of the picker's answer. */
+export function timeText(hours: number, minutes: number): string {
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+}
+
+/** Where the clock opens for a moment: the action's time there when it reads as one, else 08:00. */
+export function initialPickerTime(time: string): { hours: number; minutes: number } {
+  const parts = time.split(':');
+  if (parts.length === 2 && parts.every((part) => /^\s*\d+\s*$/.test(part))) {
+    const hours = Number(parts[0]);
+    const minutes = Number(parts[1]);
+    if (hours <= 23 && minutes <= 59) return { hours, minutes };
+  }
+  return { hours: 8, minutes: 0 };
+}
+
+/** "18:00 – 23:59": the times a moment takes, shown on the clock so that a refusal comes as no surprise; "" for none. */
+export function momentWindowText(moment: string): string {
+  const window = essentialDayParts.find((part) => part.code === moment)?.window;
+  if (!window) return '';
+  const at = (minute: number) => timeText(Math.floor(minute / 60), minute % 60);
+  return `${at(window.startMinute)} – ${at(window.endMinute - 1)}`;
+}

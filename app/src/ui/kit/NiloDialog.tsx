@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { NiloColors } from '../theme/AppTheme';
+import { NiloButton } from './NiloButton';
+
+export interface NiloDialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * A modal dialog in the app's look: a title, its content, then a text button (cancel, or a side
+ * action) and a filled one (confirm). Dismissing it (back button, tap outside) calls onDismiss.
+ */
+export function NiloDialog({
+  visible,
+  onDismiss,
+  title,
+  secondary,
+  primary,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  title: string;
+  secondary?: NiloDialogAction;
+  primary: NiloDialogAction;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {children !== undefined && <Dialog.Content style={styles.content}>{children}</Dialog.Content>}
+        <Dialog.Actions style={styles.actions}>
+          {secondary !== undefined && (
+            <Button textColor={NiloColors.primary} onPress={secondary.onPress} testID={secondary.testID}>
+              {secondary.label}
+            </Button>
+          )}
+          <NiloButton onPress={primary.onPress} contentStyle={styles.primaryContent} testID={primary.testID}>
+            {primary.label}
+          </NiloButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
+  title: { color: NiloColors.text },
+  content: { gap: 12 },
+  actions: { flexWrap: 'wrap', gap: 4 },
+  primaryContent: { minHeight: 40, paddingHorizontal: 8 },
+});

@@ -1,0 +1,170 @@
+import { createRequire } from 'node:module';
+import { webcrypto } from 'node:crypto';
+
+// The app's modules are loaded through one require, so that the facility slots set here are the
+// ones the backup service uses (an ESM import would load a second copy of them).
+const require = createRequire(import.meta.url);
+const { cryptoPrimitives } = require('../../app/src/platform/crypto') as typeof import('../../app/src/platform/crypto');
+const { WebCryptoPrimitives } = require('../../app/src/platform/crypto/WebCryptoPrimitives') as typeof import('../../app/src/platform/crypto/WebCryptoPrimitives');
+const { NodeCryptoPrimitives } = require('../../app/src/platform/crypto/NodeCryptoPrimitives') as typeof import('../../app/src/platform/crypto/NodeCryptoPrimitives');
+const { compression } = require('../../app/src/platform/compression') as typeof import('../../app/src/platform/compression');
+const { FflateCompression } = require('../../app/src/platform/compression/FflateCompression') as typeof import('../../app/src/platform/compression/FflateCompression');
+const { StreamCompression } = require('../../app/src/platform/compression/StreamCompression') as typeof import('../../app/src/platform/compression/StreamCompression');
+const { keyValueStore } = require('../../app/src/platform/storage') as typeof import('../../app/src/platform/storage');
+const { MemoryKeyValueStore } = require('../../app/src/platform/storage/MemoryKeyValueStore') as typeof import('../../app/src/platform/storage/MemoryKeyValueStore');
+const { StorageKeys } = require('../../app/src/account/storage/StorageKeys') as typeof import('../../app/src/account/storage/StorageKeys');
+const { EncryptedBackupService } = require('../../app/src/backup/EncryptedBackupService') as typeof import('../../app/src/backup/EncryptedBackupService');
+const { deriveKey } = require('../../app/src/backup/model/backupPackage') as typeof import('../../app/src/backup/model/backupPackage');
+const { EssentialAccompaniment } = require('../../app/src/programme/model/EssentialAccompaniment') as typeof import('../../app/src/programme/model/EssentialAccompaniment');
+const { EssentialAction } = require('../../app/src/programme/model/EssentialAction') as typeof import('../../app/src/programme/model/EssentialAction');
+const { EssentialClientProfile } = require('../../app/src/programme/model/EssentialClientProfile') as typeof import('../../app/src/programme/model/EssentialClientProfile');
+type PackageTools = import('../../app/src/backup/model/backupPackage').PackageTools;
+
+// Making and restoring a large practice's package, each set beside the Argon2id derivation alone,
+// measured in the same run with the same primitives: what the format adds (JSON, gzip, AES-GCM,
+// Base64, storage reads and writes) should stay under half of what the derivation costs.
+
+const CLIENTS = 500;
+const PAYMENTS = 3_000;
+const EXPENSES = 2_000;
+const ROUNDS = 7;
+
+const day = (i: number) => new Date(2024, 0, 1 + (i % 700), 9 + (i % 9), (i * 7) % 60);
+const micro = (i: number) => `${1_700_000_000_000_000 + i * 1_000_003}`;
+
+function practice(): Map<string, string> {
+  const clients = [];
+  const accompaniments = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const accompanimentId = `accomp-${micro(i)}`;
+    clients.push(
+      new EssentialClientProfile({
+        id: `client-${micro(i)}`,
+        accompanimentId,
+        firstName: `Prénom ${i}`,
+        lastName: `Nom-de-famille ${i}`,
+        birthDate: new Date(1960 + (i % 40), i % 12, 1 + (i % 28)),
+        email: `client.${i}@exemple.fr`,
+        phone: `06 12 34 ${String(i % 100).padStart(2, '0')} ${String(i % 97).padStart(2, '0')}`,
+        billingStreet: `${i} rue des Lilas`,
+        billingPostalCode: '69003',
+        billingCity: 'Lyon',
+        username: `client.${i}`,
+        remoteClientId: `srv-${i}`,
+        accessStatus: 'active',
+        createdAt: day(i),
+        updatedAt: day(i + 3),
+      }).toJson(),
+    );
+    const actions = Array.from({ length: 6 }, (_, a) =>
+      new EssentialAction({
+        id: `action-${micro(i * 10 + a)}`,
+        title: `Action ${a + 1} du programme`,
+        instructions: 'Boire un grand verre d’eau tiède citronnée au réveil, avant le petit-déjeuner, pendant trois semaines.',
+        frequencyCode: a % 2 === 0 ? 'daily' : '3_week',
+        dayPartCodes: [['morning', 'afternoon', 'evening'][a % 3]],
+        startDate: day(i),
+      }),
+    );
+    accompaniments.push(new EssentialAccompaniment({ id: accompanimentId, label: `Prénom ${i} Nom-de-famille ${i}`, createdAt: day(i), updatedAt: day(i + 1), actions }).toJson());
+  }
+  const payments = Array.from({ length: PAYMENTS }, (_, i) => ({
+    id: `payment-${micro(i)}`,
+    patientId: '',
+    category: ['Consultation', 'Suivi', 'Atelier'][i % 3],
+    type: `Séance de suivi ${i}`,
+    date: day(i).toISOString().slice(0, 23),
+    amount: 45 + (i % 40) * 1.5,
+    status: ['Payé', 'En attente', 'Payé', 'Remboursé'][i % 4],
+    mode: ['Carte bancaire', 'Espèces', 'Virement'][i % 3],
+    invoiceName: '',
+    note: i % 5 === 0 ? 'Réglé en deux fois' : '',
+    createdAt: day(i).toISOString().slice(0, 23),
+    updatedAt: day(i).toISOString().slice(0, 23),
+  }));
+  const expenses = Array.from({ length: EXPENSES }, (_, i) => ({
+    id: `expense-${micro(i)}`,
+    title: `Dépense ${i}`,
+    category: ['Loyer', 'Fournitures', 'Formation', 'Déplacements'][i % 4],
+    date: day(i).toISOString().slice(0, 23),
+    amount: 12.5 + (i % 60),
+    note: '',
+    createdAt: day(i).toISOString().slice(0, 23),
+    updatedAt: day(i).toISOString().slice(0, 23),
+  }));
+  return new Map([
+    [StorageKeys.practitionerAccompaniments, JSON.stringify(accompaniments)],
+    [StorageKeys.clients, JSON.stringify(clients)],
+    [StorageKeys.accountingCategories, JSON.stringify({ income: ['Consultation', 'Suivi', 'Atelier'], expense: ['Loyer', 'Fournitures', 'Formation', 'Déplacements'] })],
+    [StorageKeys.expenses, JSON.stringify(expenses)],
+    [StorageKeys.payments, JSON.stringify(payments)],
+    [StorageKeys.generalContent, JSON.stringify({ categories: [], items: [] })],
+  ]);
+}
+
+/**
+ * Best time in milliseconds of each piece of work over the rounds, the pieces taking turns within
+ * each round, so that a busy moment of the machine weighs on all of them alike.
+ */
+async function bestOfEach(works: (() => Promise<unknown>)[]): Promise<number[]> {
+  for (const work of works) await work(); // warm up
+  const best = works.map(() => Infinity);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [i, work] of works.entries()) {
+      const start = process.hrtime.bigint();
+      await work();
+      best[i] = Math.min(best[i], Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  return best;
+}
+
+export async function runBackupBench(): Promise<void> {
+  const records = practice();
+  const storedBytes = [...records.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  // The browser's primitives run here as they do in the web build. The phone's are native code for
+  // Argon2id and AES (its OpenSSL binding; Node's stands in) and fflate for gzip, which Hermes runs
+  // without a JIT: its rows here flatter the phone's gzip.
+  const implementations: [string, PackageTools][] = [
+    ['web build (hash-wasm, WebCrypto, zlib streams)', { crypto: new WebCryptoPrimitives(webcrypto as unknown as Crypto), compression: new StreamCompression() }],
+    ['phone set (native Argon2id and AES, fflate)', { crypto: new NodeCryptoPrimitives(), compression: new FflateCompression() }],
+  ];
+  const secret = 'ABCDEFGHJKLM';
+
+  console.log(
+    `\nBackup package of ${CLIENTS} clients with their programmes and ${PAYMENTS + EXPENSES} accounting entries ` +
+      `(${(storedBytes / 1e6).toFixed(2)} MB stored), best of ${ROUNDS}, beside the bare Argon2id derivation (16 MiB, t=3, p=1)`,
+  );
+  console.log(`  ${'primitives'.padEnd(46)} ${'operation'.padEnd(9)} ${'ms'.padStart(8)} ${'Argon2id'.padStart(9)}   format's own work`);
+  let within = true;
+  for (const [name, tools] of implementations) {
+    const primitives = tools.crypto;
+    cryptoPrimitives.use(primitives);
+    compression.use(tools.compression);
+    const storage = new MemoryKeyValueStore();
+    for (const [key, value] of records) storage.values.set(key, value);
+    keyValueStore.use(storage);
+
+    const salt = primitives.randomBytes(16);
+    let file = await EncryptedBackupService.createPackage('transfer', 'practitioner', secret);
+    const [derivation, make, restore] = await bestOfEach([
+      () => deriveKey(primitives, secret, salt),
+      async () => {
+        file = await EncryptedBackupService.createPackage('transfer', 'practitioner', secret);
+      },
+      () => EncryptedBackupService.restorePackage(file, 'practitioner', secret),
+    ]);
+    if (storage.values.get(StorageKeys.payments) !== records.get(StorageKeys.payments)) throw new Error('the restore changed the records');
+
+    for (const [operation, ms] of [['make', make], ['restore', restore]] as const) {
+      const added = (ms - derivation) / derivation;
+      if (tools.compression instanceof StreamCompression) within &&= added <= 0.5;
+      console.log(
+        `  ${name.padEnd(46)} ${operation.padEnd(9)} ${ms.toFixed(1).padStart(8)} ${derivation.toFixed(1).padStart(9)}   ` +
+          `+${((ms - derivation)).toFixed(1)} ms = ${(added * 100).toFixed(0)} % of the derivation`,
+      );
+    }
+    console.log(`  ${''.padEnd(46)} package file: ${(file.length / 1e3).toFixed(0)} kB`);
+  }
+  console.log(`  with the engine's zlib, the format adds at most half the derivation's time: ${within ? 'yes' : 'NO'}`);
+}

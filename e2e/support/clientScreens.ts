@@ -1,0 +1,97 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { provisionClient, publishJourney, type ProvisionedClient, type TestService } from './service';
+
+export interface SignedInClient extends ProvisionedClient {
+  email: string;
+  password: string;
+}
+
+/**
+ * A client provisioned on the service (with her programme when one is given), signed in through
+ * the screens with her temporary password replaced by her own: the page ends on her home.
+ */
+export async function signedInClient(
+  service: TestService,
+  page: Page,
+  client: { identifier: string; email: string; firstName: string; lastName: string; journey?: unknown },
+): Promise<SignedInClient> {
+  const provisioned = await provisionClient(service, client);
+  if (client.journey !== undefined) await publishJourney(service, provisioned.clientId, client.journey);
+  const password = 'Verveine-Citron-27';
+  await page.goto(service.url);
+  await page.getByTestId('door-client').click();
+  await page.getByTestId('client-identifier').fill(client.identifier);
+  await page.getByTestId('client-password').fill(provisioned.temporaryPassword);
+  await page.getByTestId('client-signin').click();
+  await page.getByTestId('new-password').fill(password);
+  await page.getByTestId('confirm-password').fill(password);
+  await page.getByTestId('save-password').click();
+  await expect(page.getByTestId('accueil-page')).toBeVisible();
+  return { ...provisioned, email: client.email, password };
+}
+
+/** A new start of the app: the client signs in again with her own password (her identifier is remembered). */
+export async function reopenAsClient(page: Page, password: string): Promise<void> {
+  await page.reload();
+  await page.getByTestId('door-client').click();
+  await page.getByTestId('client-password').fill(password);
+  await page.getByTestId('client-signin').click();
+  await expect(page.getByTestId('accueil-page')).toBeVisible();
+}
+
+/** A small but well-formed one-page PDF. */
+export function smallPdf(): Buffer {
+  return Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+    'latin1',
+  );
+}
+
+/** Adds a PDF invoice to the client's space with the service's command line. */
+export async function addInvoice(
+  service: TestService,
+  invoice: { clientId: string; pdf: Buffer; fileName: string; number: string; amount: string; label?: string; date?: string },
+): Promise<void> {
+  const file = join(service.dataDir, invoice.fileName);
+  writeFileSync(file, invoice.pdf);
+  const args = ['invoice', 'add', '--client-id', invoice.clientId, '--file', file, '--number', invoice.number, '--amount', invoice.amount];
+  if (invoice.label !== undefined) args.push('--label', invoice.label);
+  if (invoice.date !== undefined) args.push('--date', invoice.date);
+  await service.cli(args);
+}
+
+/** Books an appointment on the service's own list, with every field the command line takes. */
+export async function addFullAppointment(
+  service: TestService,
+  appointment: { email: string; start: string; end?: string; name?: string; location?: string; inviteeName?: string },
+): Promise<void> {
+  const args = ['appointment', 'add', '--email', appointment.email, '--start', appointment.start];
+  if (appointment.end !== undefined) args.push('--end', appointment.end);
+  if (appointment.name !== undefined) args.push('--name', appointment.name);
+  if (appointment.location !== undefined) args.push('--location', appointment.location);
+  if (appointment.inviteeName !== undefined) args.push('--invitee-name', appointment.inviteeName);
+  await service.cli(args);
+}
+
+/**
+ * A screenshot of the whole screen: the app scrolls inside its own column, not the page, so the
+ * window is made as tall as the longest scrolling content for the picture, then put back.
+ */
+export async function screenshotWhole(page: Page, path: string): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const overflow = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...Array.from(document.querySelectorAll<HTMLElement>('*'))
+        .filter((el) => el.offsetParent !== null && el.scrollHeight > el.clientHeight + 1)
+        .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        .map((el) => el.scrollHeight - el.clientHeight),
+    ),
+  );
+  if (overflow > 0) await page.setViewportSize({ width: viewport.width, height: viewport.height + overflow });
+  await page.screenshot({ path });
+  if (overflow > 0) await page.setViewportSize(viewport);
+}
