@@ -1,4 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { CategoriesComptablesPage } from '../accounting/screens/CategoriesComptablesPage';
+import { ComptabilitePage } from '../accounting/screens/ComptabilitePage';
+import { DepenseFormPage } from '../accounting/screens/DepenseFormPage';
+import { DepensesPage } from '../accounting/screens/DepensesPage';
+import { PaiementsEnAttentePage } from '../accounting/screens/PaiementsEnAttentePage';
+import { RapportComptablePage } from '../accounting/screens/RapportComptablePage';
+import { RecetteFormPage } from '../accounting/screens/RecetteFormPage';
+import { RecettesComptablesPage } from '../accounting/screens/RecettesComptablesPage';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
 import { DataRecoveryPage } from '../backup/screens/DataRecoveryPage';
@@ -74,14 +82,14 @@ export const appScreens: ScreenRegistry = {
   RubriqueEditorPage: { component: RubriqueEditorPage, options: fullScreenDialog },
   ContentEditorPage: { component: ContentEditorPage, options: fullScreenDialog },
 
-  ComptabilitePage: comingSoon,
-  RecettesComptablesPage: comingSoon,
-  RecetteFormPage: comingSoon,
-  PaiementsEnAttentePage: comingSoon,
-  DepensesPage: comingSoon,
-  DepenseFormPage: comingSoon,
-  CategoriesComptablesPage: comingSoon,
-  RapportComptablePage: comingSoon,
+  ComptabilitePage: { component: ComptabilitePage },
+  RecettesComptablesPage: { component: RecettesComptablesPage },
+  RecetteFormPage: { component: RecetteFormPage, options: fullScreenDialog },
+  PaiementsEnAttentePage: { component: PaiementsEnAttentePage },
+  DepensesPage: { component: DepensesPage },
+  DepenseFormPage: { component: DepenseFormPage, options: fullScreenDialog },
+  CategoriesComptablesPage: { component: CategoriesComptablesPage },
+  RapportComptablePage: { component: RapportComptablePage },
 };
 
 export const entryScreen: RouteName = 'ConnexionPage';
