@@ -37,7 +37,7 @@ import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
 import { ParametresPage } from '../programme/screens/ParametresPage';
 import { ProgrammePage } from '../programme/screens/ProgrammePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
-import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
+import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 
 /** Full-screen dialogs (editors and pickers) slide up over the stack. */
 export const fullScreenDialog: NativeStackNavigationOptions = {
