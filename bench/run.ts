@@ -1,3 +1,4 @@
+import { runAccountingBench } from './accounting/accountingBench';
 import { runBackupBench } from './backup/backupBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runServiceBench } from './service/serviceBench';
@@ -10,6 +11,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   reminders: runRemindersBench,
   service: runServiceBench,
   backup: runBackupBench,
+  accounting: runAccountingBench,
   'web-start': runWebStartBench,
 };
 

@@ -8,15 +8,16 @@ export type { TestService } from '../../service/src/testing';
 /**
  * The real service on a free loopback port, with its data in a fresh temporary folder, serving
  * the exported web app from the same origin (so the app's API base is that origin's "/v1").
- * Stop it in afterAll: that also removes the data folder.
+ * Stop it in afterAll: that also removes the data folder. `env` adds settings of the service
+ * (NILO_DOWNLOAD_URL…).
  */
-export async function startServiceWithWebApp(): Promise<TestService> {
+export async function startServiceWithWebApp(env?: Record<string, string>): Promise<TestService> {
   if (!existsSync(join(webDist, 'index.html'))) {
     throw new Error(`No web build in ${webDist}: run "npx expo export --platform web --output-dir dist" in app/`);
   }
   // The service package is ESM: loaded with import(), its own test helper serves here too.
   const { startTestService } = await import('../../service/src/testing.ts');
-  return startTestService({ webDir: webDist });
+  return startTestService({ webDir: webDist, env });
 }
 
 export interface PractitionerAccount {

@@ -10,7 +10,7 @@ function Picker({ route }: { route: TestRoute }) {
   return (
     <View>
       <Text>picker</Text>
-      <Button title="choose" onPress={() => popWith(route, 'chosen')} />
+      <Button title="choose" onPress={() => popWith(route, 'chosen' as never)} />
     </View>
   );
 }

@@ -1,4 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { CategoriesComptablesPage } from '../accounting/screens/CategoriesComptablesPage';
+import { ComptabilitePage } from '../accounting/screens/ComptabilitePage';
+import { DepenseFormPage } from '../accounting/screens/DepenseFormPage';
+import { DepensesPage } from '../accounting/screens/DepensesPage';
+import { PaiementsEnAttentePage } from '../accounting/screens/PaiementsEnAttentePage';
+import { RapportComptablePage } from '../accounting/screens/RapportComptablePage';
+import { RecetteFormPage } from '../accounting/screens/RecetteFormPage';
+import { RecettesComptablesPage } from '../accounting/screens/RecettesComptablesPage';
 import { ChangeClientPasswordPage, changeClientPasswordOptions } from '../account/signin/ChangeClientPasswordPage';
 import { ClientLoginPage } from '../account/signin/ClientLoginPage';
 import { DataRecoveryPage } from '../backup/screens/DataRecoveryPage';
@@ -11,9 +19,16 @@ import { GestionRubriquesPage } from '../content/screens/GestionRubriquesPage';
 import { RubriqueEditorPage } from '../content/screens/RubriqueEditorPage';
 import { SanteNaturellePage } from '../content/screens/SanteNaturellePage';
 import { ConnexionPage } from '../entry/ConnexionPage';
+import { ClientAccessTransferPage } from '../practitioner/access/ClientAccessTransferPage';
 import { ProchainsRendezVousPage } from '../practitioner/appointments/ProchainsRendezVousPage';
+import { AccompagnementsPage } from '../practitioner/clients/AccompagnementsPage';
+import { ClientFormPage } from '../practitioner/clients/ClientFormPage';
+import { ClientProfilePage } from '../practitioner/clients/ClientProfilePage';
 import { ConnexionPraticiennePage } from '../practitioner/home/ConnexionPraticiennePage';
 import { EspacePraticiennePage } from '../practitioner/home/EspacePraticiennePage';
+import { ClientInvoiceUploadPage } from '../practitioner/invoices/ClientInvoiceUploadPage';
+import { EssentialActionFormPage } from '../practitioner/parcours/EssentialActionFormPage';
+import { ParcoursEditorPage } from '../practitioner/parcours/ParcoursEditorPage';
 import { AccueilPage } from '../programme/screens/AccueilPage';
 import { ClientInvoicesPage } from '../programme/screens/ClientInvoicesPage';
 import { JournalPage } from '../programme/screens/JournalPage';
@@ -22,7 +37,7 @@ import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
 import { ParametresPage } from '../programme/screens/ParametresPage';
 import { ProgrammePage } from '../programme/screens/ProgrammePage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
-import { comingSoon, type ScreenRegistry } from '../ui/navigation/appNavigator';
+import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 
 /** Full-screen dialogs (editors and pickers) slide up over the stack. */
 export const fullScreenDialog: NativeStackNavigationOptions = {
@@ -53,13 +68,13 @@ export const appScreens: ScreenRegistry = {
   ContentCollectionPage: { component: ContentCollectionPage },
 
   EspacePraticiennePage: { component: EspacePraticiennePage },
-  AccompagnementsPage: comingSoon,
-  ClientFormPage: comingSoon,
-  ClientProfilePage: comingSoon,
-  ParcoursEditorPage: comingSoon,
-  EssentialActionFormPage: comingSoon,
-  ClientAccessTransferPage: comingSoon,
-  ClientInvoiceUploadPage: comingSoon,
+  AccompagnementsPage: { component: AccompagnementsPage },
+  ClientFormPage: { component: ClientFormPage },
+  ClientProfilePage: { component: ClientProfilePage },
+  ParcoursEditorPage: { component: ParcoursEditorPage },
+  EssentialActionFormPage: { component: EssentialActionFormPage },
+  ClientAccessTransferPage: { component: ClientAccessTransferPage },
+  ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
   ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
 
   GestionContenusPage: { component: GestionContenusPage },
@@ -67,14 +82,14 @@ export const appScreens: ScreenRegistry = {
   RubriqueEditorPage: { component: RubriqueEditorPage, options: fullScreenDialog },
   ContentEditorPage: { component: ContentEditorPage, options: fullScreenDialog },
 
-  ComptabilitePage: comingSoon,
-  RecettesComptablesPage: comingSoon,
-  RecetteFormPage: comingSoon,
-  PaiementsEnAttentePage: comingSoon,
-  DepensesPage: comingSoon,
-  DepenseFormPage: comingSoon,
-  CategoriesComptablesPage: comingSoon,
-  RapportComptablePage: comingSoon,
+  ComptabilitePage: { component: ComptabilitePage },
+  RecettesComptablesPage: { component: RecettesComptablesPage },
+  RecetteFormPage: { component: RecetteFormPage, options: fullScreenDialog },
+  PaiementsEnAttentePage: { component: PaiementsEnAttentePage },
+  DepensesPage: { component: DepensesPage },
+  DepenseFormPage: { component: DepenseFormPage, options: fullScreenDialog },
+  CategoriesComptablesPage: { component: CategoriesComptablesPage },
+  RapportComptablePage: { component: RapportComptablePage },
 };
 
 export const entryScreen: RouteName = 'ConnexionPage';

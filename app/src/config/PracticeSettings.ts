@@ -13,4 +13,8 @@ export const PracticeSettings = {
   /** Her own side of the booking service, opened from her upcoming appointments. */
   practitionerCalendlyUrl: 'https://calendly.com/app/scheduled_events/user/me',
   appDownloadUrl: 'https://nilo-orvane.example/app',
+  /** Sign-in pages of the outside services the accounting dashboard opens in the browser. */
+  stripeDashboardUrl: 'https://dashboard.stripe.com/login',
+  tiimeUrl: 'https://apps.tiime.fr/login',
+  urssafUrl: 'https://www.urssaf.fr/accueil/se-connecter.html',
 } as const;

@@ -1,4 +1,5 @@
 import { PracticeSettings } from '../config/PracticeSettings';
+import { accountingDictionaryEntries } from './dictionaryAccounting';
 import { clientDictionaryEntries } from './dictionaryClient';
 import { contentDictionaryEntries } from './dictionaryContent';
 
@@ -765,6 +766,7 @@ export const allDictionaryEntries: readonly (readonly [string, string])[] = [
   ...dictionaryEntries,
   ...contentDictionaryEntries,
   ...clientDictionaryEntries,
+  ...accountingDictionaryEntries,
 ];
 
 export const frenchToSpanish: ReadonlyMap<string, string> = new Map(allDictionaryEntries);

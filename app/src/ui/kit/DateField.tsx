@@ -17,6 +17,7 @@ export function DateField({
   placeholder,
   disabled,
   validRange,
+  initialDate,
   testID,
 }: {
   label: string;
@@ -25,6 +26,8 @@ export function DateField({
   placeholder?: string;
   disabled?: boolean;
   validRange?: { startDate?: Date; endDate?: Date };
+  /** The day the picker opens on while no day is chosen (today otherwise). */
+  initialDate?: Date;
   testID?: string;
 }) {
   const { languageCode, eText } = useAppLanguage();
@@ -45,7 +48,7 @@ export function DateField({
         locale={languageCode}
         mode="single"
         visible={open}
-        date={value ?? undefined}
+        date={value ?? initialDate}
         validRange={validRange}
         label={label}
         saveLabel={eText('Valider', 'Aceptar')}

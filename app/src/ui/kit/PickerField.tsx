@@ -32,7 +32,8 @@ export function PickerField({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={empty ? label : `${label} : ${value}`}
+      // Named by what it shows, the placeholder included, so that a spoken name matches the visible one.
+      aria-label={empty ? (placeholder ? `${label} : ${placeholder}` : label) : `${label} : ${value}`}
       aria-disabled={disabled}
       style={[styles.field, error && styles.error, disabled && styles.disabled]}
       testID={testID}

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { NiloColors } from '../theme/AppTheme';
 
@@ -10,6 +10,8 @@ export interface AppBarAction {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A small spinner in place of the icon, the button out of reach meanwhile (`${testID}-busy`). */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -21,18 +23,31 @@ export function useAppBarActions(actions: readonly AppBarAction[]): void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(actions);
   latest.current = actions;
-  const shown = actions.map((a) => [a.icon, a.label, a.disabled === true ? '1' : '0', a.testID ?? ''].join('|')).join('\n');
+  const shown = actions
+    .map((a) => [a.icon, a.label, a.disabled === true ? '1' : '0', a.busy === true ? '1' : '0', a.testID ?? ''].join('|'))
+    .join('\n');
 
   useLayoutEffect(() => {
     if (navigation === undefined) return;
-    const buttons = latest.current.map(({ icon, label, disabled, testID }) => ({ icon, label, disabled, testID }));
+    const buttons = latest.current.map(({ icon, label, disabled, busy, testID }) => ({ icon, label, disabled, busy, testID }));
     navigation.setOptions({
       headerRight:
         buttons.length === 0
           ? undefined
           : () => (
               <View style={styles.row}>
-                {buttons.map((button, index) => (
+                {buttons.map((button, index) =>
+                  button.busy === true ? (
+                    <View
+                      key={`${button.icon}-${index}`}
+                      style={styles.busy}
+                      role="progressbar"
+                      aria-label={button.label}
+                      testID={button.testID === undefined ? undefined : `${button.testID}-busy`}
+                    >
+                      <ActivityIndicator size="small" color={NiloColors.primary} />
+                    </View>
+                  ) : (
                   <Tooltip key={`${button.icon}-${index}`} title={button.label}>
                     <IconButton
                       icon={button.icon}
@@ -43,7 +58,8 @@ export function useAppBarActions(actions: readonly AppBarAction[]): void {
                       testID={button.testID}
                     />
                   </Tooltip>
-                ))}
+                  ),
+                )}
               </View>
             ),
     });
@@ -52,4 +68,5 @@ export function useAppBarActions(actions: readonly AppBarAction[]): void {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

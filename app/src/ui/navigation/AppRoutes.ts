@@ -1,3 +1,4 @@
+import type { PaymentRecord } from '../../accounting/model/PaymentRecord';
 import type { BackupScope } from '../../backup/model/BackupScope';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
 import type { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
@@ -74,7 +75,8 @@ export interface AppRoutes {
   // Accounting
   ComptabilitePage: Route<undefined>;
   RecettesComptablesPage: Route<undefined>;
-  RecetteFormPage: Route<{ paymentId?: string }, unknown>;
+  /** Hands back the entry as built; the income list saves it. */
+  RecetteFormPage: Route<{ paymentId?: string }, PaymentRecord>;
   PaiementsEnAttentePage: Route<undefined>;
   DepensesPage: Route<undefined>;
   DepenseFormPage: Route<{ expenseId?: string }>;

@@ -79,7 +79,7 @@ export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Pr
   }
   const id = `r${nextResultId++}`;
   return new Promise<ResultOf<N> | undefined>((resolve) => {
-    pending.set(id, { resolve, value: undefined });
+    pending.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
     appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
   });
 }

@@ -1,0 +1,42 @@
+import { jsonKind, readOptionalText, type JsonObject } from '../../programme/model/jsonRead';
+import { parseStoredDate, storedDateText, type BookMoment, type MomentFields } from './storedDate';
+
+export { readText, type JsonObject } from '../../programme/model/jsonRead';
+
+/** An amount: 0 when missing or null, a TypeError naming the key for another kind than a number. */
+export function readAmount(json: JsonObject, key: string): number {
+  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number, not ${jsonKind(value)}`);
+  return value;
+}
+
+/** A stored date; `now` when it is missing, empty or does not parse, a TypeError for a non-text. */
+export function readMoment(json: JsonObject, key: string, now: () => BookMoment): BookMoment {
+  const text = readOptionalText(json, key);
+  return (text === null ? null : parseStoredDate(text)) ?? now();
+}
+
+/** The three dates of a record ("date", "createdAt", "updatedAt") as read, with their microseconds. */
+export function readRecordMoments(json: JsonObject, now: () => BookMoment): Required<MomentFields> {
+  const date = readMoment(json, 'date', now);
+  const createdAt = readMoment(json, 'createdAt', now);
+  const updatedAt = readMoment(json, 'updatedAt', now);
+  return {
+    date: date.date,
+    dateMicros: date.micros,
+    createdAt: createdAt.date,
+    createdAtMicros: createdAt.micros,
+    updatedAt: updatedAt.date,
+    updatedAtMicros: updatedAt.micros,
+  };
+}
+
+/** The stored texts of a record's three dates. */
+export function recordMomentTexts(record: Required<MomentFields>): { date: string; createdAt: string; updatedAt: string } {
+  return {
+    date: storedDateText(record.date, record.dateMicros),
+    createdAt: storedDateText(record.createdAt, record.createdAtMicros),
+    updatedAt: storedDateText(record.updatedAt, record.updatedAtMicros),
+  };
+}

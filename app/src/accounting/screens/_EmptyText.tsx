@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+
+/** A rounded surface box with a muted message: a list or a breakdown with nothing to show. */
+export function _EmptyText({ message, centered = false, testID }: { message: string; centered?: boolean; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text variant="bodyMedium" style={[styles.text, centered && styles.centered]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: NiloColors.surface,
+    borderRadius: NiloShapes.boxRadius,
+    borderWidth: 1,
+    borderColor: NiloColors.divider,
+    padding: 16,
+  },
+  text: { color: NiloColors.mutedText },
+  centered: { textAlign: 'center' },
+});

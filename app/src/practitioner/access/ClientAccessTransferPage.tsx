@@ -1,0 +1,325 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { ClientAccessProvision } from '../../account/api/ClientAccessProvision';
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { clipboard } from '../../platform/clipboard';
+import { useStoreLoad } from '../../store/useStore';
+import { confirm, showMessage, type TextPair } from '../../ui/feedback/feedback';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { useStillShown } from '../../ui/hooks/useStillShown';
+import { CardText } from '../../ui/kit/CardText';
+import { InfoBox } from '../../ui/kit/InfoBox';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { PageFrame } from '../../ui/kit/PageFrame';
+import { WrappingButton } from '../../ui/kit/WrappingButton';
+import type { ScreenProps } from '../../ui/navigation/appNavigator';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { NotFoundMessage } from '../NotFoundMessage';
+import { clientNotFoundText } from '../practitionerMessages';
+import { practitionerAccessToken } from '../practitionerSession';
+import { PractitionerClientStore } from '../store/PractitionerClientStore';
+import {
+  accessStatusLabel,
+  credentialsText,
+  invitationFailedLine,
+  provisionFailureLine,
+} from './clientAccessTexts';
+import { CredentialRow } from './CredentialRow';
+import { DownloadQrCode } from './DownloadQrCode';
+
+const clients = () => PractitionerClientStore.instance;
+
+/**
+ * Gives one client her sign-in and manages it: creation, a new temporary password, the
+ * invitation e-mail, the QR code of the download link, revocation. The temporary password
+ * lives only in this screen's state, for as long as it is open.
+ */
+export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTransferPage'>) {
+  const { eText } = useAppLanguage();
+  const { clientId } = route.params;
+  const load = useStoreLoad(clients());
+  const stillShown = useStillShown();
+  const action = useBusyAction();
+  const busy = action.busy;
+  const [provision, setProvision] = useState<ClientAccessProvision | null>(null);
+  const [invitationSent, setInvitationSent] = useState(false);
+  const [errorLine, setErrorLine] = useState<TextPair | null>(null);
+  // Bumped by every change asked of the service here: a status read begun before it is stale.
+  const changes = useRef(0);
+  const refreshed = useRef(false);
+  const record = load.loaded ? load.store.getById(clientId) : null;
+
+  useEffect(() => {
+    if (!load.loaded || refreshed.current) return;
+    refreshed.current = true;
+    const opened = clients().getById(clientId);
+    if (opened === null || opened.remoteClientId === '') return;
+    const startedAt = changes.current;
+    void (async () => {
+      try {
+        const token = await practitionerAccessToken();
+        const answer = await NiloApiClient.clientAccessStatus(token, opened.remoteClientId);
+        const current = clients().getById(clientId);
+        if (changes.current !== startedAt || current === null) return;
+        const status = typeof answer.status === 'string' ? answer.status : current.accessStatus;
+        const downloadUrl = typeof answer.downloadUrl === 'string' ? answer.downloadUrl : current.downloadUrl;
+        await clients().save(
+          current.copyWith({ accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked', updatedAt: new Date() }),
+        );
+      } catch {
+        // Unreachable or refused: the record stays as stored, without a word.
+      }
+    })();
+  }, [load.loaded, clientId]);
+
+  const provisionAccess = (reset: boolean) =>
+    action.run(async () => {
+      const client = clients().getById(clientId);
+      if (client === null) return;
+      const email = client.email.trim().toLowerCase();
+      if (email === '') {
+        showMessage(['Ajoutez d’abord l’e-mail du client dans sa fiche.', 'Primero añade el email del cliente en su ficha.']);
+        return;
+      }
+      changes.current++;
+      setErrorLine(null);
+      setInvitationSent(false);
+      let token: string;
+      let answer: ClientAccessProvision;
+      try {
+        token = await practitionerAccessToken();
+        answer = await NiloApiClient.provisionClientAccess(
+          token,
+          client.id,
+          client.username,
+          email,
+          client.firstName,
+          client.lastName,
+          reset,
+        );
+        const current = clients().getById(clientId) ?? client;
+        await clients().save(
+          current.copyWith({
+            accessStatus: answer.status,
+            accountEnabled: answer.status !== 'revoked',
+            remoteClientId: answer.clientId,
+            username: answer.identifier !== '' ? answer.identifier : undefined,
+            downloadUrl: answer.downloadUrl !== '' ? answer.downloadUrl : undefined,
+            updatedAt: new Date(),
+          }),
+        );
+      } catch (error) {
+        if (stillShown()) setErrorLine(provisionFailureLine(error));
+        return;
+      }
+      if (!stillShown()) return;
+      setProvision(answer);
+      if (answer.temporaryPassword === '' || answer.downloadUrl === '') return;
+      try {
+        await NiloApiClient.sendClientInvitation(token, answer.clientId, answer.downloadUrl, answer.temporaryPassword);
+      } catch {
+        if (stillShown()) setErrorLine(invitationFailedLine);
+        return;
+      }
+      if (!stillShown()) return;
+      setInvitationSent(true);
+      showMessage(
+        reset
+          ? [`Nouveau mot de passe créé et envoyé à ${client.email}.`, `Nueva contraseña creada y enviada a ${client.email}.`]
+          : [`Accès créé et invitation envoyée à ${client.email}.`, `Acceso creado e invitación enviada a ${client.email}.`],
+      );
+    });
+
+  const sendInvitation = () => {
+    const answer = provision;
+    if (answer === null || answer.temporaryPassword === '') {
+      showMessage([
+        'Pour des raisons de sécurité, régénérez d’abord un mot de passe temporaire avant d’envoyer l’e-mail.',
+        'Por seguridad, genera primero una nueva contraseña temporal antes de enviar el email.',
+      ]);
+      return;
+    }
+    const email = clients().getById(clientId)?.email ?? '';
+    void action.run(
+      async ({ step }) => {
+        const token = await step(practitionerAccessToken());
+        await step(NiloApiClient.sendClientInvitation(token, answer.clientId, answer.downloadUrl, answer.temporaryPassword));
+        setInvitationSent(true);
+        showMessage([`Invitation envoyée à ${email}.`, `Invitación enviada a ${email}.`]);
+      },
+      { failureMessage: () => ['L’e-mail n’a pas pu être envoyé.', 'No se pudo enviar el email.'] },
+    );
+  };
+
+  const revoke = () =>
+    action.run(
+      async ({ step }) => {
+        const client = clients().getById(clientId);
+        if (client === null || client.remoteClientId === '') return;
+        const yes = await step(
+          confirm({
+            title: eText('Révoquer l’accès ?', '¿Revocar el acceso?'),
+            message: eText(
+              'Les sessions client seront invalidées et ce compte ne pourra plus se connecter tant que vous ne réactiverez pas son accès.',
+              'Las sesiones del cliente se invalidarán y la cuenta no podrá volver a conectarse hasta que reactives el acceso.',
+            ),
+            cancelLabel: eText('Annuler', 'Cancelar'),
+            confirmLabel: eText('Révoquer', 'Revocar'),
+          }),
+        );
+        if (!yes) return;
+        changes.current++;
+        const token = await practitionerAccessToken();
+        await NiloApiClient.revokeClientAccess(token, client.remoteClientId);
+        const current = clients().getById(clientId) ?? client;
+        await clients().save(current.copyWith({ accessStatus: 'revoked', accountEnabled: false, updatedAt: new Date() }));
+        if (stillShown()) setProvision(null);
+      },
+      {
+        failureMessage: () => ['Impossible de révoquer cet accès pour le moment.', 'No se puede revocar este acceso por el momento.'],
+      },
+    );
+
+  const copy = async (text: string, done: TextPair) => {
+    try {
+      await clipboard.get().setText(text);
+    } catch {
+      return;
+    }
+    if (stillShown()) showMessage(done);
+  };
+
+  if (record === null) {
+    return (
+      <PageFrame title="" load={load} loadingTestID="access-loading" centered={load.loaded} testID="access-page">
+        <NotFoundMessage>{eText(...clientNotFoundText)}</NotFoundMessage>
+      </PageFrame>
+    );
+  }
+
+  const liveAccess = record.remoteClientId.trim() !== '' && record.accessStatus !== 'revoked';
+  const link = provision !== null ? provision.downloadUrl : record.downloadUrl;
+  const password = provision?.temporaryPassword ?? '';
+  const identifier = provision !== null && provision.identifier !== '' ? provision.identifier : record.username;
+
+  return (
+    <PageFrame title={eText('Accès client', 'Acceso del cliente')} load={load} testID="access-page">
+      <View style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.name} role="heading">
+          {record.fullName}
+        </Text>
+        <Text variant="titleSmall" style={styles.status} testID="access-status">
+          {eText(...accessStatusLabel(record.accessStatus))}
+        </Text>
+      </View>
+      <InfoBox icon="qrcode">
+        {eText(
+          'Le QR ci-dessous sert uniquement à télécharger Nilo Orvane. L’accès au parcours reste protégé par l’identifiant et le mot de passe du client.',
+          'El QR de abajo sirve únicamente para descargar Nilo Orvane. El acceso al recorrido sigue protegido por el usuario y la contraseña del cliente.',
+        )}
+      </InfoBox>
+      {errorLine !== null && (
+        <Text variant="bodyMedium" style={styles.error} role="alert" testID="access-error">
+          {eText(...errorLine)}
+        </Text>
+      )}
+      {!liveAccess ? (
+        <NiloButton
+          icon="account-plus"
+          onPress={() => void provisionAccess(false)}
+          disabled={busy}
+          loading={busy}
+          testID="create-access"
+        >
+          {busy ? eText('Création…', 'Creando…') : eText('Créer l’accès client', 'Crear acceso del cliente')}
+        </NiloButton>
+      ) : (
+        <>
+          {password !== '' ? (
+            <>
+              <CredentialRow label={eText('Identifiant', 'Usuario')} value={identifier} testID="credential-identifier" />
+              <CredentialRow
+                label={eText('Mot de passe temporaire', 'Contraseña temporal')}
+                value={password}
+                testID="credential-password"
+              />
+              <WrappingButton
+                kind="outlined"
+                icon="content-copy"
+                label={eText('Copier les identifiants', 'Copiar credenciales')}
+                onPress={() => void copy(credentialsText(eText, identifier, password, link), ['Informations copiées.', 'Datos copiados.'])}
+                disabled={busy}
+                testID="copy-credentials"
+              />
+              <CardText>
+                {eText(
+                  'Ce mot de passe n’est affiché que maintenant. Le client devra le remplacer lors de sa première connexion.',
+                  'Esta contraseña solo se muestra ahora. El cliente deberá cambiarla en su primer acceso.',
+                )}
+              </CardText>
+            </>
+          ) : (
+            <>
+              <CredentialRow label={eText('Identifiant', 'Usuario')} value={record.username} testID="credential-identifier" />
+              <CardText testID="password-gone">
+                {eText(
+                  'Le mot de passe temporaire n’est plus consultable. Si nécessaire, générez-en un nouveau.',
+                  'La contraseña temporal ya no se puede consultar. Si es necesario, genera una nueva.',
+                )}
+              </CardText>
+            </>
+          )}
+          {link !== '' && (
+            <>
+              <DownloadQrCode link={link} caption={eText('QR privé de téléchargement', 'QR privado de descarga')} />
+              <WrappingButton
+                kind="outlined"
+                icon="link-variant"
+                label={eText('Copier le lien de téléchargement', 'Copiar enlace de descarga')}
+                onPress={() => void copy(link, ['Lien copié.', 'Enlace copiado.'])}
+                testID="copy-link"
+              />
+            </>
+          )}
+          <WrappingButton
+            icon="email-outline"
+            label={
+              invitationSent
+                ? eText('Renvoyer l’invitation par e-mail', 'Reenviar invitación por email')
+                : eText('Envoyer l’invitation par e-mail', 'Enviar invitación por email')
+            }
+            onPress={sendInvitation}
+            disabled={busy || provision === null}
+            testID="send-invitation"
+          />
+          <WrappingButton
+            kind="outlined"
+            icon="key-outline"
+            label={eText('Régénérer et envoyer un nouveau mot de passe', 'Regenerar y enviar una nueva contraseña')}
+            onPress={() => void provisionAccess(true)}
+            disabled={busy}
+            testID="reset-password"
+          />
+          <WrappingButton
+            kind="text"
+            icon="block-helper"
+            color={NiloColors.accent}
+            label={eText('Révoquer l’accès', 'Revocar acceso')}
+            onPress={() => void revoke()}
+            disabled={busy}
+            testID="revoke-access"
+          />
+        </>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: 4 },
+  name: { fontWeight: '700', color: NiloColors.text },
+  status: { fontWeight: '700', color: NiloColors.primary },
+  error: { color: NiloColors.accent, lineHeight: 20 },
+});

@@ -1,0 +1,50 @@
+import { NiloApiException } from '../../account/api/NiloApiException';
+import type { TextPair } from '../../ui/feedback/feedback';
+import { practitionerNetworkMessage } from '../practitionerMessages';
+
+export function accessStatusLabel(status: string): TextPair {
+  switch (status) {
+    case 'active':
+      return ['Accès activé', 'Acceso activado'];
+    case 'pending':
+      return ['En attente de première connexion', 'Esperando el primer acceso'];
+    case 'revoked':
+      return ['Accès révoqué', 'Acceso revocado'];
+    default:
+      return ['Accès non créé', 'Acceso no creado'];
+  }
+}
+
+/** The error line of a creation or a new password that the service refused or could not be asked for. */
+export function provisionFailureLine(error: unknown): TextPair {
+  if (!(error instanceof NiloApiException)) return practitionerNetworkMessage;
+  if (error.error === 'username_taken') {
+    return [
+      'Cet identifiant est déjà utilisé sur le serveur. Modifiez-le dans la fiche client.',
+      'Este usuario ya existe en el servidor. Modifícalo en la ficha del cliente.',
+    ];
+  }
+  if (error.error === 'email_taken') {
+    return ['Cet e-mail est déjà associé à un autre compte client.', 'Este email ya está asociado a otra cuenta de cliente.'];
+  }
+  return ['Impossible de créer l’accès client pour le moment.', 'No se puede crear el acceso del cliente por el momento.'];
+}
+
+export const invitationFailedLine: TextPair = [
+  'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez la configuration Gmail puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',
+  'El acceso se creó correctamente, pero no se pudo enviar el email. Verifica la configuración de Gmail y usa « Enviar invitación por email » para intentarlo de nuevo.',
+];
+
+/** The three lines put on the clipboard: identifier, temporary password and download link. */
+export function credentialsText(
+  eText: (french: string, spanish: string) => string,
+  identifier: string,
+  password: string,
+  link: string,
+): string {
+  return [
+    `${eText('Identifiant', 'Usuario')}: ${identifier}`,
+    `${eText('Mot de passe temporaire', 'Contraseña temporal')}: ${password}`,
+    `${eText('Téléchargement', 'Descarga')}: ${link}`,
+  ].join('\n');
+}

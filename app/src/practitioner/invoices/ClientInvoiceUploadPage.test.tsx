@@ -1,0 +1,152 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clientRecord, installPractitionerScreenKit, openScreen, seedStores } from '../testing/practitionerScreenKit';
+
+const kit = installPractitionerScreenKit();
+
+const pdf = (size: number, name = 'facture-F-2025-031.pdf') => ({ name, bytes: new Uint8Array(size).fill(37) });
+const uploads = () => kit.api.callsTo('/client-invoices.php');
+const completion = 'Complétez le numéro, le libellé, le montant et sélectionnez la facture PDF.';
+
+async function openUpload(remoteClientId = ' cl_camille') {
+  await seedStores(kit, { clients: [clientRecord({ id: 'c1', remoteClientId })] });
+  const opened = await openScreen('fr', 'ClientInvoiceUploadPage', { clientId: 'c1' });
+  await screen.findByTestId('invoice-send');
+  return opened;
+}
+
+async function fill(fields: { number?: string; label?: string; amount?: string }) {
+  if (fields.number !== undefined) await fireEvent.changeText(screen.getByTestId('invoice-number'), fields.number);
+  if (fields.label !== undefined) await fireEvent.changeText(screen.getByTestId('invoice-label'), fields.label);
+  if (fields.amount !== undefined) await fireEvent.changeText(screen.getByTestId('invoice-amount'), fields.amount);
+}
+
+async function choosePdf(file: ReturnType<typeof pdf>) {
+  kit.files.queuePick(file);
+  await fireEvent.press(screen.getByTestId('invoice-pick'));
+}
+
+const pickLabel = () => screen.getByTestId('invoice-pick-text');
+
+describe('the invoice upload screen', () => {
+  it('sends the invoice with the amount written with a point and two decimals, and closes with true', async () => {
+    const { result } = await openUpload();
+    expect(screen.getByTestId('invoice-label')).toHaveProp('value', 'Consultation de naturopathie');
+    await choosePdf(pdf(1200));
+    await waitFor(() => expect(pickLabel()).toHaveTextContent('facture-F-2025-031.pdf'));
+    await fill({ number: '  F-2025-031 ', label: ' Séance de suivi ', amount: ' 60,5 ' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await expect(result).resolves.toBe(true);
+
+    const [call] = uploads();
+    expect(call.body).toMatchObject({ clientId: ' cl_camille', number: 'F-2025-031', label: 'Séance de suivi', amount: '60.50' });
+    expect(call.body.paymentId).toMatch(/^invoice-\d{16}$/);
+    expect(call.file?.fileName).toBe('facture-F-2025-031.pdf');
+    expect(call.file?.bytes).toEqual(pdf(1200).bytes);
+    expect(kit.files.pickRequests).toEqual([{ extensions: ['pdf'], maxBytes: 10_485_760 }]);
+  });
+
+  it.each([
+    ['a negative amount', { amount: '-5' }],
+    ['an amount that is no number', { amount: '6O,00' }],
+    ['an empty amount', { amount: ' ' }],
+    ['a blank number', { number: '   ' }],
+    ['a blank label', { label: '  ' }],
+  ])('refuses %s with the completion message', async (_case, fields) => {
+    await openUpload();
+    await choosePdf(pdf(10));
+    await fill({ number: 'F-1', amount: '60', ...fields });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(await screen.findByText(completion)).toBeTruthy();
+    expect(uploads()).toEqual([]);
+  });
+
+  it('refuses to send without a PDF, and accepts an amount of zero', async () => {
+    const { result } = await openUpload();
+    await fill({ number: 'F-0', amount: '0' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(await screen.findByText(completion)).toBeTruthy();
+    await choosePdf(pdf(10));
+    await waitFor(() => expect(pickLabel()).toHaveTextContent(/facture/));
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await expect(result).resolves.toBe(true);
+    expect(uploads()[0].body.amount).toBe('0.00');
+  });
+
+  it('accepts a PDF of exactly 10 485 760 bytes, refuses one byte more and keeps the first', async () => {
+    await openUpload();
+    await choosePdf(pdf(10_485_760, 'limite.pdf'));
+    await waitFor(() => expect(pickLabel()).toHaveTextContent('limite.pdf'));
+    await choosePdf(pdf(10_485_761, 'trop-lourd.pdf'));
+    expect(await screen.findByText('Le PDF ne doit pas dépasser 10 Mo.')).toBeTruthy();
+    expect(pickLabel()).toHaveTextContent('limite.pdf');
+  });
+
+  it('says when the picked file is not a PDF or cannot be read, and nothing when the choice is cancelled', async () => {
+    await openUpload();
+    kit.files.queuePick('cancel');
+    await fireEvent.press(screen.getByTestId('invoice-pick'));
+    await choosePdf(pdf(10, 'facture.docx'));
+    expect(await screen.findByText('Choisissez un fichier PDF.')).toBeTruthy();
+    kit.files.queuePick(new Error('read failed'));
+    await fireEvent.press(screen.getByTestId('invoice-pick'));
+    expect(await screen.findByText('Impossible de lire ce fichier PDF sur cet appareil.')).toBeTruthy();
+    expect(pickLabel()).toHaveTextContent('Choisir le PDF');
+  });
+
+  it('keeps every entry after a failed sending, and the next try goes out under a new paymentId', async () => {
+    kit.api.answer('/client-invoices.php', 'network');
+    const { result } = await openUpload();
+    await choosePdf(pdf(10));
+    await fill({ number: 'F-2', amount: '45' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(await screen.findByText('Impossible d’envoyer cette facture pour le moment.')).toBeTruthy();
+    expect(screen.getByTestId('invoice-number')).toHaveProp('value', 'F-2');
+    expect(screen.getByTestId('invoice-send')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await expect(result).resolves.toBe(true);
+    const [first, second] = uploads().map((call) => call.body.paymentId);
+    expect(first).not.toBe(second);
+    expect(second).toMatch(/^invoice-\d{16}$/);
+  });
+
+  it('refuses to send for a record without remote access', async () => {
+    await openUpload('');
+    await choosePdf(pdf(10));
+    await fill({ number: 'F-3', amount: '45' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(await screen.findByText(completion)).toBeTruthy();
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('the invoice date', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2025, 0, 20, 10, 30),
+      advanceTimers: true,
+      doNotFake: [
+        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+        'clearInterval', 'setTimeout', 'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('goes out as the picked day’s local midnight in UTC', async () => {
+    const { result } = await openUpload();
+    expect(screen.getByTestId('invoice-date-value')).toHaveTextContent('20/01/2025');
+    await fireEvent.press(screen.getByTestId('invoice-date'));
+    await screen.findByText('Valider');
+    // The picker's own typed entry: its calendar needs a layout that tests do not have.
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    await fireEvent.changeText(await screen.findByDisplayValue('20/01/2025'), '15/01/2025');
+    await fireEvent.press(screen.getByText('Valider'));
+    await waitFor(() => expect(screen.getByTestId('invoice-date-value')).toHaveTextContent('15/01/2025'));
+    await choosePdf(pdf(10));
+    await fill({ number: 'F-4', amount: '60' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await expect(result).resolves.toBe(true);
+    expect(uploads()[0].body.date).toBe('2025-01-14T23:00:00.000Z');
+  });
+});

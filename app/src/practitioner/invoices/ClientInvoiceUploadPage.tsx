@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { files } from '../../platform/files';
+import { useStoreLoad } from '../../store/useStore';
+import { showMessage, type TextPair } from '../../ui/feedback/feedback';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { useStillShown } from '../../ui/hooks/useStillShown';
+import { DateField } from '../../ui/kit/DateField';
+import { InfoBox } from '../../ui/kit/InfoBox';
+import { NiloButton } from '../../ui/kit/NiloButton';
+import { NiloTextField } from '../../ui/kit/NiloTextField';
+import { PageFrame } from '../../ui/kit/PageFrame';
+import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { parseInvoiceAmount } from '../model/invoiceAmount';
+import { NotFoundMessage } from '../NotFoundMessage';
+import { clientNotFoundText } from '../practitionerMessages';
+import { PractitionerClientStore } from '../store/PractitionerClientStore';
+import { uploadClientInvoice } from './uploadClientInvoice';
+
+/** 10 MiB: the largest PDF the client's space takes. */
+export const invoiceMaxBytes = 10_485_760;
+
+const firstInvoiceDay = new Date(2020, 0, 1);
+const lastInvoiceDay = new Date(2100, 0, 1);
+
+const unreadablePdf: TextPair = ['Impossible de lire ce fichier PDF sur cet appareil.', 'No se puede leer este PDF en este dispositivo.'];
+
+/** Sends one PDF invoice, with its number, label, amount and date, to one client's secure space. */
+export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUploadPage'>) {
+  const { eText } = useAppLanguage();
+  const load = useStoreLoad(PractitionerClientStore.instance);
+  const record = load.loaded ? load.store.getById(route.params.clientId) : null;
+  const stillShown = useStillShown();
+  const sending = useBusyAction({
+    failureMessage: () => ['Impossible d’envoyer cette facture pour le moment.', 'No se puede enviar esta factura por el momento.'],
+  });
+  const [number, setNumber] = useState('');
+  const [label, setLabel] = useState('Consultation de naturopathie');
+  const [amount, setAmount] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [pdf, setPdf] = useState<{ name: string; bytes: Uint8Array } | null>(null);
+  const picking = useRef(false);
+
+  const choosePdf = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const outcome = await files.get().pick({ extensions: ['pdf'], maxBytes: invoiceMaxBytes });
+      if (!stillShown()) return;
+      if (outcome.kind === 'picked') setPdf({ name: outcome.name, bytes: outcome.bytes });
+      else if (outcome.kind === 'too_large') showMessage(['Le PDF ne doit pas dépasser 10 Mo.', 'El PDF no debe superar 10 MB.']);
+      else if (outcome.kind === 'wrong_type') showMessage(['Choisissez un fichier PDF.', 'Elige un archivo PDF.']);
+    } catch {
+      if (stillShown()) showMessage(unreadablePdf);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const send = () =>
+    sending.run(async ({ step, leaving }) => {
+      if (record === null) return;
+      const typedAmount = parseInvoiceAmount(amount);
+      if (record.remoteClientId === '' || pdf === null || number.trim() === '' || label.trim() === '' || typedAmount === null) {
+        showMessage([
+          'Complétez le numéro, le libellé, le montant et sélectionnez la facture PDF.',
+          'Completa el número, el concepto, el importe y selecciona la factura PDF.',
+        ]);
+        return;
+      }
+      await step(
+        uploadClientInvoice({
+          remoteClientId: record.remoteClientId,
+          pdf,
+          number: number.trim(),
+          label: label.trim(),
+          amount: typedAmount,
+          date,
+        }),
+      );
+      leaving();
+      popWith(route, true);
+    });
+
+  if (record === null) {
+    return (
+      <PageFrame title={eText('Ajouter une facture', 'Añadir una factura')} load={load} centered={load.loaded} testID="invoice-upload-page">
+        <NotFoundMessage>{eText(...clientNotFoundText)}</NotFoundMessage>
+      </PageFrame>
+    );
+  }
+
+  const busy = sending.busy;
+  return (
+    <PageFrame title={eText('Ajouter une facture', 'Añadir una factura')} load={load} testID="invoice-upload-page">
+      <Text variant="headlineSmall" style={styles.name} role="heading">
+        {record.fullName}
+      </Text>
+      <NiloTextField
+        label={eText('Numéro de facture *', 'Número de factura *')}
+        value={number}
+        onChangeText={setNumber}
+        autoCorrect={false}
+        testID="invoice-number"
+      />
+      <NiloTextField label={eText('Libellé *', 'Concepto *')} value={label} onChangeText={setLabel} testID="invoice-label" />
+      <NiloTextField
+        label={eText('Montant *', 'Importe *')}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        right={<TextInput.Affix text="€" />}
+        testID="invoice-amount"
+      />
+      <DateField
+        label={eText('Date', 'Fecha')}
+        value={date}
+        onChange={setDate}
+        validRange={{ startDate: firstInvoiceDay, endDate: lastInvoiceDay }}
+        testID="invoice-date"
+      />
+      <NiloButton
+        kind="outlined"
+        icon="file-pdf-box"
+        onPress={() => void choosePdf()}
+        disabled={busy}
+        testID="invoice-pick"
+      >
+        {pdf === null ? eText('Choisir le PDF', 'Elegir PDF') : pdf.name}
+      </NiloButton>
+      <InfoBox icon="shield-lock-outline">
+        {eText(
+          'Une fois envoyée, cette facture sera visible uniquement dans l’espace sécurisé de ce client.',
+          'Una vez enviada, esta factura solo será visible en el espacio seguro de este cliente.',
+        )}
+      </InfoBox>
+      <NiloButton icon="cloud-upload" onPress={() => void send()} disabled={busy} loading={busy} testID="invoice-send">
+        {busy ? eText('Envoi…', 'Enviando…') : eText('Envoyer dans son espace client', 'Enviar a su espacio cliente')}
+      </NiloButton>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontWeight: '700', color: NiloColors.text },
+});

@@ -1,0 +1,28 @@
+import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { newDeviceId } from '../../programme/model/deviceIds';
+import { practitionerAccessToken } from '../practitionerSession';
+
+export interface InvoiceUpload {
+  remoteClientId: string;
+  pdf: { name: string; bytes: Uint8Array };
+  number: string;
+  label: string;
+  amount: number;
+  date: Date;
+}
+
+/** Sends one invoice to the client's secure space, under an identifier made at this very sending. */
+export async function uploadClientInvoice(upload: InvoiceUpload): Promise<void> {
+  const token = await practitionerAccessToken();
+  await NiloApiClient.uploadInvoice(
+    token,
+    upload.pdf.bytes,
+    upload.remoteClientId,
+    upload.date,
+    upload.pdf.name,
+    upload.label,
+    upload.amount,
+    upload.number,
+    newDeviceId('invoice'),
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+import { useAppLanguage } from '../../l10n/AppLanguage';
+import { useCloseOnOverlaysClosed } from '../feedback/feedback';
+import { NiloColors } from '../theme/AppTheme';
+
+export interface OverflowMenuItem {
+  label: string;
+  icon?: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * A "more" button offering the actions of one row (modify, delete) in a dialog of choices, as
+ * the drop-downs do: titled with what the actions are about, closed before the chosen action
+ * runs, on its cancel button, or when every overlay must close (the space locked).
+ */
+export function OverflowMenu({
+  items,
+  label,
+  testID,
+}: {
+  items: readonly OverflowMenuItem[];
+  /** What the actions are about: the dialog's title, and the button's name for screen readers. */
+  label: string;
+  testID?: string;
+}) {
+  const { eText } = useAppLanguage();
+  const [open, setOpen] = useState(false);
+  useCloseOnOverlaysClosed(() => setOpen(false));
+  return (
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={NiloColors.mutedText}
+        accessibilityLabel={eText(`Actions : ${label}`, `Acciones: ${label}`)}
+        onPress={() => setOpen(true)}
+        testID={testID}
+      />
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title} numberOfLines={2}>
+            {label}
+          </Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            {items.map((item) => (
+              <List.Item
+                key={item.label}
+                title={item.label}
+                role="button"
+                left={item.icon === undefined ? undefined : (props) => <List.Icon {...props} icon={item.icon!} color={NiloColors.primary} />}
+                onPress={() => {
+                  setOpen(false);
+                  item.onPress();
+                }}
+                testID={item.testID}
+              />
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={NiloColors.primary} onPress={() => setOpen(false)}>
+              {eText('Annuler', 'Cancelar')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
+  title: { color: NiloColors.text },
+  content: { paddingHorizontal: 8 },
+});

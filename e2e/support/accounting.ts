@@ -1,0 +1,37 @@
+import { expect, type Page } from '@playwright/test';
+import type { PractitionerAccount } from './service';
+
+/** From the entry screen to the practitioner home, signed in. */
+export async function signInAsPractitioner(page: Page, url: string, account: PractitionerAccount): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('door-practitioner').click();
+  await page.getByTestId('practitioner-email').fill(account.email);
+  await page.getByTestId('practitioner-password').fill(account.password);
+  await page.getByTestId('practitioner-signin').click();
+  await expect(page.getByTestId('practitioner-home')).toBeVisible();
+}
+
+/** A phone-sized picture of the whole screen: the window is made tall enough for its content, then set back. */
+export async function shoot(page: Page, name: string, width = 390): Promise<void> {
+  const before = page.viewportSize() ?? { width: 390, height: 844 };
+  const tallest = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll("div")).map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0))),
+  );
+  await page.setViewportSize({ width, height: Math.max(844, Math.min(tallest + 120, 4000)) });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `artifacts/screens/${name}.png` });
+  await page.setViewportSize(before);
+}
+
+/** Chooses an option of a drop-down field by its stored value; `shown` is its text on screen. */
+export async function choose(page: Page, field: string, value: string, shown = value): Promise<void> {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${field}-option-${value}`).click();
+  await expect(page.getByTestId(`${field}-value`)).toHaveText(shown);
+  await expect(page.getByTestId(`${field}-option-${value}`)).toHaveCount(0); // the dialog has gone
+}
+
+/** Goes back one screen with the app bar's back button (the top screen's is the last one drawn). */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /, back$/ }).last().click();
+}
