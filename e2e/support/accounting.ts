@@ -31,7 +31,5 @@ export async function choose(page: Page, field: string, value: string, shown = v
   await expect(page.getByTestId(`${field}-option-${value}`)).toHaveCount(0); // the dialog has gone
 }
 
-/** Goes back one screen with the app bar's back button (the top screen's is the last one drawn). */
-export async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$/ }).last().click();
-}
+/** Goes back one screen with the app bar's back button. */
+export { tapBack as back } from './appBar';

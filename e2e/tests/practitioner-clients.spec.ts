@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
+import { tapBack } from '../support/appBar';
 import { callApi, decodeQrCode, outboxMessages, smallPdf } from '../support/practitioner';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
@@ -33,10 +34,7 @@ async function shot(page: Page, name: string) {
   await page.setViewportSize(size);
 }
 
-/** The app bar's back arrow of the screen on top. */
-async function back(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).last().click();
-}
+const back = (page: Page) => tapBack(page);
 
 /** Picks a time on the open clock: the hour on the dial, then the minutes (a multiple of five), and confirms it. */
 async function pickTime(page: Page, testId: string, hours: string, minutes: string) {
