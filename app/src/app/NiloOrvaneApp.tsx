@@ -29,14 +29,32 @@ import {
   settleRemovedScreens,
   type ScreenEntry,
 } from '../ui/navigation/appNavigator';
-import { appScreens, entryScreen } from './appScreens';
+import { ConnexionPage } from '../entry/ConnexionPage';
+import type { RouteName } from '../ui/navigation/AppRoutes';
+import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 import { guardedScreen } from './guardedScreen';
 import { NavigatorScreenGuard } from './NavigatorScreenGuard';
 import { noteStackState } from './stackHistory';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-installScreenRegistry(appScreens);
+const entryScreen: RouteName = 'ConnexionPage';
+/** Until the other screens are loaded, the navigator holds the entry screen alone. */
+const entryOnly = { ConnexionPage: { component: ConnexionPage, options: { headerShown: false } } };
+
+let loadedScreens: ScreenRegistry | null = null;
+let loadingScreens: Promise<ScreenRegistry> | null = null;
+/** Every other screen, a chunk of its own: loaded once the entry screen is up. */
+function loadAppScreens(): Promise<ScreenRegistry> {
+  loadingScreens ??= import('./appScreens').then(
+    (module) => (loadedScreens = module.appScreens),
+    (error: unknown) => {
+      loadingScreens = null;
+      throw error;
+    },
+  );
+  return loadingScreens;
+}
 
 // Screens that hold back (the lock, the forced password change) hold the navigator itself, so
 // the browser's history, which the navigator keeps, holds with it.
@@ -110,8 +128,8 @@ const paperSettings = {
 type AnyEntry = ScreenEntry<any>;
 
 /** The screens of this build, read at each render so that tests may put their own in the registry. */
-function registeredScreens(): [keyof AppStackParamList, AnyEntry][] {
-  const entries = Object.entries(appScreens) as [keyof AppStackParamList, AnyEntry | typeof comingSoon][];
+function registeredScreens(screens: ScreenRegistry | null): [keyof AppStackParamList, AnyEntry][] {
+  const entries = Object.entries(screens ?? entryOnly) as [keyof AppStackParamList, AnyEntry | typeof comingSoon][];
   return entries.filter((e): e is [keyof AppStackParamList, AnyEntry] => e[1] !== comingSoon);
 }
 
@@ -142,6 +160,23 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   }, []);
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
+
+  const [screens, setScreens] = useState<ScreenRegistry | null>(loadedScreens);
+  useEffect(() => {
+    let live = true;
+    // A chunk that did not arrive is asked for again at the next start; the entry screen stays.
+    loadAppScreens().then(
+      (loaded) => live && setScreens(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  // Drawn with every screen first, then handed to push(), which waits for it.
+  useEffect(() => {
+    if (screens !== null) installScreenRegistry(screens);
+  }, [screens]);
   const screenOptions = useMemo(() => screenOptionsFor(languageCode), [languageCode]);
 
   return (
@@ -162,7 +197,7 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
                   screenListeners={screenListeners}
                   screenOptions={screenOptions}
                 >
-                  {registeredScreens().map(([name, entry]) => (
+                  {registeredScreens(screens).map(([name, entry]) => (
                     <Stack.Screen key={name} name={name} component={guardedScreen(entry.component)} options={entry.options} />
                   ))}
                 </Stack.Navigator>

@@ -29,10 +29,26 @@ export type ScreenRegistry = { [N in RouteName]: ScreenEntry<N> | typeof comingS
 export const appNavigatorKey = createNavigationContainerRef<AppStackParamList>();
 
 let registry: Partial<Record<string, unknown>> = {};
+let installed = false;
+let announceInstalled: () => void = () => undefined;
+const registryInstalled = new Promise<void>((resolve) => {
+  announceInstalled = resolve;
+});
 
-/** The app root hands its registry over once, so that push() knows which screens are coming. */
+/**
+ * The app root hands its registry over once the navigator shows every screen of it, so that
+ * push() knows which screens are coming.
+ */
 export function installScreenRegistry(screens: ScreenRegistry): void {
   registry = screens;
+  installed = true;
+  announceInstalled();
+}
+
+/** Runs `go` once the navigator knows every screen: the app loads them right after its first paint. */
+function onceScreensKnown(go: () => void): void {
+  if (installed) go();
+  else void registryInstalled.then(go);
 }
 
 export function isComingSoon(screen: RouteName): boolean {
@@ -73,14 +89,17 @@ export function settleRemovedScreens(state: NavigationState | undefined): void {
  * so and resolves undefined at once.
  */
 export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Promise<ResultOf<N> | undefined> {
-  if (isComingSoon(screen)) {
-    showMessage(comingSoonMessage);
-    return Promise.resolve(undefined);
-  }
-  const id = `r${nextResultId++}`;
   return new Promise<ResultOf<N> | undefined>((resolve) => {
-    pending.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
-    appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
+    onceScreensKnown(() => {
+      if (isComingSoon(screen)) {
+        showMessage(comingSoonMessage);
+        resolve(undefined);
+        return;
+      }
+      const id = `r${nextResultId++}`;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
+      appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
+    });
   });
 }
 
@@ -96,5 +115,7 @@ export function popWith<N extends RouteName>(route: { name: N; params?: object }
 
 /** Replaces the whole stack by one screen (sign-out goes back to a fresh entry screen). */
 export function replaceStack<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): void {
-  appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args[0] }] }));
+  onceScreensKnown(() =>
+    appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args[0] }] })),
+  );
 }
