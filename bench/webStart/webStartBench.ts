@@ -10,7 +10,10 @@ import { hostWebApp } from './staticHost';
 const root = resolve(import.meta.dirname, '..', '..');
 
 interface Load {
+  /** Everything the load brought, the chunks asked for right after the first screen included. */
   bytes: number;
+  /** What had arrived when the first screen showed. */
+  bytesAtScreen: number;
   firstPaintMs: number;
   firstScreenMs: number;
 }
@@ -59,12 +62,13 @@ async function coldLoad(browser: Browser, subject: Subject, cpuSlowdown: number)
       subject.readyText,
       { polling: 'raf', timeout: 60_000 },
     );
-    // What loads right after the first screen (fonts, the Spanish dictionary) counts too.
+    const bytesAtScreen = bytes;
+    // What loads right after the first screen (the other screens, the Spanish dictionary) counts too.
     await page.waitForLoadState('networkidle');
     const firstPaintMs = (await (
       await page.waitForFunction(() => (window as { __fcp?: number }).__fcp ?? 0, null, { timeout: 10_000 })
     ).jsonValue());
-    return { bytes, firstPaintMs, firstScreenMs: (await firstScreenMs.jsonValue()) };
+    return { bytes, bytesAtScreen, firstPaintMs, firstScreenMs: (await firstScreenMs.jsonValue()) };
   } finally {
     await context.close();
   }
@@ -111,19 +115,20 @@ export async function runWebStartBench(): Promise<void> {
     console.log(
       `\nCold load of the first screen in Chromium (390×844, brotli, no cache); medians of ${rounds} interleaved loads`,
     );
-    const header = ['', 'transferred', 'first paint', 'first screen', 'paint ×4 CPU', 'screen ×4 CPU'];
-    const widths = [28, 13, 13, 14, 14, 14];
+    const header = ['', 'transferred', 'at 1st screen', 'first paint', 'first screen', 'paint ×4 CPU', 'screen ×4 CPU'];
+    const widths = [28, 13, 14, 13, 14, 14, 14];
     const line = (cells: string[]) => console.log(`  ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('')}`);
     line(header);
     const columns = (name: string) => [
       stat(name, 1, (l) => l.bytes),
+      stat(name, 1, (l) => l.bytesAtScreen),
       stat(name, 1, (l) => l.firstPaintMs),
       stat(name, 1, (l) => l.firstScreenMs),
       stat(name, 4, (l) => l.firstPaintMs),
       stat(name, 4, (l) => l.firstScreenMs),
     ];
     const [base, app] = subjects.map((s) => columns(s.name));
-    const show = (values: number[]) => values.map((v, i) => (i === 0 ? `${(v / 1024).toFixed(1)} KB` : `${v.toFixed(0)} ms`));
+    const show = (values: number[]) => values.map((v, i) => (i < 2 ? `${(v / 1024).toFixed(1)} KB` : `${v.toFixed(0)} ms`));
     line([subjects[0].name, ...show(base)]);
     line([subjects[1].name, ...show(app)]);
     line(['ratio (app / blank)', ...app.map((v, i) => `${(v / base[i]).toFixed(2)}×`)]);
