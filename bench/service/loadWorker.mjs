@@ -14,11 +14,11 @@ parentPort.on('message', (message) => {
   if (message === 'stop') stopped = true;
 });
 
-function once(spec) {
+function once(wanted) {
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const request = http.request(
-      { host: '127.0.0.1', port, method: spec.method, path: spec.path, headers: spec.headers, agent },
+      { host: '127.0.0.1', port, method: wanted.method, path: wanted.path, headers: wanted.headers, agent },
       (response) => {
         response.resume();
         response.on('end', () => {
@@ -32,15 +32,15 @@ function once(spec) {
       statuses.error = (statuses.error ?? 0) + 1;
       resolve();
     });
-    request.end(spec.body);
+    request.end(wanted.body);
   });
 }
 
 async function connection(deadline) {
   while (!stopped && issued < quota && Date.now() < deadline) {
-    const spec = specs[issued % specs.length];
+    const wanted = specs[issued % specs.length];
     issued += 1;
-    await once(spec);
+    await once(wanted);
   }
 }
 

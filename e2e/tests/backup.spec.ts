@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from '../support/a11y';
-import { readStored, referenceOpen, referenceSeal, writeStored } from '../support/backup';
+import { readStored, referenceOpen, writeStored } from '../support/backup';
 import { createPractitioner, provisionClient, publishJourney, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;
@@ -21,9 +21,6 @@ test.use({ viewport: phone });
 const keys = {
   clients: 'nilo_essential_clients_v1',
   accompaniments: 'nilo_essential_practitioner_v1',
-  clientProfile: 'nilo_essential_patient_profile_v2',
-  clientRecordPrefix: 'nilo_essential_patient_v2_',
-  appointment: 'nilo_essential_next_appointment_v1',
 };
 
 const restoreFailed = 'Impossible de restaurer ce fichier. Vérifiez le fichier et le code ou la phrase de récupération.';
@@ -104,6 +101,11 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   const seeded = practice();
   await writeStored(old, keys.clients, seeded.clients);
   await writeStored(old, keys.accompaniments, seeded.accompaniments);
+  // Her client list reads them: the records are what her client screens write.
+  await old.getByTestId('menu-AccompagnementsPage').click();
+  await expect(old.getByText('Anne Dupont')).toBeVisible();
+  await expect(old.getByText('Marie Curie')).toBeVisible();
+  await old.getByRole('link', { name: /, back$/ }).last().click();
 
   await old.getByTestId('menu-DataRecoveryPage').click();
   await expect(old.getByTestId('data-recovery-page')).toBeVisible();
@@ -145,6 +147,10 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   const fresh = await newPage(browser);
   await practitionerSignIn(fresh);
   expect(await readStored(fresh, keys.clients)).toBeNull();
+  // Her (empty) client list is open before the restore: it must show the restored clients without a restart.
+  await fresh.getByTestId('menu-AccompagnementsPage').click();
+  await expect(fresh.getByText('Aucune fiche client pour le moment.')).toBeVisible();
+  await fresh.getByRole('link', { name: /, back$/ }).last().click();
   await fresh.getByTestId('menu-DataRecoveryPage').click();
 
   // A wrong code changes nothing.
@@ -170,6 +176,10 @@ test('the practitioner moves her practice to a new browser with a transfer file 
 
   expect(await readStored(fresh, keys.clients)).toBe(seeded.clients);
   expect(await readStored(fresh, keys.accompaniments)).toBe(seeded.accompaniments);
+  await fresh.getByRole('link', { name: /, back$/ }).last().click();
+  await fresh.getByTestId('menu-AccompagnementsPage').click();
+  await expect(fresh.getByText('Anne Dupont')).toBeVisible();
+  await expect(fresh.getByText('Marie Curie')).toBeVisible();
 });
 
 test('a recovery phrase must have 12 characters and be typed twice alike', async ({ browser }) => {
@@ -229,23 +239,34 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await tick.click();
   await expect(tick).toHaveAttribute('aria-checked', 'true');
 
-  // Her record, with the tick written, and a journal entry as the journal screen writes one.
-  const profile = JSON.parse((await readStored(old, keys.clientProfile)) ?? '{}') as { id: string };
-  const recordKey = keys.clientRecordPrefix + profile.id;
-  await expect.poll(async () => (await readStored(old, recordKey)) ?? '').toContain('|water|morning":true');
-  const record = JSON.parse((await readStored(old, recordKey)) ?? '{}') as { journal: unknown[] };
-  record.journal.push({ id: 'journal-1736157600000000', date: new Date().toISOString().slice(0, 23), text: 'Mieux dormi depuis la tisane.', talkNextAppointment: true });
-  await writeStored(old, recordKey, JSON.stringify(record));
+  // A journal entry, written in her journal.
+  await old.getByRole('link', { name: /, back$/ }).last().click();
+  await old.getByTestId('menu-journal').click();
+  await old.getByTestId('journal-text').fill('Mieux dormi depuis la tisane.');
+  await old.getByTestId('journal-talk').click();
+  await old.getByTestId('journal-save').click();
+  await expect(old.getByTestId('snack')).toBeVisible();
+  await old.getByRole('link', { name: /, back$/ }).last().click();
+  await expect(old.getByText('1 sujet(s) marqué(s) pour le prochain rendez-vous')).toBeVisible();
 
-  // The recovery backup, as her settings make it: her appointment and her own record.
+  // The recovery backup, made from her settings.
   const phrase = 'Ma tisane du soir 2025';
-  const records: Record<string, string> = { [recordKey]: JSON.stringify(record) };
-  const appointment = await readStored(old, keys.appointment);
-  if (appointment !== null) records[keys.appointment] = appointment;
-  const file = {
-    name: 'Nilo_Orvane_Sauvegarde_Client_20250106.nilo',
-    buffer: await referenceSeal({ payload: { schemaVersion: 1, scope: 'patient', mode: 'recovery', createdAt: new Date().toISOString(), records }, secret: phrase }),
-  };
+  await old.getByTestId('menu-parametres').click();
+  await old.getByTestId('settings-backup').click();
+  await expect(old.getByTestId('data-recovery-page')).toBeVisible();
+  await old.getByTestId('recovery-backup').click();
+  await old.getByTestId('secret-input').fill(personalPassword);
+  await old.getByTestId('secret-continue').click();
+  await expect(old.getByText('Phrase de récupération', { exact: true })).toBeVisible();
+  await old.getByTestId('secret-input').fill(phrase);
+  await old.getByTestId('secret-confirm').fill(phrase);
+  const download = old.waitForEvent('download');
+  await old.getByTestId('secret-continue').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^Nilo_Orvane_Sauvegarde_Client_\d{8}\.nilo$/);
+  const file = { name: saved.suggestedFilename(), buffer: readFileSync(await saved.path()) };
+  const { payload } = await referenceOpen(file.buffer, phrase);
+  expect(payload).toMatchObject({ scope: 'patient', mode: 'recovery' });
 
   const look = await newPage(browser);
   await look.getByTestId('door-recovery').click();
@@ -275,6 +296,9 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await fresh.getByTestId('client-signin').click();
   await expect(fresh.getByTestId('accueil-page')).toBeVisible();
   await expect(fresh.getByText('1 tema(s) marcado(s) para la próxima cita')).toBeVisible();
+  await fresh.getByTestId('menu-journal').click();
+  await expect(fresh.getByTestId('journal-text')).toHaveValue('Mieux dormi depuis la tisane.');
+  await fresh.getByRole('link', { name: /, back$/ }).last().click();
   await fresh.getByText('Mi día', { exact: true }).click();
   await expect(fresh.getByTestId('tick-water-morning')).toHaveAttribute('aria-checked', 'true');
   await expect(fresh.getByTestId('tick-tea-evening')).toHaveAttribute('aria-checked', 'false');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
@@ -183,7 +184,8 @@ test('the practitioner gives Camille her access and programme, the client follow
   await page.getByTestId('invoice-amount').fill('60,5');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('invoice-pick').click();
-  await (await chooser).setFiles({ name: 'facture-F-2025-031.pdf', mimeType: 'application/pdf', buffer: smallPdf('Facture F-2025-031') });
+  const invoicePdf = smallPdf('Facture F-2025-031');
+  await (await chooser).setFiles({ name: 'facture-F-2025-031.pdf', mimeType: 'application/pdf', buffer: invoicePdf });
   await expect(page.getByTestId('invoice-pick')).toContainText('facture-F-2025-031.pdf');
   await expectAccessible(page, 'the invoice upload screen');
   await shot(page, 'invoice');
@@ -194,6 +196,19 @@ test('the practitioner gives Camille her access and programme, the client follow
   expect(invoices.body.invoices).toEqual([
     expect.objectContaining({ number: 'F-2025-031', label: 'Consultation de naturopathie', amount: 60.5, fileName: 'facture-F-2025-031.pdf' }),
   ]);
+
+  // Camille finds it in "Mes factures" and downloads the very file that was sent.
+  await back(client);
+  await client.getByText('Mes factures', { exact: true }).click();
+  const invoiceCard = client.getByTestId('invoice-0');
+  await expect(invoiceCard.getByText('Consultation de naturopathie')).toBeVisible();
+  await expect(invoiceCard.getByText(/60,50 € · F-2025-031$/)).toBeVisible();
+  await expectAccessible(client, 'the client’s invoices');
+  const download = client.waitForEvent('download');
+  await client.getByTestId('invoice-0-download').click();
+  const downloaded = await download;
+  expect(downloaded.suggestedFilename()).toBe('facture-F-2025-031.pdf');
+  expect(readFileSync(await downloaded.path())).toEqual(invoicePdf);
 
   // She revokes the access: the screen offers a new creation, and the session Camille's phone holds is refused.
   await page.getByTestId('open-access').click();
