@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from '../support/a11y';
+import { tapBack } from '../support/appBar';
 import { readStored, referenceOpen, writeStored } from '../support/backup';
 import { createPractitioner, provisionClient, publishJourney, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
@@ -105,7 +106,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   await old.getByTestId('menu-AccompagnementsPage').click();
   await expect(old.getByText('Anne Dupont')).toBeVisible();
   await expect(old.getByText('Marie Curie')).toBeVisible();
-  await old.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(old);
 
   await old.getByTestId('menu-DataRecoveryPage').click();
   await expect(old.getByTestId('data-recovery-page')).toBeVisible();
@@ -150,7 +151,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   // Her (empty) client list is open before the restore: it must show the restored clients without a restart.
   await fresh.getByTestId('menu-AccompagnementsPage').click();
   await expect(fresh.getByText('Aucune fiche client pour le moment.')).toBeVisible();
-  await fresh.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(fresh);
   await fresh.getByTestId('menu-DataRecoveryPage').click();
 
   // A wrong code changes nothing.
@@ -176,7 +177,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
 
   expect(await readStored(fresh, keys.clients)).toBe(seeded.clients);
   expect(await readStored(fresh, keys.accompaniments)).toBe(seeded.accompaniments);
-  await fresh.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(fresh);
   await fresh.getByTestId('menu-AccompagnementsPage').click();
   await expect(fresh.getByText('Anne Dupont')).toBeVisible();
   await expect(fresh.getByText('Marie Curie')).toBeVisible();
@@ -240,13 +241,13 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await expect(tick).toHaveAttribute('aria-checked', 'true');
 
   // A journal entry, written in her journal.
-  await old.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(old);
   await old.getByTestId('menu-journal').click();
   await old.getByTestId('journal-text').fill('Mieux dormi depuis la tisane.');
   await old.getByTestId('journal-talk').click();
   await old.getByTestId('journal-save').click();
   await expect(old.getByTestId('snack')).toBeVisible();
-  await old.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(old);
   await expect(old.getByText('1 sujet(s) marqué(s) pour le prochain rendez-vous')).toBeVisible();
 
   // The recovery backup, made from her settings.
@@ -298,7 +299,7 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await expect(fresh.getByText('1 tema(s) marcado(s) para la próxima cita')).toBeVisible();
   await fresh.getByTestId('menu-journal').click();
   await expect(fresh.getByTestId('journal-text')).toHaveValue('Mieux dormi depuis la tisane.');
-  await fresh.getByRole('link', { name: /, back$/ }).last().click();
+  await tapBack(fresh);
   await fresh.getByText('Mi día', { exact: true }).click();
   await expect(fresh.getByTestId('tick-water-morning')).toHaveAttribute('aria-checked', 'true');
   await expect(fresh.getByTestId('tick-tea-evening')).toHaveAttribute('aria-checked', 'false');
