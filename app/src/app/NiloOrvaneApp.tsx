@@ -32,6 +32,7 @@ import {
 import { ConnexionPage } from '../entry/ConnexionPage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import type { ScreenRegistry } from '../ui/navigation/appNavigator';
+import { afterFirstPaint } from './afterFirstPaint';
 import { guardedScreen } from './guardedScreen';
 import { NavigatorScreenGuard } from './NavigatorScreenGuard';
 import { noteStackState } from './stackHistory';
@@ -165,12 +166,15 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   useEffect(() => {
     let live = true;
     // A chunk that did not arrive is asked for again at the next start; the entry screen stays.
-    loadAppScreens().then(
-      (loaded) => live && setScreens(loaded),
-      () => undefined,
+    const cancel = afterFirstPaint(() =>
+      loadAppScreens().then(
+        (loaded) => live && setScreens(loaded),
+        () => undefined,
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   // Drawn with every screen first, then handed to push(), which waits for it.

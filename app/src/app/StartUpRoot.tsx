@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { loadSpanishDictionary } from '../l10n/spanishDictionary';
 import { NiloColors } from '../ui/theme/AppTheme';
+import { afterFirstPaint } from './afterFirstPaint';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
 import { startUp } from './startUp';
 
@@ -20,8 +21,7 @@ export function StartUpRoot() {
   useEffect(() => {
     if (!started) return;
     // Right after the first paint of the entry screen, so that Spanish is ready when chosen.
-    const timer = setTimeout(() => void loadSpanishDictionary().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    return afterFirstPaint(() => void loadSpanishDictionary().catch(() => undefined));
   }, [started]);
   return started ? <NiloOrvaneApp /> : <View style={{ flex: 1, backgroundColor: NiloColors.background }} />;
 }

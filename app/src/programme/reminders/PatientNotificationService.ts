@@ -75,7 +75,8 @@ export class PatientNotificationService extends StoreBase {
   private readonly _now: () => number;
   private _settings = new PatientNotificationSettings();
   private _facilityInitialized = false;
-  private _timeZone = 'UTC';
+  /** Learnt when first asked: the first use of Intl loads its data, which the first screen need not wait for. */
+  private _timeZone: string | null = null;
   /** A recomputation waiting for its turn; a newer request of the same kind takes its place. */
   private readonly _waiting = new Map<ReminderKind, QueuedRun>();
 
@@ -98,6 +99,7 @@ export class PatientNotificationService extends StoreBase {
 
   /** The device's time-zone identifier, "UTC" when it cannot be learnt. */
   get timeZone(): string {
+    this._timeZone ??= PatientNotificationService._localTimeZone();
     return this._timeZone;
   }
 
@@ -111,7 +113,7 @@ export class PatientNotificationService extends StoreBase {
   }
 
   protected async load(): Promise<void> {
-    this._configureLocalTimeZone();
+    this._timeZone = null;
     if (!this._facilityInitialized) {
       try {
         await notifications.get().initialize();
@@ -137,12 +139,12 @@ export class PatientNotificationService extends StoreBase {
     return this.ensureLoaded();
   }
 
-  private _configureLocalTimeZone(): void {
+  private static _localTimeZone(): string {
     try {
       const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-      this._timeZone = typeof zone === 'string' && zone !== '' ? zone : 'UTC';
+      return typeof zone === 'string' && zone !== '' ? zone : 'UTC';
     } catch {
-      this._timeZone = 'UTC';
+      return 'UTC';
     }
   }
 
