@@ -166,12 +166,12 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   useEffect(() => {
     let live = true;
     // A chunk that did not arrive is asked for again at the next start; the entry screen stays.
-    const cancel = afterFirstPaint(() =>
+    const cancel = afterFirstPaint(() => {
       loadAppScreens().then(
         (loaded) => live && setScreens(loaded),
         () => undefined,
-      ),
-    );
+      );
+    });
     return () => {
       live = false;
       cancel();
