@@ -1,15 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import type { PractitionerAccount } from './service';
-
-/** From the entry screen to the practitioner home, signed in. */
-export async function signInAsPractitioner(page: Page, url: string, account: PractitionerAccount): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('practitioner-email').fill(account.email);
-  await page.getByTestId('practitioner-password').fill(account.password);
-  await page.getByTestId('practitioner-signin').click();
-  await expect(page.getByTestId('practitioner-home')).toBeVisible();
-}
 
 /** A phone-sized picture of the whole screen: the window is made tall enough for its content, then set back. */
 export async function shoot(page: Page, name: string, width = 390): Promise<void> {

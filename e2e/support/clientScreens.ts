@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { provisionClient, publishJourney, type ProvisionedClient, type TestService } from './service';
+import { signInClient } from './signIn';
 
 export interface SignedInClient extends ProvisionedClient {
   email: string;
@@ -21,14 +22,7 @@ export async function signedInClient(
   if (client.journey !== undefined) await publishJourney(service, provisioned.clientId, client.journey);
   const password = 'Verveine-Citron-27';
   await page.goto(service.url);
-  await page.getByTestId('door-client').click();
-  await page.getByTestId('client-identifier').fill(client.identifier);
-  await page.getByTestId('client-password').fill(provisioned.temporaryPassword);
-  await page.getByTestId('client-signin').click();
-  await page.getByTestId('new-password').fill(password);
-  await page.getByTestId('confirm-password').fill(password);
-  await page.getByTestId('save-password').click();
-  await expect(page.getByTestId('accueil-page')).toBeVisible();
+  await signInClient(page, client.identifier, provisioned.temporaryPassword, password);
   return { ...provisioned, email: client.email, password };
 }
 
@@ -39,15 +33,6 @@ export async function reopenAsClient(page: Page, password: string): Promise<void
   await page.getByTestId('client-password').fill(password);
   await page.getByTestId('client-signin').click();
   await expect(page.getByTestId('accueil-page')).toBeVisible();
-}
-
-/** A small but well-formed one-page PDF. */
-export function smallPdf(): Buffer {
-  return Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-    'latin1',
-  );
 }
 
 /** Adds a PDF invoice to the client's space with the service's command line. */

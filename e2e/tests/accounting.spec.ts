@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { csvTextOf, parseCsv } from '../../app/src/accounting/testing/parseCsv.ts';
 import { expectAccessible } from '../support/a11y';
-import { back, choose, shoot, signInAsPractitioner } from '../support/accounting';
+import { back, choose, shoot } from '../support/accounting';
+import { signInPractitioner } from '../support/signIn';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;
@@ -33,7 +34,8 @@ async function addEntry(
 
 test('the practitioner keeps her books: income, a pending payment, an expense, the report and its CSV export', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInAsPractitioner(page, service.url, practitioner);
+  await page.goto(service.url);
+  await signInPractitioner(page, practitioner);
   await page.getByTestId('menu-ComptabilitePage').click();
   await expect(page.getByTestId('comptabilite-page')).toBeVisible();
   await expect(value(page, 'metric-balance')).toHaveText('0,00 €');
@@ -143,7 +145,8 @@ test('the practitioner keeps her books: income, a pending payment, an expense, t
 
 test('the accounting screens in Spanish', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInAsPractitioner(page, service.url, practitioner);
+  await page.goto(service.url);
+  await signInPractitioner(page, practitioner);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-ComptabilitePage').click();
   await expect(page.getByText('Mi actividad', { exact: true })).toBeVisible();

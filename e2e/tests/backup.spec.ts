@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { readStored, referenceOpen, writeStored } from '../support/backup';
+import { signInPractitioner } from '../support/signIn';
 import { createPractitioner, provisionClient, publishJourney, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;
@@ -32,14 +33,6 @@ async function newPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.goto(service.url);
   return page;
-}
-
-async function practitionerSignIn(page: Page) {
-  await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('practitioner-email').fill(practitioner.email);
-  await page.getByTestId('practitioner-password').fill(practitioner.password);
-  await page.getByTestId('practitioner-signin').click();
-  await expect(page.getByTestId('practitioner-home')).toBeVisible();
 }
 
 /** Picks the file in the browser's file dialog that the restore card opens. */
@@ -98,7 +91,7 @@ function practice() {
 
 test('the practitioner moves her practice to a new browser with a transfer file and its code', async ({ browser }) => {
   const old = await newPage(browser);
-  await practitionerSignIn(old);
+  await signInPractitioner(old, practitioner);
   const seeded = practice();
   await writeStored(old, keys.clients, seeded.clients);
   await writeStored(old, keys.accompaniments, seeded.accompaniments);
@@ -146,7 +139,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   expect(payload.records).toEqual({ [keys.accompaniments]: seeded.accompaniments, [keys.clients]: seeded.clients });
 
   const fresh = await newPage(browser);
-  await practitionerSignIn(fresh);
+  await signInPractitioner(fresh, practitioner);
   expect(await readStored(fresh, keys.clients)).toBeNull();
   // Her (empty) client list is open before the restore: it must show the restored clients without a restart.
   await fresh.getByTestId('menu-AccompagnementsPage').click();
@@ -185,7 +178,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
 
 test('a recovery phrase must have 12 characters and be typed twice alike', async ({ browser }) => {
   const page = await newPage(browser);
-  await practitionerSignIn(page);
+  await signInPractitioner(page, practitioner);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-DataRecoveryPage').click();
   await page.getByTestId('recovery-backup').click();

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
-import { addInvoice, reopenAsClient, screenshotWhole, signedInClient, smallPdf } from '../support/clientScreens';
+import { addInvoice, reopenAsClient, screenshotWhole, signedInClient } from '../support/clientScreens';
+import { smallPdf } from '../support/pdf';
 import { createPractitioner, startServiceWithWebApp, type TestService } from '../support/service';
 
 let service: TestService;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
-import { closeTo, coloursAt, hexColour, phone, signInClient, signInPractitioner, tapBack } from '../support/content';
+import { closeTo, coloursAt, hexColour, phone, tapBack } from '../support/content';
+import { signInClient, signInPractitioner } from '../support/signIn';
 import { createPractitioner, provisionClient, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
 let service: TestService;

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { addFullAppointment, screenshotWhole } from '../support/clientScreens';
+import { signInPractitioner } from '../support/signIn';
 import {
   createPractitioner,
   provisionClient,
@@ -42,11 +43,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function signIn(page: Page) {
   await page.goto(service.url);
-  await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('practitioner-email').fill(practitioner.email);
-  await page.getByTestId('practitioner-password').fill(practitioner.password);
-  await page.getByTestId('practitioner-signin').click();
-  await expect(page.getByTestId('practitioner-home')).toBeVisible();
+  await signInPractitioner(page, practitioner);
 }
 
 interface SentAppointment {

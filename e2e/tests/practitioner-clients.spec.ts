@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
-import { callApi, decodeQrCode, outboxMessages, smallPdf } from '../support/practitioner';
+import { smallPdf } from '../support/pdf';
+import { callApi, decodeQrCode, outboxMessages } from '../support/practitioner';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
+import { signInPractitioner } from '../support/signIn';
 
 const downloadLink = 'https://nilo-orvane.example/telecharger?cabinet=lea';
 const clientPassword = 'Verveine-Citron-27';
@@ -68,10 +70,7 @@ function watchSession(page: Page): () => { accessToken: string; refreshToken: st
 test('the practitioner gives Camille her access and programme, the client follows it, and the access is revoked', async ({ page, browser }) => {
   // The practitioner signs in.
   await page.goto(service.url);
-  await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('practitioner-email').fill(practitioner.email);
-  await page.getByTestId('practitioner-password').fill(practitioner.password);
-  await page.getByTestId('practitioner-signin').click();
+  await signInPractitioner(page, practitioner);
   await page.getByTestId('menu-AccompagnementsPage').click();
   await expect(page.getByText('Aucune fiche client pour le moment.')).toBeVisible();
   await expectAccessible(page, 'the empty client list');

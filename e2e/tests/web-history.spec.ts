@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
+import { signInPractitioner } from '../support/signIn';
 import {
   addAppointment,
   createPractitioner,
@@ -105,12 +106,8 @@ test('back and forward move through the client screens, and a reload starts at t
 
 test('the practitioner space never opens again by the browser forward', async ({ page }) => {
   await page.goto(service.url);
-  await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('practitioner-email').fill(practitioner.email);
-  await page.getByTestId('practitioner-password').fill(practitioner.password);
-  await page.getByTestId('practitioner-signin').click();
+  await signInPractitioner(page, practitioner);
   const home = page.getByTestId('practitioner-home');
-  await expect(home).toBeVisible();
 
   await page.goBack();
   await expect(page.getByTestId('practitioner-unlock')).toBeVisible();
