@@ -99,10 +99,17 @@ const expoExport = (platforms, outputDir) => [
 ];
 const exportEnv = { CI: '1', EXPO_OFFLINE: '1' };
 
+let iconFontChecked = false;
+/** New icons in the sources get their glyphs before anything draws them (tests, a build); once a run. */
+export function ensureIconFont() {
+  if (iconFontChecked) return;
+  runOrExit('Icon font (npm run icons)', 'node', [join(root, 'scripts', 'icons.mjs')], { log: 'icons' });
+  iconFontChecked = true;
+}
+
 /** Exports the web app to app/dist unless it is newer than every source file; true when it built. */
 export function buildWeb({ force = false, hint } = {}) {
-  // New icons in the sources get their glyphs before the build.
-  runOrExit('Icon font', 'node', [join(root, 'scripts', 'icons.mjs')], { log: 'icons' });
+  ensureIconFont();
   const built = mtime(join(webDist, 'index.html'));
   if (!force && built > appSourcesChanged()) return false;
   runOrExit('Building the web app (expo export)', 'npx', expoExport(['web'], 'dist'), {

@@ -2,7 +2,7 @@
 // browser tests. Installing and building write to logs/ (shown on failure, or with --verbose).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildPhoneBundles, buildWeb, ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { buildPhoneBundles, buildWeb, ensureChromium, ensureIconFont, ensureInstalled, root, runOrExit } from './lib.mjs';
 
 ensureInstalled();
 ensureChromium();
@@ -10,7 +10,7 @@ runOrExit('Type-check (all workspaces)', 'npm', ['run', '--silent', 'typecheck']
 runOrExit('Lint', 'npm', ['run', '--silent', 'lint']);
 runOrExit('Layer rule and scripts', 'node', ['--test', 'scripts/eslint-layers.test.mjs', 'scripts/setupOutput.test.mjs']);
 // Icons new in the sources (a merged screen) get their glyphs rather than failing the run.
-runOrExit('Icon font (npm run icons)', 'node', ['scripts/icons.mjs'], { log: 'icons' });
+ensureIconFont();
 runOrExit('App unit and component tests (Jest)', 'npx', ['jest', '--ci'], { cwd: join(root, 'app') });
 runOrExit('Service tests', 'npm', ['test', '--silent', '--workspace', 'service']);
 // Built to be checked, not kept.
