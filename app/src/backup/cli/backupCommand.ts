@@ -1,7 +1,6 @@
 import { openPackage, type PackageTools } from '../model/backupPackage';
 import { BackupPackageError, backupFailureTexts } from '../model/BackupPackageError';
-
-export type CliLanguage = 'fr' | 'es';
+import { pickText, type LanguageCode } from '../../l10n/languageCodes';
 
 /** What the command needs of the computer it runs on. */
 export interface BackupCommandIo {
@@ -13,7 +12,7 @@ export interface BackupCommandIo {
   /** A line of a message (standard error). */
   err(line: string): void;
   tools: PackageTools;
-  language: CliLanguage;
+  language: LanguageCode;
 }
 
 export const exitCodes = { ok: 0, doesNotOpen: 1, usage: 2 } as const;
@@ -76,7 +75,7 @@ const utf8Length = (text: string) => new TextEncoder().encode(text).length;
  * is one line on standard error and a non-zero exit code.
  */
 export async function runBackupCommand(args: readonly string[], io: BackupCommandIo): Promise<number> {
-  const pick = (pair: Pair) => pair[io.language === 'es' ? 1 : 0];
+  const pick = (pair: Pair) => pickText(io.language, ...pair);
   const [command, file, ...extra] = args;
 
   if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
@@ -131,7 +130,7 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
     return exitCodes.ok;
   }
   // French sets a space before a colon, Spanish does not.
-  const line = (label: Pair, value: string) => io.out(`${pick(label)}${io.language === 'es' ? ':' : ' :'} ${value}`);
+  const line = (label: Pair, value: string) => io.out(`${pick(label)}${pickText(io.language, ' :', ':')} ${value}`);
   io.out(pick(texts.opens));
   line(texts.scope, pick(texts.scopeNames[contents.scope]));
   line(texts.mode, pick(texts.modeNames[contents.mode]));
