@@ -1,5 +1,6 @@
 import { openPackage, type PackageTools } from '../model/backupPackage';
 import { BackupPackageError, backupFailureTexts } from '../model/BackupPackageError';
+import { encodeUtf8 } from '../model/utf8Text';
 import { pickText, type LanguageCode } from '../../l10n/languageCodes';
 
 /** What the command needs of the computer it runs on. */
@@ -66,8 +67,6 @@ const texts = {
   bytes: ['octets', 'bytes'],
   failed: ['La sauvegarde ne s’ouvre pas : ', 'La copia no se abre: '],
 } satisfies Record<string, Pair | Record<string, Pair>>;
-
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /**
  * `open FILE` prints the payload JSON; `verify FILE` says whether the package opens and what it
@@ -138,6 +137,6 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
   const entries = [...contents.records];
   line(texts.records, entries.length === 0 ? pick(texts.noRecords) : String(entries.length));
   const width = Math.max(0, ...entries.map(([key]) => key.length));
-  for (const [key, value] of entries) io.out(`  ${key.padEnd(width)}  ${utf8Length(value)} ${pick(texts.bytes)}`);
+  for (const [key, value] of entries) io.out(`  ${key.padEnd(width)}  ${encodeUtf8(value).length} ${pick(texts.bytes)}`);
   return exitCodes.ok;
 }
