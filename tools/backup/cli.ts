@@ -2,11 +2,12 @@
 import { readFile } from 'node:fs/promises';
 import { runBackupCommand } from '../../app/src/backup/cli/backupCommand';
 import { cliLanguage, readSecret } from '../../app/src/backup/cli/nodeIo';
+import { pickText } from '../../app/src/l10n/languageCodes';
 import { preferredCompression } from '../../app/src/platform/compression/preferredCompression';
 import { NodeCryptoPrimitives } from '../../app/src/platform/crypto/NodeCryptoPrimitives';
 
 const language = cliLanguage(process.env);
-const prompt = language === 'es' ? 'Código de transferencia o frase de recuperación: ' : 'Code de transfert ou phrase de récupération : ';
+const prompt = pickText(language, 'Code de transfert ou phrase de récupération : ', 'Código de transferencia o frase de recuperación: ');
 
 runBackupCommand(process.argv.slice(2), {
   readFile: async (path) => new Uint8Array(await readFile(path)),

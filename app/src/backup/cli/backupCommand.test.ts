@@ -1,14 +1,15 @@
 import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { NodeCryptoPrimitives } from '../../platform/crypto/NodeCryptoPrimitives';
 import { referenceSeal } from '../model/testing/referencePackage';
-import { exitCodes, runBackupCommand, type CliLanguage } from './backupCommand';
+import type { LanguageCode } from '../../l10n/languageCodes';
+import { exitCodes, runBackupCommand } from './backupCommand';
 import { cliLanguage, secretFromPipedText } from './nodeIo';
 
 const secret = 'ma phrase de récupération ';
 const records = { nilo_essential_clients_v1: '[{"id":"client-1","firstName":"Anne"}]', nilo_essential_payments_v1: '[]' };
 const payload = { schemaVersion: 1, scope: 'practitioner', mode: 'recovery', createdAt: '2025-03-05T09:41:07.123Z', records };
 
-async function run(args: string[], options: { file?: Uint8Array; typed?: string; language?: CliLanguage } = {}) {
+async function run(args: string[], options: { file?: Uint8Array; typed?: string; language?: LanguageCode } = {}) {
   const out: string[] = [];
   const err: string[] = [];
   const asked: string[] = [];

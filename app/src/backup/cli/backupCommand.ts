@@ -1,7 +1,7 @@
 import { openPackage, type PackageTools } from '../model/backupPackage';
 import { BackupPackageError, backupFailureTexts } from '../model/BackupPackageError';
-
-export type CliLanguage = 'fr' | 'es';
+import { encodeUtf8 } from '../model/utf8Text';
+import { pickText, type LanguageCode } from '../../l10n/languageCodes';
 
 /** What the command needs of the computer it runs on. */
 export interface BackupCommandIo {
@@ -13,7 +13,7 @@ export interface BackupCommandIo {
   /** A line of a message (standard error). */
   err(line: string): void;
   tools: PackageTools;
-  language: CliLanguage;
+  language: LanguageCode;
 }
 
 export const exitCodes = { ok: 0, doesNotOpen: 1, usage: 2 } as const;
@@ -68,15 +68,13 @@ const texts = {
   failed: ['La sauvegarde ne s’ouvre pas : ', 'La copia no se abre: '],
 } satisfies Record<string, Pair | Record<string, Pair>>;
 
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
 /**
  * `open FILE` prints the payload JSON; `verify FILE` says whether the package opens and what it
  * holds (space, mode, creation time, keys and sizes), never the records themselves. Any failure
  * is one line on standard error and a non-zero exit code.
  */
 export async function runBackupCommand(args: readonly string[], io: BackupCommandIo): Promise<number> {
-  const pick = (pair: Pair) => pair[io.language === 'es' ? 1 : 0];
+  const pick = (pair: Pair) => pickText(io.language, ...pair);
   const [command, file, ...extra] = args;
 
   if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
@@ -131,7 +129,7 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
     return exitCodes.ok;
   }
   // French sets a space before a colon, Spanish does not.
-  const line = (label: Pair, value: string) => io.out(`${pick(label)}${io.language === 'es' ? ':' : ' :'} ${value}`);
+  const line = (label: Pair, value: string) => io.out(`${pick(label)}${pickText(io.language, ' :', ':')} ${value}`);
   io.out(pick(texts.opens));
   line(texts.scope, pick(texts.scopeNames[contents.scope]));
   line(texts.mode, pick(texts.modeNames[contents.mode]));
@@ -139,6 +137,6 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
   const entries = [...contents.records];
   line(texts.records, entries.length === 0 ? pick(texts.noRecords) : String(entries.length));
   const width = Math.max(0, ...entries.map(([key]) => key.length));
-  for (const [key, value] of entries) io.out(`  ${key.padEnd(width)}  ${utf8Length(value)} ${pick(texts.bytes)}`);
+  for (const [key, value] of entries) io.out(`  ${key.padEnd(width)}  ${encodeUtf8(value).length} ${pick(texts.bytes)}`);
   return exitCodes.ok;
 }

@@ -1,7 +1,7 @@
-import type { CliLanguage } from './backupCommand';
+import type { LanguageCode } from '../../l10n/languageCodes';
 
 /** Spanish when the computer's locale is Spanish, French otherwise. */
-export function cliLanguage(env: Readonly<Record<string, string | undefined>>): CliLanguage {
+export function cliLanguage(env: Readonly<Record<string, string | undefined>>): LanguageCode {
   const locale = env.LC_ALL || env.LC_MESSAGES || env.LANG || '';
   return locale.toLowerCase().startsWith('es') ? 'es' : 'fr';
 }

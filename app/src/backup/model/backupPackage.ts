@@ -6,6 +6,7 @@ import {
 } from '../../platform/crypto/CryptoPrimitives';
 import { concatBytes } from '../../platform/crypto/bytes';
 import type { Compression } from '../../platform/compression/Compression';
+import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
 import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
@@ -86,9 +87,6 @@ export async function sealPackage({ crypto, compression }: PackageTools, payload
   return concatBytes(encodeUtf8(PACKAGE_PREFIX), encodeBase64UrlBytes(envelope, { padding: false }));
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Runs one decoding step; whatever it throws becomes a package failure of that reason. */
 function decoding<T>(reason: BackupFailureReason, step: () => T): T {
   try {
@@ -101,7 +99,7 @@ function decoding<T>(reason: BackupFailureReason, step: () => T): T {
 const parseJson = (bytes: Uint8Array): unknown => JSON.parse(decodeStrictUtf8(bytes)) as unknown;
 
 /** A missing member reads as ""; any other kind than a text is not a package. */
-function envelopeBytes(envelope: Record<string, unknown>, name: 's' | 'b'): Uint8Array {
+function envelopeBytes(envelope: JsonObject, name: 's' | 'b'): Uint8Array {
   const value = envelope[name] ?? '';
   if (typeof value !== 'string') throw new BackupPackageError('format');
   return decoding('damaged', () => decodeBase64Url(restorePadding(value)));
@@ -132,7 +130,7 @@ export async function openPackage(
   const envelope = decoding('damaged', () =>
     parseJson(decodeBase64Url(restorePadding(text.slice(PACKAGE_PREFIX.length)))),
   );
-  if (!isObject(envelope)) throw new BackupPackageError('format');
+  if (!isJsonObject(envelope)) throw new BackupPackageError('format');
   const salt = envelopeBytes(envelope, 's');
   const body = envelopeBytes(envelope, 'b');
   if (body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH || salt.length < MIN_SALT_LENGTH) {
@@ -155,7 +153,7 @@ export async function openPackage(
   }
   const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
   const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
-  if (!isObject(payload)) throw new BackupPackageError('content');
+  if (!isJsonObject(payload)) throw new BackupPackageError('content');
   const version = payload.schemaVersion;
   if (typeof version !== 'number' || Math.trunc(version) !== PACKAGE_SCHEMA_VERSION) {
     throw new BackupPackageError('version');
@@ -165,7 +163,7 @@ export async function openPackage(
   if (expectedScope !== undefined && scope !== expectedScope) throw new BackupPackageError('otherSpace');
   const mode = readBackupMode(payload.mode);
   const createdAt = readCreatedAt(payload.createdAt);
-  if (!isObject(payload.records)) throw new BackupPackageError('content');
+  if (!isJsonObject(payload.records)) throw new BackupPackageError('content');
   const records = new Map(Object.entries(payload.records).map(([name, value]) => [name, asText(value)] as const));
   return { scope, mode, createdAt, records, payloadText };
 }
