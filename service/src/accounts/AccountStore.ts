@@ -78,9 +78,7 @@ export class AccountStore {
 
   /** Identifiers never contain "@", so the sign-in text names an e-mail exactly when it has one. */
   findForSignIn(login: string): Account | null {
-    return login.includes('@')
-      ? this.one('SELECT * FROM accounts WHERE email = ?', login)
-      : this.one('SELECT * FROM accounts WHERE identifier = ?', login);
+    return login.includes('@') ? this.findByEmail(login) : this.findByIdentifier(login);
   }
 
   findByEmail(email: string): Account | null {

@@ -43,6 +43,10 @@ function toAppointment(row: AppointmentRow): PractitionerAppointment {
   };
 }
 
+function toStored(row: AppointmentRow): StoredAppointment {
+  return { ...toAppointment(row), practitionerId: row.practitioner_id };
+}
+
 /** Appointments kept in the service's own database, each of one practitioner, managed from the command line. */
 export class LocalAppointmentStore implements AppointmentProvider {
   constructor(
@@ -67,7 +71,7 @@ export class LocalAppointmentStore implements AppointmentProvider {
       input.inviteeEmail,
       new Date(this.clock()).toISOString(),
     );
-    return this.listAll().find((appointment) => appointment.id === id) as StoredAppointment;
+    return toStored(prepared(this.db, 'SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow);
   }
 
   remove(id: string): boolean {
@@ -76,7 +80,7 @@ export class LocalAppointmentStore implements AppointmentProvider {
 
   listAll(): StoredAppointment[] {
     const rows = prepared(this.db, 'SELECT * FROM appointments ORDER BY start_ms, id').all() as AppointmentRow[];
-    return rows.map((row) => ({ ...toAppointment(row), practitionerId: row.practitioner_id }));
+    return rows.map(toStored);
   }
 
   async nextForClient(client: Account): Promise<ClientAppointment | null> {

@@ -1,4 +1,4 @@
-import type { Account } from '../accounts/Account.js';
+import { fullName, type Account } from '../accounts/Account.js';
 import { normaliseEmail } from '../http/fields.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { UsageError, type CliArgs } from './CliArgs.js';
@@ -32,8 +32,7 @@ export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Pr
     const endMs = end === null ? null : instant(end, 'end');
     if (endMs !== null && endMs < startMs) throw new UsageError('--end is before --start.');
     const invitee = ctx.accounts.findByEmail(email);
-    const inviteeName =
-      args.option('invitee-name') ?? (invitee === null ? '' : `${invitee.firstName} ${invitee.lastName}`.trim());
+    const inviteeName = args.option('invitee-name') ?? (invitee === null ? '' : fullName(invitee));
     const appointment = ctx.localAppointments.add({
       practitionerId: owner(ctx, args, invitee).id,
       inviteeEmail: email,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './ApiError.js';
-import { object, rawText, text } from './schemas.js';
+import { object, rawText, text, UNSAFE_CHARACTERS, type TextRule } from './schemas.js';
 
 export const MAX_INVOICE_BYTES = 10 * 1024 * 1024;
 
@@ -12,6 +12,8 @@ export interface InvoiceUpload {
 
 const PDF_MAGIC = Buffer.from('%PDF', 'latin1');
 const MAX_NAME_CHARACTERS = 150;
+// What no text field may hold, and quotes, which would end the name in the download header.
+const UNSAFE_IN_FILE_NAMES = new RegExp(`[${UNSAFE_CHARACTERS}"]`, 'g');
 
 /** The text fields of the upload form, as the app sends them. */
 export interface InvoiceForm {
@@ -24,14 +26,14 @@ export interface InvoiceForm {
 }
 
 // Multipart texts are decoded leniently: a replacement character there stands for bytes that were not UTF-8.
-const FORM_TEXT = (max: number) => ({ ...text({ max }), not: { pattern: '\ufffd' } });
+const FORM_TEXT = (rule: TextRule) => ({ ...text(rule), not: { pattern: '\ufffd' } });
 
 export const INVOICE_FORM = object(
   {
-    clientId: FORM_TEXT(128),
-    paymentId: { ...text({ max: 128, allowBlank: true }), not: { pattern: '\ufffd' } },
-    number: FORM_TEXT(100),
-    label: FORM_TEXT(200),
+    clientId: FORM_TEXT({ max: 128 }),
+    paymentId: FORM_TEXT({ max: 128, allowBlank: true }),
+    number: FORM_TEXT({ max: 100 }),
+    label: FORM_TEXT({ max: 200 }),
     date: rawText(64, 1),
     amount: { type: 'string', pattern: '^\\s*\\d{1,9}(?:[.,]\\d{1,6})?\\s*$' },
   },
@@ -45,8 +47,7 @@ export const INVOICE_FORM = object(
  */
 export function displayFileName(uploaded: string): string {
   const base = uploaded.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const cleaned = base.replace(/[\u0000-\u001f\u007f"\u202a-\u202e\u2066-\u2069]/g, '').trim();
+  const cleaned = base.replace(UNSAFE_IN_FILE_NAMES, '').trim();
   let name = [...cleaned].slice(0, MAX_NAME_CHARACTERS).join('').trim();
   if (name === '' || name === '.' || name === '..') name = 'facture.pdf';
   if (!name.toLowerCase().endsWith('.pdf')) name = `${name}.pdf`;

@@ -1,8 +1,11 @@
 // JSON schemas of the requests and answers. Requests that fail them are refused with
 // 400 "invalid_request" before any handler runs; answers are serialised by them.
 
-/** Control characters break e-mail and headers; bidirectional overrides and isolates make names read as others. */
-const UNSAFE_CHARACTERS = '\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
+/**
+ * Control characters break e-mail and headers; bidirectional overrides and isolates make names read as others.
+ * The inside of a character class, for schema patterns and for plain regular expressions alike.
+ */
+export const UNSAFE_CHARACTERS = '\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
 /** In multi-line texts, line breaks and tabs are text. */
 const UNSAFE_IN_PARAGRAPHS = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
 

@@ -33,10 +33,7 @@ export class JourneyStore {
   }
 
   find(clientId: string): PublishedJourney | null {
-    const row = prepared(this.db, 'SELECT journey_json, published_at FROM journeys WHERE client_id = ?').get(clientId) as
-      | { journey_json: string; published_at: string }
-      | undefined;
-    if (row === undefined) return null;
-    return { journey: JSON.parse(row.journey_json) as Record<string, unknown>, publishedAt: row.published_at };
+    const stored = this.findText(clientId);
+    return stored === null ? null : { journey: JSON.parse(stored.json) as Record<string, unknown>, publishedAt: stored.publishedAt };
   }
 }

@@ -1,4 +1,4 @@
-import type { Account } from '../accounts/Account.js';
+import { fullName } from '../accounts/Account.js';
 import { generateTemporaryPassword } from '../auth/temporaryPassword.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { demoJourney } from './demoJourney.js';
@@ -16,7 +16,7 @@ export interface CreatedSignIn {
 
 /** Creates the practitioner account when there is none yet; gives its sign-in only then. */
 export async function ensurePractitioner(ctx: ServiceContext, email: string): Promise<CreatedSignIn | null> {
-  if (ctx.accounts.listByRole('practitioner').length > 0) return null;
+  if (ctx.accounts.firstPractitioner() !== null) return null;
   const password = generateTemporaryPassword(20);
   ctx.accounts.createPractitioner({ email, passwordHash: await ctx.hasher.hash(password) });
   return { login: email, password };
@@ -27,8 +27,8 @@ export async function ensurePractitioner(ctx: ServiceContext, email: string): Pr
  * sign-in is given only when the account is created; later runs top up the appointment.
  */
 export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSignIn | null> {
-  const practitioner: Account | undefined = ctx.accounts.listByRole('practitioner')[0];
-  if (practitioner === undefined) throw new Error('Create the practitioner account first.');
+  const practitioner = ctx.accounts.firstPractitioner();
+  if (practitioner === null) throw new Error('Create the practitioner account first.');
   const now = new Date(ctx.clock());
   let created: CreatedSignIn | null = null;
   let client = ctx.accounts.findClientByLocalId(practitioner.id, DEMO_LOCAL_ID);
@@ -61,7 +61,7 @@ export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSign
     ctx.localAppointments.add({
       practitionerId: practitioner.id,
       inviteeEmail: client.email,
-      inviteeName: `${client.firstName} ${client.lastName}`.trim(),
+      inviteeName: fullName(client),
       startMs: start.getTime(),
       endMs: start.getTime() + 60 * 60 * 1000,
       name: 'Consultation de suivi',
