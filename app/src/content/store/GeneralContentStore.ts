@@ -1,6 +1,6 @@
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { deviceMicros } from '../../programme/model/deviceIds';
+import { newDeviceId } from '../../programme/model/deviceIds';
 import { StoreBase } from '../../store/StoreBase';
 import { builtInLibrary } from '../model/builtInLibrary';
 import { ContentCategory } from '../model/ContentCategory';
@@ -85,11 +85,11 @@ export class GeneralContentStore extends StoreBase {
   }
 
   createId(): string {
-    return `content-${deviceMicros()}`;
+    return newDeviceId('content');
   }
 
   createCategoryId(): string {
-    return `rubrique-${deviceMicros()}`;
+    return newDeviceId('rubrique');
   }
 
   /** Called after every change made through this store (not after a load). */
