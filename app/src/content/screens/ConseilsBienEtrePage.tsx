@@ -5,7 +5,6 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { push } from '../../ui/navigation/appNavigator';
 import type { ContentCategory } from '../model/ContentCategory';
-import { cardName } from './cardName';
 import { wellbeingIconFor } from './contentLook';
 import { _PageHeader } from './_PageHeader';
 import { useReadingLibrary } from './useReadingLibrary';
@@ -51,7 +50,6 @@ export function ConseilsBienEtrePage() {
           tone="accent"
           title={texts.food}
           subtitle={nutritionSubtitle}
-          accessibleName={cardName(texts.food, nutritionSubtitle)}
           onPress={() => void push('AlimentationPage')}
           testID="hub-alimentation"
         />
@@ -63,7 +61,6 @@ export function ConseilsBienEtrePage() {
           tone={position % 2 === 1 ? 'accent' : 'primary'}
           title={t(category.label)}
           subtitle={t(category.subtitle)}
-          accessibleName={cardName(t(category.label), t(category.subtitle))}
           onPress={() => _open(category)}
           testID={`hub-${category.id}`}
         />
