@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStoreLoad } from '../../store/useStore';
 import { showMessage } from '../../ui/feedback/feedback';
@@ -14,6 +14,7 @@ import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { PickerField } from '../../ui/kit/PickerField';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { GeneralContentStore } from '../store/GeneralContentStore';
@@ -106,17 +107,15 @@ export function GestionContenusPage() {
             />
           )}
         </View>
-        <Tooltip title={t('Gérer les rubriques')}>
-          <IconButton
-            icon="tune"
-            mode="contained-tonal"
-            iconColor={NiloColors.primary}
-            containerColor={NiloColors.softHighlight}
-            accessibilityLabel={t('Gérer les rubriques')}
-            onPress={() => void push('GestionRubriquesPage')}
-            testID="manage-categories-icon"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="tune"
+          mode="contained-tonal"
+          iconColor={NiloColors.primary}
+          containerColor={NiloColors.softHighlight}
+          label={t('Gérer les rubriques')}
+          onPress={() => void push('GestionRubriquesPage')}
+          testID="manage-categories-icon"
+        />
       </View>
 
       <InfoBox icon="information-outline" tone="warning">
