@@ -8,6 +8,7 @@ import { Card } from '../../ui/kit/Card';
 import { CardText } from '../../ui/kit/CardText';
 import { DropDownField } from '../../ui/kit/DropDownField';
 import { EmptyState } from '../../ui/kit/EmptyState';
+import { extendedFabClearance } from '../../ui/kit/ExtendedFab';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   fab: { position: 'absolute', right: 20, bottom: 20, backgroundColor: NiloColors.accent },
   fabDisabled: { backgroundColor: NiloColors.outline },
-  fabRoom: { height: 64 },
+  fabRoom: { height: extendedFabClearance },
 });
