@@ -2,6 +2,7 @@ import { isJsonObject } from '../../programme/model/jsonRead';
 import { ContentCategory } from './ContentCategory';
 import type { ContentLocation } from './contentLocations';
 import { GeneralContentItem } from './GeneralContentItem';
+import { readElements } from './readElements';
 
 export interface QueryOptions {
   /** Only what the clients may see. */
@@ -15,14 +16,7 @@ function byOrder<T extends { order: number }>(list: readonly T[]): T[] {
 
 /** The elements of a list that read as records; anything else is left out. */
 function readable<T>(value: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((element) => {
-    try {
-      return [read(element)];
-    } catch {
-      return [];
-    }
-  });
+  return Array.isArray(value) ? readElements(value, read).records : [];
 }
 
 /**
