@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../programme/model/jsonRead';
 import { ContentCategory } from './ContentCategory';
-import type { ContentLocation } from './contentLocations';
+import { contentLocations, type ContentLocation } from './contentLocations';
 import { GeneralContentItem } from './GeneralContentItem';
 import { readElements } from './readElements';
 
@@ -45,9 +45,9 @@ export class ContentLibrary {
     return { categories: this.categoryList.map((c) => c.toJson()), items: this.itemList.map((i) => i.toJson()) };
   }
 
-  /** Every category, by location ("alimentation" first), then by order. */
+  /** Every category, by location in display order, then by order. */
   get categories(): ContentCategory[] {
-    return byOrder(this.categoryList).sort((a, b) => (a.location < b.location ? -1 : a.location > b.location ? 1 : 0));
+    return contentLocations.flatMap(({ code }) => this.categoriesFor(code));
   }
 
   categoriesFor(location: ContentLocation, { publishedOnly = false }: QueryOptions = {}): ContentCategory[] {
