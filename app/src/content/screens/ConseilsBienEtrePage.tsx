@@ -38,11 +38,12 @@ export function ConseilsBienEtrePage() {
 
   return (
     <PageFrame title={texts.adviceAndWellbeing} load={load} testID="conseils-page">
-      <_PageHeader icon="spa" title={eText('Conseils & bien-être', 'Consejos y bienestar')} />
+      <_PageHeader icon="spa" title={texts.adviceAndWellbeing} />
       <InfoBox icon="information-outline">
-        {texts.isFrench
-          ? 'Retrouvez ici des repères simples et pratiques pour votre équilibre au quotidien. Vos recommandations personnalisées se trouvent dans « Mon parcours ».'
-          : 'Encuentra aquí referencias simples y prácticas para tu equilibrio cotidiano. Tus recomendaciones personalizadas están en « Mi recorrido ».'}
+        {eText(
+          'Retrouvez ici des repères simples et pratiques pour votre équilibre au quotidien. Vos recommandations personnalisées se trouvent dans « Mon parcours ».',
+          'Encuentra aquí referencias simples y prácticas para tu equilibrio cotidiano. Tus recomendaciones personalizadas están en « Mi recorrido ».',
+        )}
       </InfoBox>
       {nutrition.length > 0 && (
         <MenuCard
