@@ -1,7 +1,8 @@
 import { isJsonObject } from '../../programme/model/jsonRead';
 import { ContentCategory } from './ContentCategory';
-import type { ContentLocation } from './contentLocations';
+import { contentLocations, type ContentLocation } from './contentLocations';
 import { GeneralContentItem } from './GeneralContentItem';
+import { readElements } from './readElements';
 
 export interface QueryOptions {
   /** Only what the clients may see. */
@@ -15,14 +16,7 @@ function byOrder<T extends { order: number }>(list: readonly T[]): T[] {
 
 /** The elements of a list that read as records; anything else is left out. */
 function readable<T>(value: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((element) => {
-    try {
-      return [read(element)];
-    } catch {
-      return [];
-    }
-  });
+  return Array.isArray(value) ? readElements(value, read).records : [];
 }
 
 /**
@@ -51,9 +45,9 @@ export class ContentLibrary {
     return { categories: this.categoryList.map((c) => c.toJson()), items: this.itemList.map((i) => i.toJson()) };
   }
 
-  /** Every category, by location ("alimentation" first), then by order. */
+  /** Every category, by location in display order, then by order. */
   get categories(): ContentCategory[] {
-    return byOrder(this.categoryList).sort((a, b) => (a.location < b.location ? -1 : a.location > b.location ? 1 : 0));
+    return contentLocations.flatMap(({ code }) => this.categoriesFor(code));
   }
 
   categoriesFor(location: ContentLocation, { publishedOnly = false }: QueryOptions = {}): ContentCategory[] {

@@ -9,8 +9,3 @@ export const contentLocations: readonly { code: ContentLocation; label: string }
 export function isContentLocation(value: string): value is ContentLocation {
   return value === 'alimentation' || value === 'bien_etre';
 }
-
-/** French display name of a location (shown through the translator). */
-export function locationLabel(location: ContentLocation): string {
-  return location === 'alimentation' ? 'Alimentation' : 'Conseils & bien-être';
-}

@@ -4,7 +4,6 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { push } from '../../ui/navigation/appNavigator';
 import type { ContentCategory } from '../model/ContentCategory';
-import { cardName } from './cardName';
 import { nutritionIconFor } from './contentLook';
 import { _PageHeader } from './_PageHeader';
 import { useReadingLibrary } from './useReadingLibrary';
@@ -51,7 +50,6 @@ export function AlimentationPage() {
             tone={accent ? 'accent' : 'primary'}
             title={t(category.label)}
             subtitle={t(category.subtitle)}
-            accessibleName={cardName(t(category.label), t(category.subtitle))}
             onPress={() =>
               void push('ContentCollectionPage', {
                 categoryId: category.id,

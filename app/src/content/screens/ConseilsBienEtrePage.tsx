@@ -5,7 +5,6 @@ import { MenuCard } from '../../ui/kit/MenuCard';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { push } from '../../ui/navigation/appNavigator';
 import type { ContentCategory } from '../model/ContentCategory';
-import { cardName } from './cardName';
 import { wellbeingIconFor } from './contentLook';
 import { _PageHeader } from './_PageHeader';
 import { useReadingLibrary } from './useReadingLibrary';
@@ -39,11 +38,12 @@ export function ConseilsBienEtrePage() {
 
   return (
     <PageFrame title={texts.adviceAndWellbeing} load={load} testID="conseils-page">
-      <_PageHeader icon="spa" title={eText('Conseils & bien-être', 'Consejos y bienestar')} />
+      <_PageHeader icon="spa" title={texts.adviceAndWellbeing} />
       <InfoBox icon="information-outline">
-        {texts.isFrench
-          ? 'Retrouvez ici des repères simples et pratiques pour votre équilibre au quotidien. Vos recommandations personnalisées se trouvent dans « Mon parcours ».'
-          : 'Encuentra aquí referencias simples y prácticas para tu equilibrio cotidiano. Tus recomendaciones personalizadas están en « Mi recorrido ».'}
+        {eText(
+          'Retrouvez ici des repères simples et pratiques pour votre équilibre au quotidien. Vos recommandations personnalisées se trouvent dans « Mon parcours ».',
+          'Encuentra aquí referencias simples y prácticas para tu equilibrio cotidiano. Tus recomendaciones personalizadas están en « Mi recorrido ».',
+        )}
       </InfoBox>
       {nutrition.length > 0 && (
         <MenuCard
@@ -51,7 +51,6 @@ export function ConseilsBienEtrePage() {
           tone="accent"
           title={texts.food}
           subtitle={nutritionSubtitle}
-          accessibleName={cardName(texts.food, nutritionSubtitle)}
           onPress={() => void push('AlimentationPage')}
           testID="hub-alimentation"
         />
@@ -63,7 +62,6 @@ export function ConseilsBienEtrePage() {
           tone={position % 2 === 1 ? 'accent' : 'primary'}
           title={t(category.label)}
           subtitle={t(category.subtitle)}
-          accessibleName={cardName(t(category.label), t(category.subtitle))}
           onPress={() => _open(category)}
           testID={`hub-${category.id}`}
         />

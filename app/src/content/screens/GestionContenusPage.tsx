@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStoreLoad } from '../../store/useStore';
 import { showMessage } from '../../ui/feedback/feedback';
@@ -8,12 +8,14 @@ import { Card } from '../../ui/kit/Card';
 import { CardText } from '../../ui/kit/CardText';
 import { DropDownField } from '../../ui/kit/DropDownField';
 import { EmptyState } from '../../ui/kit/EmptyState';
+import { extendedFabClearance } from '../../ui/kit/ExtendedFab';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { PickerField } from '../../ui/kit/PickerField';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { GeneralContentStore } from '../store/GeneralContentStore';
@@ -106,17 +108,15 @@ export function GestionContenusPage() {
             />
           )}
         </View>
-        <Tooltip title={t('Gérer les rubriques')}>
-          <IconButton
-            icon="tune"
-            mode="contained-tonal"
-            iconColor={NiloColors.primary}
-            containerColor={NiloColors.softHighlight}
-            accessibilityLabel={t('Gérer les rubriques')}
-            onPress={() => void push('GestionRubriquesPage')}
-            testID="manage-categories-icon"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="tune"
+          mode="contained-tonal"
+          iconColor={NiloColors.primary}
+          containerColor={NiloColors.softHighlight}
+          label={t('Gérer les rubriques')}
+          onPress={() => void push('GestionRubriquesPage')}
+          testID="manage-categories-icon"
+        />
       </View>
 
       <InfoBox icon="information-outline" tone="warning">
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   fab: { position: 'absolute', right: 20, bottom: 20, backgroundColor: NiloColors.accent },
   fabDisabled: { backgroundColor: NiloColors.outline },
-  fabRoom: { height: 64 },
+  fabRoom: { height: extendedFabClearance },
 });

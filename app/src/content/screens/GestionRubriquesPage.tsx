@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStoreLoad } from '../../store/useStore';
 import { CardText } from '../../ui/kit/CardText';
 import { EmptyState } from '../../ui/kit/EmptyState';
+import { ExtendedFab, extendedFabClearance } from '../../ui/kit/ExtendedFab';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { push } from '../../ui/navigation/appNavigator';
@@ -27,12 +28,10 @@ export function GestionRubriquesPage() {
       load={load}
       testID="gestion-rubriques-page"
       overlay={
-        <FAB
+        <ExtendedFab
           icon="plus"
           label={t('Nouvelle rubrique')}
           onPress={() => void push('RubriqueEditorPage', {})}
-          color={NiloColors.surface}
-          style={styles.fab}
           testID="new-category-fab"
         />
       }
@@ -69,6 +68,5 @@ export function GestionRubriquesPage() {
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   sectionTitle: { fontWeight: '700', color: NiloColors.text },
-  fab: { position: 'absolute', right: 20, bottom: 20, backgroundColor: NiloColors.accent },
-  fabRoom: { height: 64 },
+  fabRoom: { height: extendedFabClearance },
 });

@@ -2,9 +2,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
+import { Card } from '../../ui/kit/Card';
 import { CardText } from '../../ui/kit/CardText';
 import { IconSquare } from '../../ui/kit/IconSquare';
-import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
 import type { GeneralContentItem } from '../model/GeneralContentItem';
 import { itemIconFor, type ContentPalette } from './contentLook';
 
@@ -41,7 +42,7 @@ export const _ContentCard = memo(function ContentCard({ item, palette }: { item:
   );
 
   return (
-    <View style={styles.card} testID={`content-card-${item.id}`}>
+    <Card style={styles.card} testID={`content-card-${item.id}`}>
       {hasBody ? (
         <Pressable
           role="button"
@@ -62,18 +63,12 @@ export const _ContentCard = memo(function ContentCard({ item, palette }: { item:
           </Text>
         </Pressable>
       )}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: NiloShapes.cardRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    padding: 14,
-  },
+  card: { padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   texts: { flex: 1, gap: 3 },
   tag: { fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 import { Card } from '../../ui/kit/Card';
 import { CardText } from '../../ui/kit/CardText';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { _OrderButtons } from './_OrderButtons';
 
@@ -60,24 +61,20 @@ export function _ManagedCard({
           {subtitle.trim() !== '' && <CardText>{subtitle}</CardText>}
           {below}
         </View>
-        <Tooltip title={editLabel}>
-          <IconButton
-            icon="pencil-outline"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={editLabel}
-            onPress={onEdit}
-            testID={`${testID}-edit`}
-          />
-        </Tooltip>
-        <Tooltip title={deleteLabel}>
-          <IconButton
-            icon="delete-outline"
-            iconColor={NiloColors.accent}
-            accessibilityLabel={deleteLabel}
-            onPress={onDelete}
-            testID={`${testID}-delete`}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="pencil-outline"
+          iconColor={NiloColors.primary}
+          label={editLabel}
+          onPress={onEdit}
+          testID={`${testID}-edit`}
+        />
+        <TooltipIconButton
+          icon="delete-outline"
+          iconColor={NiloColors.accent}
+          label={deleteLabel}
+          onPress={onDelete}
+          testID={`${testID}-delete`}
+        />
       </View>
       <View style={styles.bottom}>
         <Switch

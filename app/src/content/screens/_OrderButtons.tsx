@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { NiloColors } from '../../ui/theme/AppTheme';
 
 /** Up and down arrows of an element at `index` of `count`; each is off at its end of the list. */
@@ -27,23 +28,17 @@ export function _OrderButtons({
   return (
     <View style={styles.row}>
       {buttons.map((b) => {
-        const button = (
-          <IconButton
-            key={b.id}
-            icon={b.icon}
-            iconColor={NiloColors.primary}
-            disabled={!b.enabled}
-            accessibilityLabel={b.label}
-            onPress={() => onMove(b.delta)}
-            testID={`${testID}-${b.id}`}
-          />
-        );
+        const props = {
+          icon: b.icon,
+          iconColor: NiloColors.primary,
+          disabled: !b.enabled,
+          onPress: () => onMove(b.delta),
+          testID: `${testID}-${b.id}`,
+        };
         return tooltips ? (
-          <Tooltip key={b.id} title={b.label}>
-            {button}
-          </Tooltip>
+          <TooltipIconButton key={b.id} {...props} label={b.label} />
         ) : (
-          button
+          <IconButton key={b.id} {...props} accessibilityLabel={b.label} />
         );
       })}
     </View>

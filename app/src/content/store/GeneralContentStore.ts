@@ -1,6 +1,6 @@
 import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { deviceMicros } from '../../programme/model/deviceIds';
+import { newDeviceId } from '../../programme/model/deviceIds';
 import { StoreBase } from '../../store/StoreBase';
 import { builtInLibrary } from '../model/builtInLibrary';
 import { ContentCategory } from '../model/ContentCategory';
@@ -8,24 +8,11 @@ import * as edits from '../model/contentEdits';
 import { ContentLibrary, type QueryOptions } from '../model/ContentLibrary';
 import type { ContentLocation } from '../model/contentLocations';
 import { GeneralContentItem } from '../model/GeneralContentItem';
+import { readElements } from '../model/readElements';
 import { readStoredObject } from './readStoredObject';
 
 export interface GeneralContentStoreOptions {
   now?: () => Date;
-}
-
-/** Reads each element; one that cannot be read is kept as it was stored, to be written back unchanged. */
-function readElements<T>(list: unknown[], read: (json: unknown) => T): { records: T[]; unreadable: unknown[] } {
-  const records: T[] = [];
-  const unreadable: unknown[] = [];
-  for (const element of list) {
-    try {
-      records.push(read(element));
-    } catch {
-      unreadable.push(element);
-    }
-  }
-  return { records, unreadable };
 }
 
 /**
@@ -40,7 +27,7 @@ export class GeneralContentStore extends StoreBase {
 
   private readonly _now: () => Date;
   private _library: ContentLibrary;
-  // Stored elements this version could not read: never shown, never lost.
+  // Stored elements this version could not read: never shown, never lost (written back unchanged).
   private _unreadableCategories: unknown[] = [];
   private _unreadableItems: unknown[] = [];
   private readonly _editListeners = new Set<() => void>();
@@ -85,11 +72,11 @@ export class GeneralContentStore extends StoreBase {
   }
 
   createId(): string {
-    return `content-${deviceMicros()}`;
+    return newDeviceId('content');
   }
 
   createCategoryId(): string {
-    return `rubrique-${deviceMicros()}`;
+    return newDeviceId('rubrique');
   }
 
   /** Called after every change made through this store (not after a load). */
