@@ -27,17 +27,20 @@ interface NameColumn {
   amounts: Float64Array;
 }
 
-/** The first position at or after `position` in an ascending list. */
-function lowerBound(list: Int32Array, position: number): number {
+/** The length of the leading run of `list` whose values are `before` (the list holds such a run, then none). */
+function runBefore(list: ArrayLike<number>, before: (value: number) => boolean): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (list[mid] < position) low = mid + 1;
+    if (before(list[mid])) low = mid + 1;
     else high = mid;
   }
   return low;
 }
+
+/** The first position at or after `position` in an ascending list. */
+const lowerBound = (list: Int32Array, position: number): number => runBefore(list, (value) => value < position);
 
 /** The plain sum, from 0, of amounts[from] to amounts[to - 1], in that order. */
 function plainSum(amounts: Float64Array, from: number, to: number): number {
@@ -171,25 +174,13 @@ export class LedgerIndex<R extends LedgerEntry> {
     return new Map(met.map((entry) => [entry.name, entry.total]));
   }
 
+  /** Most recent first: the first position at or before the moment. */
   private firstAtOrBefore(time: number): number {
-    let low = 0;
-    let high = this.times.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (this.times[mid] > time) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return runBefore(this.times, (value) => value > time);
   }
 
+  /** Most recent first: the first position before the moment. */
   private firstBefore(time: number): number {
-    let low = 0;
-    let high = this.times.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (this.times[mid] >= time) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return runBefore(this.times, (value) => value >= time);
   }
 }

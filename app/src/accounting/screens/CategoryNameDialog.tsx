@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../../ui/feedback/feedback';
-import { NiloButton } from '../../ui/kit/NiloButton';
+import { NiloDialog } from '../../ui/kit/NiloDialog';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
-import { NiloColors } from '../../ui/theme/AppTheme';
 
 /** What the dialog asks for: its title and the name it starts from; null while closed. */
 export interface CategoryNameRequest {
@@ -33,35 +30,23 @@ export function CategoryNameDialog({
     if (request !== null) onAnswer(null);
   });
   return (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={() => onAnswer(null)} style={styles.dialog} testID="category-dialog">
-        <Dialog.Title style={styles.title}>{request?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <NiloTextField
-            label={t('Nom de la catégorie')}
-            value={name}
-            onChangeText={setName}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => onAnswer(name.trim())}
-            testID="category-name"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={NiloColors.primary} onPress={() => onAnswer(null)} testID="category-cancel">
-            {t('Annuler')}
-          </Button>
-          <NiloButton onPress={() => onAnswer(name.trim())} contentStyle={styles.confirm} testID="category-save">
-            {t('Enregistrer')}
-          </NiloButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NiloDialog
+      visible={request !== null}
+      onDismiss={() => onAnswer(null)}
+      title={request?.title ?? ''}
+      secondary={{ label: t('Annuler'), onPress: () => onAnswer(null), testID: 'category-cancel' }}
+      primary={{ label: t('Enregistrer'), onPress: () => onAnswer(name.trim()), testID: 'category-save' }}
+      testID="category-dialog"
+    >
+      <NiloTextField
+        label={t('Nom de la catégorie')}
+        value={name}
+        onChangeText={setName}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => onAnswer(name.trim())}
+        testID="category-name"
+      />
+    </NiloDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
-  title: { color: NiloColors.text },
-  confirm: { minHeight: 40, paddingHorizontal: 8 },
-});

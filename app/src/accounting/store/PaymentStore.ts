@@ -14,6 +14,7 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
 
   private allIndex: LedgerIndex<PaymentRecord> | null = null;
   private paidIndex: LedgerIndex<PaymentRecord> | null = null;
+  private pendingList: readonly PaymentRecord[] | null = null;
   private pendingSum: number | null = null;
 
   constructor() {
@@ -23,6 +24,7 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
   protected forgetDerived(): void {
     this.allIndex = null;
     this.paidIndex = null;
+    this.pendingList = null;
     this.pendingSum = null;
   }
 
@@ -57,17 +59,14 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
 
   /** Money to collect: every "En attente" entry, whatever its date. */
   get pendingTotal(): number {
-    if (this.pendingSum === null) {
-      let total = 0;
-      for (const record of this.all.entries) if (record.isPending) total += record.amount;
-      this.pendingSum = total;
-    }
+    this.pendingSum ??= this.pendingRecords.reduce((total, record) => total + record.amount, 0);
     return this.pendingSum;
   }
 
   /** The "En attente" entries, most recent first. */
-  get pendingRecords(): PaymentRecord[] {
-    return this.all.entries.filter((record) => record.isPending);
+  get pendingRecords(): readonly PaymentRecord[] {
+    this.pendingList ??= Object.freeze(this.all.entries.filter((record) => record.isPending));
+    return this.pendingList;
   }
 
   /** Money received between the bounds by category, in order of first occurrence (most recent first). */
