@@ -8,7 +8,6 @@ import { clipboard } from '../../platform/clipboard';
 import { useStoreLoad } from '../../store/useStore';
 import { confirm, showMessage, type TextPair } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
-import { useStillShown } from '../../ui/hooks/useStillShown';
 import { CardText } from '../../ui/kit/CardText';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -40,8 +39,8 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
   const { eText } = useAppLanguage();
   const { clientId } = route.params;
   const load = useStoreLoad(clients());
-  const stillShown = useStillShown();
   const action = useBusyAction();
+  const { stillShown } = action;
   const busy = action.busy;
   const [provision, setProvision] = useState<ClientAccessProvision | null>(null);
   const [invitationSent, setInvitationSent] = useState(false);

@@ -3,7 +3,6 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { Icon, Text } from 'react-native-paper';
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
-import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { links } from '../../platform/links';
@@ -19,13 +18,12 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { NiloColors, NiloShapes, NiloTints } from '../../ui/theme/AppTheme';
+import { practitionerAccessToken } from '../practitionerSession';
 import { AppointmentCard } from './AppointmentCard';
 import { agendaErrorText } from './appointmentTexts';
 
 async function _loadAppointments(): Promise<PractitionerAppointment[]> {
-  const session = await PractitionerAuthService.currentSession();
-  if (session === null) throw new NiloApiException(401, 'unauthorized');
-  return NiloApiClient.practitionerAppointments(session.accessToken);
+  return NiloApiClient.practitionerAppointments(await practitionerAccessToken());
 }
 
 /** "Prochains rendez-vous": the practitioner's upcoming appointments, read from her booking service through the service. */

@@ -2,12 +2,10 @@ import { NiloApiException } from '../../account/api/NiloApiException';
 import { pickText } from '../../l10n/languageCodes';
 import { tooManyAttemptsMessage } from '../../account/signin/tooManyAttempts';
 import { connectionMessage } from '../../ui/feedback/commonMessages';
-
-/** Something without "@" or spaces, one "@", then a domain part holding a dot. */
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+import { emailPattern } from '../model/clientForm';
 
 export function isSignInEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
+  return emailPattern.test(email);
 }
 
 /** What a full sign-in that failed tells the practitioner. */

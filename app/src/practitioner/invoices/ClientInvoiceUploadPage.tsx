@@ -6,7 +6,6 @@ import { files } from '../../platform/files';
 import { useStoreLoad } from '../../store/useStore';
 import { showMessage, type TextPair } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
-import { useStillShown } from '../../ui/hooks/useStillShown';
 import { DateField } from '../../ui/kit/DateField';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -33,10 +32,10 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   const { eText } = useAppLanguage();
   const load = useStoreLoad(PractitionerClientStore.instance);
   const record = load.loaded ? load.store.getById(route.params.clientId) : null;
-  const stillShown = useStillShown();
   const sending = useBusyAction({
     failureMessage: () => ['Impossible d’envoyer cette facture pour le moment.', 'No se puede enviar esta factura por el momento.'],
   });
+  const { stillShown } = sending;
   const [number, setNumber] = useState('');
   const [label, setLabel] = useState('Consultation de naturopathie');
   const [amount, setAmount] = useState('');

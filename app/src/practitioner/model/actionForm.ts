@@ -1,4 +1,4 @@
-import { dayPartOrder, isRealDayPart, isTimeAllowedForDayPart, noDayPart } from '../../programme/model/dayParts';
+import { dayPartOrder, defaultTimeForDayPart, isRealDayPart, isTimeAllowedForDayPart, noDayPart } from '../../programme/model/dayParts';
 import { EssentialAction } from '../../programme/model/EssentialAction';
 import { essentialActionTemplates } from '../../programme/model/EssentialActionTemplate';
 
@@ -36,11 +36,9 @@ export function formTimeText(minutes: number): string {
   return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
 }
 
-/** The time a moment starts with when it has no proposed time of its own. */
+/** The time a moment starts with when it has no proposed time of its own; the morning's for any other code. */
 export function formDefaultTime(moment: string): string {
-  if (moment === 'afternoon') return '14:00';
-  if (moment === 'evening') return '20:00';
-  return '08:00';
+  return defaultTimeForDayPart(moment) || defaultTimeForDayPart('morning');
 }
 
 /** A stored time in the form's "HH:MM", or the moment's default when it does not read. */
@@ -69,7 +67,7 @@ export function initialActionForm(action: EssentialAction | null, now: Date): Ac
       trackingEnabled: true,
       weekDays: [],
       moments: ['morning'],
-      times: { morning: '08:00' },
+      times: { morning: formDefaultTime('morning') },
       templateId: null,
     };
   }

@@ -18,6 +18,7 @@ export interface ClientFormFields {
 
 /** 3 to 64 characters, starting with a letter or a digit. */
 export const usernamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{2,63}$/;
+/** Something without "@" or spaces, one "@", then a domain part holding a dot. */
 export const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function clientFormFields(record: EssentialClientProfile | null): ClientFormFields {

@@ -6,7 +6,6 @@ import { useStoreLoad } from '../../store/useStore';
 import { loadFailedMessage } from '../../ui/feedback/commonMessages';
 import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
-import { useStillShown } from '../../ui/hooks/useStillShown';
 import { CardText } from '../../ui/kit/CardText';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { ExtendedFab, extendedFabClearance } from '../../ui/kit/ExtendedFab';
@@ -34,8 +33,8 @@ export function ParcoursEditorPage({ route }: ScreenProps<'ParcoursEditorPage'>)
   const { eText } = useAppLanguage();
   const { accompanimentId } = route.params;
   const load = useStoreLoad(PractitionerLocalStore.instance);
-  const stillShown = useStillShown();
   const publishing = useBusyAction({ failureMessage: publishFailureMessage });
+  const { stillShown } = publishing;
   const accompaniment = load.loaded ? load.store.getById(accompanimentId) : null;
   const missing = load.loaded && accompaniment === null;
 

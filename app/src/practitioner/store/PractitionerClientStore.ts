@@ -28,9 +28,18 @@ export class PractitionerClientStore extends RecordListStore<EssentialClientProf
     return EssentialClientProfile.fromJson(json);
   }
 
-  /** Every record, sorted by lower-cased full name; a copy that later changes leave alone. */
+  /** `items` and the list it was sorted from: every change replaces the list, and so drops it. */
+  private sorted: { from: readonly EssentialClientProfile[]; items: readonly EssentialClientProfile[] } | null = null;
+
+  /**
+   * Every record, sorted by lower-cased full name; a copy that later changes leave alone. Sorted
+   * once for each version of the list, not at each read (the clients screen reads it at every keystroke).
+   */
   get items(): readonly EssentialClientProfile[] {
-    return [...this.records].sort(byLowerCasedName);
+    if (this.sorted?.from !== this.records) {
+      this.sorted = { from: this.records, items: Object.freeze([...this.records].sort(byLowerCasedName)) };
+    }
+    return this.sorted.items;
   }
 
   getById(id: string): EssentialClientProfile | null {

@@ -2,29 +2,25 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { StorageKeys } from '../../account/storage/StorageKeys';
-import { installAuthTestKit, practitionerAccount, type AuthTestKit } from '../../account/auth/testing/authTestKit';
-import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
+import { practitionerAccount } from '../../account/auth/testing/authTestKit';
+import { installPractitionerAppKit, type PractitionerAppKit } from '../../account/lock/testing/practitionerAppKit';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { clipboard } from '../../platform/clipboard';
 import { MemoryClipboard } from '../../platform/clipboard/MemoryClipboard';
 import { files } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
-import { lifecycle } from '../../platform/lifecycle';
-import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle';
 import { EssentialAccompaniment, type EssentialAccompanimentInit } from '../../programme/model/EssentialAccompaniment';
 import { EssentialClientProfile, type EssentialClientProfileInit } from '../../programme/model/EssentialClientProfile';
-import { dismissAllConfirms, showMessage } from '../../ui/feedback/feedback';
 import type { ParamsArgs, ResultOf, RouteName } from '../../ui/navigation/AppRoutes';
 import { appNavigatorKey, push } from '../../ui/navigation/appNavigator';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';
 import { FakePractitionerApi } from './FakePractitionerApi';
 
-export interface PractitionerScreenKit extends AuthTestKit {
+export interface PractitionerScreenKit extends PractitionerAppKit {
   api: FakePractitionerApi;
   clipboard: MemoryClipboard;
   files: MemoryFiles;
-  life: MemoryAppLifecycle;
 }
 
 /**
@@ -33,7 +29,7 @@ export interface PractitionerScreenKit extends AuthTestKit {
  * lifecycle, empty client and programme stores, and no message or dialog left over.
  */
 export function installPractitionerScreenKit(): PractitionerScreenKit {
-  const kit = installAuthTestKit() as PractitionerScreenKit;
+  const kit = installPractitionerAppKit() as PractitionerScreenKit;
   beforeEach(async () => {
     kit.api = new FakePractitionerApi(kit.service);
     jest.spyOn(globalThis, 'fetch').mockImplementation(kit.api.fetch);
@@ -41,11 +37,6 @@ export function installPractitionerScreenKit(): PractitionerScreenKit {
     clipboard.use(kit.clipboard);
     kit.files = new MemoryFiles();
     files.use(kit.files);
-    kit.life = new MemoryAppLifecycle();
-    lifecycle.use(kit.life);
-    PractitionerSecurityController.instance.leave();
-    dismissAllConfirms();
-    showMessage('');
     const account = kit.service.addAccount(practitionerAccount());
     await PractitionerAuthService.login(account.email, account.password);
     await PractitionerClientStore.instance.reload();
