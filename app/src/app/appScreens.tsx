@@ -36,7 +36,6 @@ import { JourneePage } from '../programme/screens/JourneePage';
 import { MaPraticiennePage } from '../programme/screens/MaPraticiennePage';
 import { ParametresPage } from '../programme/screens/ParametresPage';
 import { ProgrammePage } from '../programme/screens/ProgrammePage';
-import type { RouteName } from '../ui/navigation/AppRoutes';
 import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 
 /** Full-screen dialogs (editors and pickers) slide up over the stack. */
@@ -91,5 +90,3 @@ export const appScreens: ScreenRegistry = {
   CategoriesComptablesPage: { component: CategoriesComptablesPage },
   RapportComptablePage: { component: RapportComptablePage },
 };
-
-export const entryScreen: RouteName = 'ConnexionPage';

@@ -11,7 +11,7 @@ import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { replaceStack } from '../../ui/navigation/appNavigator';
 import { dismissAllConfirms } from '../../ui/feedback/feedback';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStoredText } from '../../ui/hooks/useStoredText';
 import { FieldLimits } from '../api/FieldLimits';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
@@ -30,23 +30,22 @@ interface Message {
  */
 export function PractitionerLockPage() {
   const { eText, languageCode } = useAppLanguage();
-  const stillShown = useStillShown();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [message, setMessage] = useState<Message | null>(null);
   const nextMessageId = useRef(1);
+  const show = (text: string) => setMessage({ id: nextMessageId.current++, text });
+  const action = useBusyAction({
+    // Said inside the page: the app's own snack-bar lies under it.
+    failureMessage: (error) => {
+      show(unlockFailureMessage(error, languageCode));
+      return null;
+    },
+  });
+  const { busy } = action;
   // Password managers fill the password of the account they are told about.
   const [email] = useStoredText(() => PractitionerAuthService.lastEmail());
 
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-  const show = (text: string) => setMessage({ id: nextMessageId.current++, text });
-
-  async function signOut() {
-    setBusyBoth(true);
+  async function leaveSpace() {
     try {
       await PractitionerAuthService.logout();
     } catch {
@@ -58,30 +57,28 @@ export function PractitionerLockPage() {
     PractitionerSecurityController.instance.leave();
   }
 
-  async function unlock() {
-    if (password === '' || busyRef.current) return;
-    setBusyBoth(true);
-    try {
-      const email = ((await PractitionerAuthService.lastEmail()) ?? '').trim();
-      if (!stillShown()) return;
-      if (email === '') {
-        await signOut();
+  const signOut = () =>
+    action.run(async ({ leaving }) => {
+      leaving();
+      await leaveSpace();
+    });
+
+  const unlock = async () => {
+    if (password === '') return;
+    await action.run(async ({ step, leaving }) => {
+      const account = ((await step(PractitionerAuthService.lastEmail())) ?? '').trim();
+      if (account === '') {
+        leaving();
+        await leaveSpace();
         return;
       }
-      await PractitionerAuthService.login(email, password);
-    } catch (error) {
-      if (!stillShown()) return;
-      setBusyBoth(false);
-      show(unlockFailureMessage(error, languageCode));
-      return;
-    }
-    if (!stillShown()) return;
-    setPassword('');
-    setBusyBoth(false);
-    // Answered while the app was away from the foreground: the page stays until she is back.
-    if (lifecycle.get().current() === 'background') return;
-    PractitionerSecurityController.instance.unlock();
-  }
+      await step(PractitionerAuthService.login(account, password));
+      setPassword('');
+      // Answered while the app was away from the foreground: the page stays until she is back.
+      if (lifecycle.get().current() === 'background') return;
+      PractitionerSecurityController.instance.unlock();
+    });
+  };
 
   const title = eText('Espace praticienne verrouillé', 'Espacio profesional bloqueado');
   return (

@@ -1,11 +1,11 @@
 import { argon2id as ARGON2ID, hash as argon2Hash } from 'argon2';
-import { strToU8 } from 'fflate';
 import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Argon2idParams, CryptoPrimitives } from './CryptoPrimitives';
 import { AES_GCM_TAG_LENGTH } from './CryptoPrimitives';
 import { concatBytes } from './bytes';
 import { checkAesGcmInputs, checkCiphertextLength } from './checks';
+import { utf8Bytes } from './utf8';
 
 /**
  * Node's OpenSSL binding and the native `argon2` package: the same primitives as the app's, for
@@ -35,7 +35,7 @@ export class NodeCryptoPrimitives implements CryptoPrimitives {
   }
 
   async argon2id(params: Argon2idParams): Promise<Uint8Array> {
-    const password = Buffer.from(typeof params.password === 'string' ? strToU8(params.password) : params.password);
+    const password = Buffer.from(typeof params.password === 'string' ? utf8Bytes(params.password) : params.password);
     const out = await argon2Hash(password, {
       type: ARGON2ID,
       version: 0x13,

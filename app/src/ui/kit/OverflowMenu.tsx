@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
@@ -9,6 +9,8 @@ export interface OverflowMenuItem {
   label: string;
   icon?: string;
   onPress: () => void;
+  /** An action that destroys (delete): drawn in the accent colour. */
+  destructive?: boolean;
   testID?: string;
 }
 
@@ -20,11 +22,17 @@ export interface OverflowMenuItem {
 export function OverflowMenu({
   items,
   label,
+  buttonLabel,
+  style,
   testID,
 }: {
   items: readonly OverflowMenuItem[];
   /** What the actions are about: the dialog's title, and the button's name for screen readers. */
   label: string;
+  /** The button's name for screen readers when it should not be built from `label`. */
+  buttonLabel?: string;
+  /** The button's style (its margins in a tight row). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const { eText } = useAppLanguage();
@@ -35,8 +43,9 @@ export function OverflowMenu({
       <IconButton
         icon="dots-vertical"
         iconColor={NiloColors.mutedText}
-        accessibilityLabel={eText(`Actions : ${label}`, `Acciones: ${label}`)}
+        accessibilityLabel={buttonLabel ?? eText(`Actions : ${label}`, `Acciones: ${label}`)}
         onPress={() => setOpen(true)}
+        style={style}
         testID={testID}
       />
       <Portal>
@@ -49,8 +58,19 @@ export function OverflowMenu({
               <List.Item
                 key={item.label}
                 title={item.label}
+                titleStyle={item.destructive === true ? styles.destructive : undefined}
                 role="button"
-                left={item.icon === undefined ? undefined : (props) => <List.Icon {...props} icon={item.icon!} color={NiloColors.primary} />}
+                left={
+                  item.icon === undefined
+                    ? undefined
+                    : (props) => (
+                        <List.Icon
+                          {...props}
+                          icon={item.icon!}
+                          color={item.destructive === true ? NiloColors.accent : NiloColors.primary}
+                        />
+                      )
+                }
                 onPress={() => {
                   setOpen(false);
                   item.onPress();
@@ -74,4 +94,5 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
   title: { color: NiloColors.text },
   content: { paddingHorizontal: 8 },
+  destructive: { color: NiloColors.accent },
 });

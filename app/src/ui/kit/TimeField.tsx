@@ -1,11 +1,7 @@
 import { useState } from 'react';
-import { TimePickerModal } from 'react-native-paper-dates';
-import { useAppLanguage } from '../../l10n/AppLanguage';
-import { useCloseOnOverlaysClosed } from '../feedback/feedback';
+import { clockText } from './clockText';
 import { PickerField } from './PickerField';
-import './pickerLocales';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { TimePickerDialog } from './TimePickerDialog';
 
 /** "HH:MM" → hours and minutes; anything else → none. */
 function parse(value: string): { hours: number; minutes: number } | null {
@@ -33,9 +29,7 @@ export function TimeField({
   disabled?: boolean;
   testID?: string;
 }) {
-  const { languageCode, eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
-  useCloseOnOverlaysClosed(() => setOpen(false));
   const current = parse(value);
   return (
     <>
@@ -48,19 +42,15 @@ export function TimeField({
         disabled={disabled}
         testID={testID}
       />
-      <TimePickerModal
-        locale={languageCode}
+      <TimePickerDialog
         visible={open}
-        use24HourClock
         hours={current?.hours}
         minutes={current?.minutes}
         label={label}
-        cancelLabel={eText('Annuler', 'Cancelar')}
-        confirmLabel={eText('Valider', 'Aceptar')}
         onDismiss={() => setOpen(false)}
         onConfirm={({ hours, minutes }) => {
           setOpen(false);
-          onChange(`${pad2(hours)}:${pad2(minutes)}`);
+          onChange(clockText(hours, minutes));
         }}
       />
     </>

@@ -4,7 +4,7 @@ import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import './pickerLocales';
 
 /**
- * The 24-hour clock on its own, opened by a button of the screen rather than by a field. It
+ * The 24-hour clock in the app's language, opened by TimeField or by a button of the screen. It
  * closes without a choice when dismissed or when every overlay must close.
  */
 export function TimePickerDialog({
@@ -16,8 +16,9 @@ export function TimePickerDialog({
   onConfirm,
 }: {
   visible: boolean;
-  hours: number;
-  minutes: number;
+  /** Where the clock opens; left out, the picker's own default. */
+  hours?: number;
+  minutes?: number;
   label?: string;
   onDismiss: () => void;
   onConfirm: (time: { hours: number; minutes: number }) => void;

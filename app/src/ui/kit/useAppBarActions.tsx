@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { NiloColors } from '../theme/AppTheme';
+import { TooltipIconButton } from './TooltipIconButton';
 
-/** An icon button of the app bar, named by its label (tooltip and screen readers). */
+/** An icon button of the app bar, named by its label (tooltip and screen readers; see TooltipIconButton). */
 export interface AppBarAction {
   icon: string;
   label: string;
@@ -48,16 +48,15 @@ export function useAppBarActions(actions: readonly AppBarAction[]): void {
                       <ActivityIndicator size="small" color={NiloColors.primary} />
                     </View>
                   ) : (
-                  <Tooltip key={`${button.icon}-${index}`} title={button.label}>
-                    <IconButton
+                    <TooltipIconButton
+                      key={`${button.icon}-${index}`}
                       icon={button.icon}
                       iconColor={NiloColors.primary}
-                      accessibilityLabel={button.label}
+                      label={button.label}
                       disabled={button.disabled}
                       onPress={() => latest.current[index]?.onPress()}
                       testID={button.testID}
                     />
-                  </Tooltip>
                   ),
                 )}
               </View>
