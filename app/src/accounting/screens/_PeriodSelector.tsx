@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { ChoiceChips } from '../../ui/kit/ChoiceChips';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodKind, accountingPeriodKinds } from '../model/AccountingPeriodKind';
 import type { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
@@ -36,27 +37,23 @@ function PeriodSelector({
         testID="period-kind"
       />
       <View style={styles.stepper}>
-        <Tooltip title={previous}>
-          <IconButton
-            icon="chevron-left"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={previous}
-            onPress={() => onChanged(selection.previous())}
-            testID="period-previous"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          label={previous}
+          icon="chevron-left"
+          iconColor={NiloColors.primary}
+          onPress={() => onChanged(selection.previous())}
+          testID="period-previous"
+        />
         <Text variant="titleMedium" style={styles.label} testID="period-label" aria-live="polite">
           {t(selection.label)}
         </Text>
-        <Tooltip title={next}>
-          <IconButton
-            icon="chevron-right"
-            iconColor={NiloColors.primary}
-            accessibilityLabel={next}
-            onPress={() => onChanged(selection.next())}
-            testID="period-next"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          label={next}
+          icon="chevron-right"
+          iconColor={NiloColors.primary}
+          onPress={() => onChanged(selection.next())}
+          testID="period-next"
+        />
       </View>
     </View>
   );
