@@ -2,11 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStore } from '../../store/useStore';
+import { clockTextOf } from '../../ui/kit/clockText';
 import { dayText } from '../../ui/kit/dayText';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { ContentPublicationStore } from '../store/ContentPublicationStore';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The quiet line saying whether, and when, the clients received the library. */
 export function PublicationStatusLine() {
@@ -14,7 +13,7 @@ export function PublicationStatusLine() {
   const publication = useStore(ContentPublicationStore.instance);
   const at = publication.publishedAt;
   const when =
-    at === null ? '' : eText(` le ${dayText(at)} à ${pad2(at.getHours())}:${pad2(at.getMinutes())}`, ` el ${dayText(at)} a las ${pad2(at.getHours())}:${pad2(at.getMinutes())}`);
+    at === null ? '' : eText(` le ${dayText(at)} à ${clockTextOf(at)}`, ` el ${dayText(at)} a las ${clockTextOf(at)}`);
   const stillSeen = at === null ? '' : eText(` Vos patients voient la version envoyée${when}.`, ` Tus pacientes ven la versión enviada${when}.`);
 
   let icon = 'cloud-check-outline';

@@ -1,4 +1,5 @@
 import type { TextPair } from '../../ui/feedback/feedback';
+import { clockTextOf } from '../../ui/kit/clockText';
 
 // Written from the app's own tables, not from the platform's locale data, which differs between
 // engines (Hermes has none) and between versions.
@@ -13,8 +14,6 @@ const months: Record<'fr' | 'es', readonly string[]> = {
 };
 
 const tablesOf = (languageCode: string) => (languageCode === 'fr' ? 'fr' : 'es');
-const hhmm = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-
 /** "lun. 3 mars 2025" in local time; Spanish for any language but French. */
 export function appointmentDateLine(startAt: Date, languageCode: string): string {
   const tables = tablesOf(languageCode);
@@ -24,7 +23,7 @@ export function appointmentDateLine(startAt: Date, languageCode: string): string
 
 /** "10:05 – 11:00" in local time, or the start alone. */
 export function appointmentTimeLine(startAt: Date, endAt: Date | null): string {
-  return endAt === null ? hhmm(startAt) : `${hhmm(startAt)} – ${hhmm(endAt)}`;
+  return endAt === null ? clockTextOf(startAt) : `${clockTextOf(startAt)} – ${clockTextOf(endAt)}`;
 }
 
 /** The invitee's name, else her e-mail; empty when both are blank. */
