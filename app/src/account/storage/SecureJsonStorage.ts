@@ -10,6 +10,15 @@ function decode(text: string | null): unknown {
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+async function nullWhenNotJson<T>(read: Promise<T | null>): Promise<T | null> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof SyntaxError) return null;
+    throw error;
+  }
+}
+
 /** JSON texts per key over the encrypted store. No cache: every read goes to the store. */
 export const SecureJsonStorage = {
   async readMap(key: string): Promise<JsonMap | null> {
@@ -20,6 +29,16 @@ export const SecureJsonStorage = {
   async readList(key: string): Promise<unknown[] | null> {
     const value = decode(await keyValueStore.get().read(key));
     return Array.isArray(value) ? [...value] : null;
+  },
+
+  /** readMap, with a text that is not JSON read as no value; a failing store still fails. */
+  readMapOrNull(key: string): Promise<JsonMap | null> {
+    return nullWhenNotJson(SecureJsonStorage.readMap(key));
+  },
+
+  /** readList, with a text that is not JSON read as no value; a failing store still fails. */
+  readListOrNull(key: string): Promise<unknown[] | null> {
+    return nullWhenNotJson(SecureJsonStorage.readList(key));
   },
 
   readString(key: string): Promise<string | null> {

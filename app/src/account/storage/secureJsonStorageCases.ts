@@ -53,6 +53,18 @@ export function describeSecureJsonStorage(label: string, makeStore: () => KeyVal
         expect(await SecureJsonStorage.readString(key)).toBe('{not json');
       });
 
+      it('lets readMapOrNull and readListOrNull read a text that is not JSON as no value, and a failing store fail', async () => {
+        await SecureJsonStorage.writeString(key, '{not json');
+        expect(await SecureJsonStorage.readMapOrNull(key)).toBeNull();
+        expect(await SecureJsonStorage.readListOrNull(key)).toBeNull();
+        await SecureJsonStorage.writeMap(key, { a: 1 });
+        expect(await SecureJsonStorage.readMapOrNull(key)).toEqual({ a: 1 });
+        const failing = new Error('storage unavailable');
+        jest.spyOn(keyValueStore.get(), 'read').mockRejectedValue(failing);
+        await expect(SecureJsonStorage.readMapOrNull(key)).rejects.toBe(failing);
+        await expect(SecureJsonStorage.readListOrNull(key)).rejects.toBe(failing);
+      });
+
       it('returns a new modifiable copy on every read', async () => {
         await SecureJsonStorage.writeMap(key, { a: 1 });
         const first = (await SecureJsonStorage.readMap(key))!;

@@ -58,13 +58,7 @@ export class AccountingPreferencesStore extends StoreBase {
 
   protected async load(): Promise<void> {
     const generation = this.generation;
-    let json: JsonMap | null;
-    try {
-      json = await SecureJsonStorage.readMap(StorageKeys.accountingCategories);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      json = null;
-    }
+    const json = await SecureJsonStorage.readMapOrNull(StorageKeys.accountingCategories);
     if (!this.isCurrent(generation)) return;
     const lists = { income: defaultIncomeCategories, expense: defaultExpenseCategories };
     const unreadable = new Set<Kind>();

@@ -59,14 +59,8 @@ export abstract class BookListStore<R extends LedgerEntry & { readonly id: strin
 
   protected async load(): Promise<void> {
     const generation = this.generation;
-    let list: unknown[] | null;
-    try {
-      list = await SecureJsonStorage.readList(this.key);
-    } catch (error) {
-      // A value that is not JSON reads as no books; a failing platform store is not hidden.
-      if (!(error instanceof SyntaxError)) throw error;
-      list = null;
-    }
+    // A value that is not JSON reads as no books; a failing platform store is not hidden.
+    const list = await SecureJsonStorage.readListOrNull(this.key);
     if (!this.isCurrent(generation)) return;
     this.replaceSlots(list === null ? [] : list.map((element) => this.readSlot(element)));
   }

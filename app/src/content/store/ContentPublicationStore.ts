@@ -7,7 +7,6 @@ import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateTe
 import { StoreBase } from '../../store/StoreBase';
 import { libraryForClients } from '../model/libraryForClients';
 import { GeneralContentStore } from './GeneralContentStore';
-import { readStoredObject } from './readStoredObject';
 
 /**
  * idle: nothing running (sent, or nothing to send); sending; failed: the last try did not
@@ -71,7 +70,7 @@ export class ContentPublicationStore extends StoreBase {
     this._publishedAt = null;
     this._pending = false;
     if (this._running === null) this._status = 'idle';
-    const json = await readStoredObject(StorageKeys.contentPublication);
+    const json = await SecureJsonStorage.readMapOrNull(StorageKeys.contentPublication);
     if (json === null) return;
     this._publishedAt = typeof json.publishedAt === 'string' ? parseDateTimeText(json.publishedAt) : null;
     this._pending = json.pending === true;

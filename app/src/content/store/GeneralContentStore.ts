@@ -9,7 +9,6 @@ import { ContentLibrary, type QueryOptions } from '../model/ContentLibrary';
 import type { ContentLocation } from '../model/contentLocations';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { readElements } from '../model/readElements';
-import { readStoredObject } from './readStoredObject';
 
 export interface GeneralContentStoreOptions {
   now?: () => Date;
@@ -95,7 +94,7 @@ export class GeneralContentStore extends StoreBase {
     this._library = builtInLibrary(this._now());
     this._unreadableCategories = [];
     this._unreadableItems = [];
-    const json = await readStoredObject(StorageKeys.generalContent);
+    const json = await SecureJsonStorage.readMapOrNull(StorageKeys.generalContent);
     if (json === null || !Array.isArray(json.categories) || !Array.isArray(json.items)) return;
     const categories = readElements(json.categories, (c) => ContentCategory.fromJson(c));
     const items = readElements(json.items, (i) => GeneralContentItem.fromJson(i));

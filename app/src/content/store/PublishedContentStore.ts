@@ -5,7 +5,6 @@ import { StorageKeys } from '../../account/storage/StorageKeys';
 import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { ContentLibrary } from '../model/ContentLibrary';
-import { readStoredObject } from './readStoredObject';
 
 /**
  * The client's copy of the library her practitioner published, kept in secure storage so that
@@ -37,7 +36,7 @@ export class PublishedContentStore extends StoreBase {
   protected async load(): Promise<void> {
     this._library = null;
     this._publishedAt = null;
-    const json = await readStoredObject(StorageKeys.publishedContent);
+    const json = await SecureJsonStorage.readMapOrNull(StorageKeys.publishedContent);
     if (json === null || typeof json.library !== 'object' || json.library === null) return;
     this._library = ContentLibrary.fromJson(json.library);
     this._publishedAt = typeof json.publishedAt === 'string' ? parseDateTimeText(json.publishedAt) : null;
