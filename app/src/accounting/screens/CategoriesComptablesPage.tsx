@@ -1,8 +1,9 @@
-import { Fragment, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
+import { useAsk } from '../../ui/hooks/useAsk';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -38,23 +39,9 @@ export function CategoriesComptablesPage() {
   const store = AccountingPreferencesStore.instance;
   const books = useMemo(() => [store], [store]);
   const load = useBooks(books);
-  const [request, setRequest] = useState<CategoryNameRequest | null>(null);
-  const answer = useRef<(name: string | null) => void>(() => undefined);
-
+  const naming = useAsk<CategoryNameRequest, string | null>();
   /** Opens the name dialog; resolves with the trimmed name, or null when cancelled. */
-  function _askName(title: string, initial: string): Promise<string | null> {
-    return new Promise((resolve) => {
-      answer.current = resolve;
-      setRequest({ title, initial });
-    });
-  }
-
-  function _answered(name: string | null) {
-    setRequest(null);
-    const resolve = answer.current;
-    answer.current = () => undefined;
-    resolve(name);
-  }
+  const _askName = (title: string, initial: string) => naming.ask({ title, initial });
 
   async function _add(kind: Kind, title: string) {
     const name = await _askName(t(title), '');
@@ -118,7 +105,7 @@ export function CategoriesComptablesPage() {
       <InfoBox icon="information-outline" tone="warning">
         {t('Vos catégories personnalisées sont enregistrées sur cet appareil et restent disponibles après fermeture de l’application.')}
       </InfoBox>
-      <CategoryNameDialog request={request} onAnswer={_answered} />
+      <CategoryNameDialog request={naming.question} onAnswer={naming.answer} />
     </PageFrame>
   );
 }

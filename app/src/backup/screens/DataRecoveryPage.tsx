@@ -26,7 +26,7 @@ import {
 } from './recoveryTexts';
 import { SecretDialog, type SecretQuestion } from './SecretDialog';
 import { TransferCodeDialog } from './TransferCodeDialog';
-import { useAsk } from './useAsk';
+import { useAsk } from '../../ui/hooks/useAsk';
 
 /** Far above any real package (a large practice is a few megabytes); a bigger file is not one. */
 const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
