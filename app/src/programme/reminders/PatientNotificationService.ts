@@ -2,6 +2,7 @@ import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StoreBase } from '../../store/StoreBase';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
+import { addDays } from '../model/calendarDays';
 import { utcDateTimeText } from '../model/dateText';
 import { dayPartOrder, type RealDayPartCode } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
@@ -271,8 +272,7 @@ export class PatientNotificationService extends StoreBase {
   ): LocalNotificationRequest[] {
     const result: LocalNotificationRequest[] = [];
     for (let offset = 0; offset < activityReminderDays; offset++) {
-      // Built from the calendar fields, so a day is a day also across the clock changes.
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      const day = addDays(now, offset);
       const buckets = new Map<RealDayPartCode, BucketEntry[]>(dayPartOrder.map((moment) => [moment, []]));
       for (const action of actionsForDate(day)) {
         if (!action.active) continue;

@@ -11,18 +11,10 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { addDays, mondayOf, sameDay, startOfDay } from '../model/calendarDays';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import {
-  _dayLabel,
-  _fullSelectedDate,
-  _mondayOf,
-  _monthYear,
-  addDays,
-  dayKey,
-  sameDay,
-  startOfDay,
-} from './programmeDateTexts';
+import { _dayLabel, _fullSelectedDate, _monthYear, dayKey } from './programmeDateTexts';
 import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
 import { _MomentSection, type DayEntry } from './_MomentSection';
@@ -56,7 +48,7 @@ export function JourneePage() {
     );
 
   const today = startOfDay(new Date());
-  const monday = _mondayOf(selectedDate);
+  const monday = mondayOf(selectedDate);
   const week = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   const journey = store.journey;
 

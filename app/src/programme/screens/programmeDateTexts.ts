@@ -13,25 +13,6 @@ const capitalized = (text: string): string => text.charAt(0).toUpperCase() + tex
 const monthName = (date: Date, french: boolean): string => (french ? monthsFr : monthsEs)[date.getMonth()];
 const weekdayName = (date: Date, french: boolean): string => (french ? weekdaysFr : weekdaysEs)[mondayIndex(date)];
 
-/** The local calendar day of a date, at 00:00. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The calendar day `days` days away; built from the date's fields so that a clock change moves no day. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** Monday of the date's week, at 00:00. */
-export function _mondayOf(date: Date): Date {
-  return addDays(date, -mondayIndex(date));
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** "Mars 2025". */
 export function _monthYear(date: Date, french: boolean): string {
   return `${capitalized(monthName(date, french))} ${date.getFullYear()}`;
