@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { useStore } from '../../store/useStore';
+import { useStoreLoad } from '../../store/useStore';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -32,20 +32,9 @@ function byMoment(entries: readonly DayEntry[]): [string, DayEntry[]][] {
 export function JourneePage() {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
-  const store = useStore(PatientLocalStore.instance);
+  const load = useStoreLoad(PatientLocalStore.instance);
+  const { store } = load;
   const [selectedDate, setSelectedDate] = useState(() => startOfDay(new Date()));
-  const title = eText('Ma journée', 'Mi día');
-
-  useEffect(() => {
-    PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
-  }, []);
-
-  if (!store.isLoaded)
-    return (
-      <PageFrame title={title} loading loadingTestID="journee-loading">
-        {null}
-      </PageFrame>
-    );
 
   const today = startOfDay(new Date());
   const monday = mondayOf(selectedDate);
@@ -58,8 +47,7 @@ export function JourneePage() {
   const tracked = entries.filter((entry) => entry.action.trackingEnabled);
   const doneToday = tracked.filter((entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)).length;
   const weekProgress = store.weekProgress(selectedDate);
-  const needsDayChoice =
-    journey !== null && journey !== undefined && journey.actions.some((a) => store.needsDayChoice(a));
+  const needsDayChoice = journey !== null && journey.actions.some((a) => store.needsDayChoice(a));
 
   const _changeWeek = (delta: -1 | 1) => setSelectedDate((d) => addDays(d, 7 * delta));
   const _goToday = () => setSelectedDate(startOfDay(new Date()));
@@ -69,7 +57,7 @@ export function JourneePage() {
   };
 
   return (
-    <PageFrame title={title} testID="journee-page">
+    <PageFrame title={eText('Ma journée', 'Mi día')} load={load} loadingTestID="journee-loading" testID="journee-page">
       <SectionTitle>{eText('Mon parcours au quotidien', 'Mi recorrido día a día')}</SectionTitle>
       <Text variant="bodyMedium" style={styles.muted}>
         {eText(
