@@ -1,12 +1,12 @@
 // Date texts of the client's home and day screens, in French or Spanish.
 
+import { weekDayLabel, weekdayCodeFromDate } from '../model/weekDays';
+
 const monthsFr = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 const monthsEs = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 // Monday first.
 const weekdaysFr = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
 const weekdaysEs = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
-const shortDaysFr = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
-const shortDaysEs = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'];
 
 const mondayIndex = (date: Date): number => (date.getDay() + 6) % 7;
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -20,7 +20,7 @@ export function _monthYear(date: Date, french: boolean): string {
 
 /** "Lun" … "Dim" (Spanish "Lun" … "Dom"). */
 export function _dayLabel(date: Date, french: boolean): string {
-  return (french ? shortDaysFr : shortDaysEs)[mondayIndex(date)];
+  return weekDayLabel(weekdayCodeFromDate(date), french);
 }
 
 /** "Lundi 3 mars 2025"; Spanish "Lunes 3 marzo 2025". */
