@@ -10,6 +10,12 @@ export interface ActionPreferenceChanges {
   preferredTime?: string;
 }
 
+/** The client's days of a weekly action: valid, once each, and only a complete choice of `count` days. */
+export function chosenDays(action: EssentialAction, count: number): string[] {
+  const days = [...new Set(action.patientPreferredDays.filter((day) => weekDayCodes.includes(day)))];
+  return days.length === count ? days : [];
+}
+
 /**
  * A newly published action with the client's previous choices carried over (her choices live
  * only on her phone): her days while their number still fits the frequency, her times for the
@@ -17,11 +23,7 @@ export interface ActionPreferenceChanges {
  */
 export function keepClientChoices(incoming: EssentialAction, previous: EssentialAction | undefined): EssentialAction {
   const weekly = weeklyCountFromFrequency(incoming.frequencyCode);
-  let days: string[] = [];
-  if (weekly >= 1 && previous !== undefined) {
-    const kept = [...new Set(previous.patientPreferredDays.filter((day) => weekDayCodes.includes(day)))];
-    if (kept.length === weekly) days = kept;
-  }
+  const days = weekly >= 1 && previous !== undefined ? chosenDays(previous, weekly) : [];
   const moments = incoming.effectiveDayPartCodes;
   const times = new Map<string, string>();
   if (previous !== undefined) {

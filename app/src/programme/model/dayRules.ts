@@ -1,3 +1,4 @@
+import { addDays, mondayOf, sameDay, startOfDay } from './calendarDays';
 import type { EssentialAction } from './EssentialAction';
 import type { EssentialJourney } from './EssentialJourney';
 import { weeklyCountFromFrequency } from './frequencies';
@@ -12,9 +13,6 @@ export interface WeekProgress {
 }
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
-const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The key of a tick: local date, action id and, for a tick given at a moment, the moment. */
 export function completionKey(date: Date, actionId: string, dayPart?: string): string {
@@ -64,11 +62,11 @@ export function weekProgressOf(
   now: Date,
 ): WeekProgress {
   const today = startOfDay(now);
-  const fromMonday = (date.getDay() + 6) % 7;
+  const monday = mondayOf(date);
   let done = 0;
   let total = 0;
   for (let i = 0; i < 7; i++) {
-    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() - fromMonday + i);
+    const day = addDays(monday, i);
     if (day.getTime() > today.getTime()) break;
     for (const action of actionsDueOn(journey, day)) {
       if (!action.trackingEnabled) continue;

@@ -2,11 +2,12 @@ import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
 import { StoreBase } from '../../store/StoreBase';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
+import { addDays } from '../model/calendarDays';
 import { utcDateTimeText } from '../model/dateText';
 import { dayPartOrder, type RealDayPartCode } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import type { PatientAppointment } from '../model/PatientAppointment';
-import { PatientNotificationSettings } from './PatientNotificationSettings';
+import { PatientNotificationSettings, type PatientNotificationSettingsInit } from './PatientNotificationSettings';
 
 /** The actions due on a calendar day (the client store's `actionsForDate`). */
 export type ActionsForDate = (date: Date) => readonly EssentialAction[];
@@ -180,26 +181,29 @@ export class PatientNotificationService extends StoreBase {
   }
 
   /** Turning a switch on schedules nothing by itself: the caller then asks for a recomputation. */
-  async setActivityRemindersEnabled(enabled: boolean): Promise<void> {
-    await this._initializedWithSettings();
-    this._settings = this._settings.copyWith({ activityRemindersEnabled: enabled });
-    try {
-      await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
-      if (!enabled) await this.cancelActivityReminders();
-    } finally {
-      this.notify();
-    }
+  setActivityRemindersEnabled(enabled: boolean): Promise<void> {
+    return this._setSwitch(
+      { activityRemindersEnabled: enabled },
+      enabled ? undefined : () => this.cancelActivityReminders(),
+    );
   }
 
-  async setAppointmentRemindersEnabled(enabled: boolean): Promise<void> {
+  setAppointmentRemindersEnabled(enabled: boolean): Promise<void> {
+    return this._setSwitch(
+      { appointmentRemindersEnabled: enabled },
+      enabled ? undefined : () => this.cancelAppointmentReminders(),
+    );
+  }
+
+  /** Stores the switch, then cancels what it turned off, then tells the listeners (also when a step fails). */
+  private async _setSwitch(
+    change: PatientNotificationSettingsInit,
+    cancel: (() => Promise<void>) | undefined,
+  ): Promise<void> {
     await this._initializedWithSettings();
-    this._settings = this._settings.copyWith({ appointmentRemindersEnabled: enabled });
-    try {
-      await SecureJsonStorage.writeMap(StorageKeys.notificationSettings, this._settings.toJson());
-      if (!enabled) await this.cancelAppointmentReminders();
-    } finally {
-      this.notify();
-    }
+    this._settings = this._settings.copyWith(change);
+    const json = this._settings.toJson();
+    await this.commit(() => SecureJsonStorage.writeMap(StorageKeys.notificationSettings, json), cancel);
   }
 
   /** Cancels, one after the other, the pending requests whose identifier passes the test. */
@@ -271,8 +275,7 @@ export class PatientNotificationService extends StoreBase {
   ): LocalNotificationRequest[] {
     const result: LocalNotificationRequest[] = [];
     for (let offset = 0; offset < activityReminderDays; offset++) {
-      // Built from the calendar fields, so a day is a day also across the clock changes.
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      const day = addDays(now, offset);
       const buckets = new Map<RealDayPartCode, BucketEntry[]>(dayPartOrder.map((moment) => [moment, []]));
       for (const action of actionsForDate(day)) {
         if (!action.active) continue;

@@ -7,7 +7,7 @@ import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { links } from '../../platform/links';
-import { useStore } from '../../store/useStore';
+import { useStoreLoad } from '../../store/useStore';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { CardText } from '../../ui/kit/CardText';
@@ -39,8 +39,9 @@ export function AccueilPage() {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const stillShown = useStillShown();
-  const localStore = useStore(PatientLocalStore.instance);
-  const appointmentStore = useStore(PatientAppointmentStore.instance);
+  // Shown as soon as the page opens: what each store holds appears once read.
+  const localStore = useStoreLoad(PatientLocalStore.instance).store;
+  const appointmentStore = useStoreLoad(PatientAppointmentStore.instance).store;
   const [profile, setProfile] = useState<NiloProfile | null>(null);
   const syncing = useRef(false);
 
@@ -67,8 +68,6 @@ export function AccueilPage() {
   }, []);
 
   useEffect(() => {
-    PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
-    PatientAppointmentStore.instance.ensureLoaded().catch(() => undefined);
     void _loadProfile();
     const answeredAt = PatientAppointmentStore.instance.answeredAt;
     if (answeredAt === null || Date.now() - answeredAt > FRESH_ANSWER_MS) void _syncAppointment();

@@ -4,6 +4,7 @@ import { installAuthTestKit } from '../../account/auth/testing/authTestKit';
 import { lifecycle } from '../../platform/lifecycle';
 import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle';
 import { notifications } from '../../platform/notifications';
+import { keyValueStore } from '../../platform/storage';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
@@ -237,6 +238,25 @@ describe('the day screen', () => {
       'Soir',
       'Aucun moment spécifique',
     ]);
+  });
+
+  it('says when the record cannot be read, and shows the day once a retry reads it', async () => {
+    await withJourney(action({ id: 'a', title: 'Citron', dayPartCodes: ['morning'] }));
+    const key = store().currentStorageKey;
+    const storage = keyValueStore.get();
+    const read = storage.read.bind(storage);
+    let readable = false;
+    jest.spyOn(storage, 'read').mockImplementation(async (k) => {
+      if (k === key && !readable) throw new Error('locked');
+      return read(k);
+    });
+    await act(async () => store().reload().catch(() => undefined));
+    await openDayScreen();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    expect(screen.queryByText('Citron')).toBeNull();
+    readable = true;
+    await fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect(await screen.findByText('Citron')).toBeTruthy();
   });
 
   it('speaks Spanish', async () => {

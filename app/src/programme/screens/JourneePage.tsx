@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { useStore } from '../../store/useStore';
+import { useStoreLoad } from '../../store/useStore';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -11,18 +11,10 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { addDays, mondayOf, sameDay, startOfDay } from '../model/calendarDays';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import {
-  _dayLabel,
-  _fullSelectedDate,
-  _mondayOf,
-  _monthYear,
-  addDays,
-  dayKey,
-  sameDay,
-  startOfDay,
-} from './programmeDateTexts';
+import { _dayLabel, _fullSelectedDate, _monthYear, dayKey } from './programmeDateTexts';
 import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
 import { _MomentSection, type DayEntry } from './_MomentSection';
@@ -40,23 +32,12 @@ function byMoment(entries: readonly DayEntry[]): [string, DayEntry[]][] {
 export function JourneePage() {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
-  const store = useStore(PatientLocalStore.instance);
+  const load = useStoreLoad(PatientLocalStore.instance);
+  const { store } = load;
   const [selectedDate, setSelectedDate] = useState(() => startOfDay(new Date()));
-  const title = eText('Ma journée', 'Mi día');
-
-  useEffect(() => {
-    PatientLocalStore.instance.ensureLoaded().catch(() => undefined);
-  }, []);
-
-  if (!store.isLoaded)
-    return (
-      <PageFrame title={title} loading loadingTestID="journee-loading">
-        {null}
-      </PageFrame>
-    );
 
   const today = startOfDay(new Date());
-  const monday = _mondayOf(selectedDate);
+  const monday = mondayOf(selectedDate);
   const week = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   const journey = store.journey;
 
@@ -66,8 +47,7 @@ export function JourneePage() {
   const tracked = entries.filter((entry) => entry.action.trackingEnabled);
   const doneToday = tracked.filter((entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)).length;
   const weekProgress = store.weekProgress(selectedDate);
-  const needsDayChoice =
-    journey !== null && journey !== undefined && journey.actions.some((a) => store.needsDayChoice(a));
+  const needsDayChoice = journey !== null && journey.actions.some((a) => store.needsDayChoice(a));
 
   const _changeWeek = (delta: -1 | 1) => setSelectedDate((d) => addDays(d, 7 * delta));
   const _goToday = () => setSelectedDate(startOfDay(new Date()));
@@ -77,7 +57,7 @@ export function JourneePage() {
   };
 
   return (
-    <PageFrame title={title} testID="journee-page">
+    <PageFrame title={eText('Ma journée', 'Mi día')} load={load} loadingTestID="journee-loading" testID="journee-page">
       <SectionTitle>{eText('Mon parcours au quotidien', 'Mi recorrido día a día')}</SectionTitle>
       <Text variant="bodyMedium" style={styles.muted}>
         {eText(

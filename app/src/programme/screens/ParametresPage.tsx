@@ -5,7 +5,7 @@ import type { NiloProfile } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { isLanguageCode } from '../../l10n/languageCodes';
-import { useStore, useStoreLoad } from '../../store/useStore';
+import { useStoreLoad } from '../../store/useStore';
 import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStillShown } from '../../ui/hooks/useStillShown';
@@ -45,7 +45,8 @@ export function ParametresPage() {
   const stillShown = useStillShown();
   const load = useStoreLoad(PatientLocalStore.instance);
   const { store } = load;
-  const reminders = useStore(PatientNotificationService.instance);
+  // The switches show the stored settings once read; the service tells its listeners.
+  const reminders = useStoreLoad(PatientNotificationService.instance).store;
   const [profile, setProfile] = useState<NiloProfile | null>(null);
   const saving = useBusyAction({ failureMessage: () => notSavedOnPhoneMessage });
   const leaving = useBusyAction();
@@ -61,8 +62,6 @@ export function ParametresPage() {
 
   useEffect(() => {
     PatientAppointmentStore.instance.ensureLoaded().catch(() => undefined);
-    // The switches show the stored settings once read; the service tells its listeners.
-    void PatientNotificationService.instance.initialize();
     void _loadProfile();
   }, [_loadProfile]);
 

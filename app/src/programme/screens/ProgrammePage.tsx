@@ -10,12 +10,12 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TimePickerDialog } from '../../ui/kit/TimePickerDialog';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { chosenDays } from '../model/clientChoices';
 import { dayPartLabel, isTimeAllowedForDayPart, noDayPart } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import { weeklyCountFromFrequency } from '../model/frequencies';
-import { weekDayCodes } from '../model/weekDays';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { _details, initialDaySelection, initialPickerTime, momentWindowText, timeText } from './actionDetails';
+import { _details, initialPickerTime, momentWindowText, timeText } from './actionDetails';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _ActionCard } from './_ActionCard';
 import { DayChoiceDialog } from './DayChoiceDialog';
@@ -63,7 +63,7 @@ export function ProgrammePage() {
   const _chooseDays = (action: EssentialAction) => {
     const count = weeklyCountFromFrequency(action.frequencyCode);
     if (count === 0) return;
-    setDayChoice({ actionId: action.id, count, initial: initialDaySelection(action, count, weekDayCodes) });
+    setDayChoice({ actionId: action.id, count, initial: chosenDays(action, count) });
   };
 
   const _saveDays = (choice: DayChoice, days: string[]) => {

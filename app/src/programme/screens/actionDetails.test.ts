@@ -1,6 +1,5 @@
 import { EssentialAction } from '../model/EssentialAction';
-import { weekDayCodes } from '../model/weekDays';
-import { _details, initialDaySelection, initialPickerTime, momentWindowText } from './actionDetails';
+import { _details, initialPickerTime, momentWindowText } from './actionDetails';
 
 describe('the details of an action', () => {
   const full = new EssentialAction({
@@ -31,16 +30,7 @@ describe('the details of an action', () => {
   });
 });
 
-describe('where the day dialog and the clock start', () => {
-  it.each([
-    [['wed', 'mon', 'fri'], 3, ['wed', 'mon', 'fri']],
-    [['wed', 'wed', 'mon', 'fri'], 3, ['wed', 'mon', 'fri']],
-    [['wed', 'mercredi', 'mon'], 3, []],
-    [['wed', 'mon'], 3, []],
-  ])('days %j for %i → %j', (days, count, initial) => {
-    expect(initialDaySelection(new EssentialAction({ patientPreferredDays: days }), count, weekDayCodes)).toEqual(initial);
-  });
-
+describe('where the clock starts', () => {
   it.each([
     ['20:30', { hours: 20, minutes: 30 }],
     ['7:05', { hours: 7, minutes: 5 }],

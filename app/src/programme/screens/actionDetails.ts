@@ -24,12 +24,6 @@ export function _details(action: EssentialAction, french: boolean): string {
   return parts.join(' · ');
 }
 
-/** The client's days of a weekly action as the day dialog starts from: valid, once each, and only a complete choice. */
-export function initialDaySelection(action: EssentialAction, count: number, validDays: readonly string[]): string[] {
-  const days = [...new Set(action.patientPreferredDays.filter((day) => validDays.includes(day)))];
-  return days.length === count ? days : [];
-}
-
 /** "HH:MM" of the picker's answer. */
 export function timeText(hours: number, minutes: number): string {
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;

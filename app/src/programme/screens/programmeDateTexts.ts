@@ -1,36 +1,17 @@
 // Date texts of the client's home and day screens, in French or Spanish.
 
+import { weekDayLabel, weekdayCodeFromDate } from '../model/weekDays';
+
 const monthsFr = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 const monthsEs = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 // Monday first.
 const weekdaysFr = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
 const weekdaysEs = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
-const shortDaysFr = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
-const shortDaysEs = ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'];
 
 const mondayIndex = (date: Date): number => (date.getDay() + 6) % 7;
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 const monthName = (date: Date, french: boolean): string => (french ? monthsFr : monthsEs)[date.getMonth()];
 const weekdayName = (date: Date, french: boolean): string => (french ? weekdaysFr : weekdaysEs)[mondayIndex(date)];
-
-/** The local calendar day of a date, at 00:00. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The calendar day `days` days away; built from the date's fields so that a clock change moves no day. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** Monday of the date's week, at 00:00. */
-export function _mondayOf(date: Date): Date {
-  return addDays(date, -mondayIndex(date));
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** "Mars 2025". */
 export function _monthYear(date: Date, french: boolean): string {
@@ -39,7 +20,7 @@ export function _monthYear(date: Date, french: boolean): string {
 
 /** "Lun" … "Dim" (Spanish "Lun" … "Dom"). */
 export function _dayLabel(date: Date, french: boolean): string {
-  return (french ? shortDaysFr : shortDaysEs)[mondayIndex(date)];
+  return weekDayLabel(weekdayCodeFromDate(date), french);
 }
 
 /** "Lundi 3 mars 2025"; Spanish "Lunes 3 marzo 2025". */

@@ -3,6 +3,7 @@ import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage, type JsonMap } from '../../account/storage/SecureJsonStorage';
 import { patientRecordKey, StorageKeys } from '../../account/storage/StorageKeys';
 import { StoreBase } from '../../store/StoreBase';
+import { sameDay } from '../model/calendarDays';
 import { keepClientChoices, withClientPreferences, type ActionPreferenceChanges } from '../model/clientChoices';
 import {
   actionsDueOn,
@@ -28,9 +29,6 @@ export interface PatientLocalStoreOptions {
   now?: () => number;
   reminders?: PatientNotificationService;
 }
-
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 interface RecordParts {
   journey: EssentialJourney | null;
