@@ -17,11 +17,12 @@ import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
+import { clockTextOf } from '../../ui/kit/clockText';
 import { push, replaceStack } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { _appointmentDate, _appointmentTime } from './programmeDateTexts';
+import { _appointmentDate } from './programmeDateTexts';
 import { _MenuCard } from './_MenuCard';
 
 /** An answer this recent is this visit's own: the sign-in asks just before it opens the home. */
@@ -139,7 +140,7 @@ export function AccueilPage() {
             </Text>
             <View style={styles.detailRow}>
               <Icon source="clock-outline" size={18} color={NiloColors.mutedText} />
-              <CardText>{_appointmentTime(appointment.startAt)}</CardText>
+              <CardText>{clockTextOf(appointment.startAt)}</CardText>
             </View>
             {appointment.location.trim() !== '' && (
               <View style={styles.detailRow}>

@@ -15,7 +15,8 @@ import { dayPartLabel, isTimeAllowedForDayPart, noDayPart } from '../model/dayPa
 import type { EssentialAction } from '../model/EssentialAction';
 import { weeklyCountFromFrequency } from '../model/frequencies';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { _details, initialPickerTime, momentWindowText, timeText } from './actionDetails';
+import { clockText } from '../../ui/kit/clockText';
+import { _details, initialPickerTime, momentWindowText } from './actionDetails';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _ActionCard } from './_ActionCard';
 import { DayChoiceDialog } from './DayChoiceDialog';
@@ -85,7 +86,7 @@ export function ProgrammePage() {
       ]);
       return;
     }
-    _keep(store.updateActionPreferences(choice.actionId, { preferredTime: timeText(hours, minutes), dayPartCode: choice.moment }));
+    _keep(store.updateActionPreferences(choice.actionId, { preferredTime: clockText(hours, minutes), dayPartCode: choice.moment }));
   };
 
   const journey = store.journey;

@@ -2,6 +2,7 @@ import { dayPartLabel, essentialDayParts, noDayPart } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import { frequencyLabel, weeklyCountFromFrequency } from '../model/frequencies';
 import { weekDayLabel } from '../model/weekDays';
+import { clockText } from '../../ui/kit/clockText';
 
 /**
  * The line under an action of the programme: its amounts, frequency, moments with their times
@@ -24,11 +25,6 @@ export function _details(action: EssentialAction, french: boolean): string {
   return parts.join(' · ');
 }
 
-/** "HH:MM" of the picker's answer. */
-export function timeText(hours: number, minutes: number): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
-
 /** Where the clock opens for a moment: the action's time there when it reads as one, else 08:00. */
 export function initialPickerTime(time: string): { hours: number; minutes: number } {
   const parts = time.split(':');
@@ -44,6 +40,6 @@ export function initialPickerTime(time: string): { hours: number; minutes: numbe
 export function momentWindowText(moment: string): string {
   const window = essentialDayParts.find((part) => part.code === moment)?.window;
   if (!window) return '';
-  const at = (minute: number) => timeText(Math.floor(minute / 60), minute % 60);
+  const at = (minute: number) => clockText(Math.floor(minute / 60), minute % 60);
   return `${at(window.startMinute)} – ${at(window.endMinute - 1)}`;
 }

@@ -33,11 +33,6 @@ export function _appointmentDate(date: Date, french: boolean): string {
   return `${weekdayName(date, french)} ${date.getDate()} ${monthName(date, french)} ${date.getFullYear()}`;
 }
 
-/** "09:05", on 24 hours. */
-export function _appointmentTime(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
 /** "2025-10-27", the local calendar day; for test ids. */
 export function dayKey(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

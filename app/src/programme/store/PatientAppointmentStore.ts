@@ -54,13 +54,7 @@ export class PatientAppointmentStore extends StoreBase {
 
   /** A missing or unreadable value leaves the store without an appointment. */
   protected async load(): Promise<void> {
-    let json;
-    try {
-      json = await SecureJsonStorage.readMap(StorageKeys.nextAppointment);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      json = null;
-    }
+    const json = await SecureJsonStorage.readMapOrNull(StorageKeys.nextAppointment);
     if (json === null) return;
     try {
       this._stored = PatientAppointment.fromJson(json);

@@ -76,16 +76,6 @@ function readRecord(json: JsonMap): RecordParts {
   return record;
 }
 
-/** A record that is not JSON at all reads as empty; a failing platform store is not hidden. */
-async function readStoredRecord(key: string): Promise<JsonMap | null> {
-  try {
-    return await SecureJsonStorage.readMap(key);
-  } catch (error) {
-    if (error instanceof SyntaxError) return null;
-    throw error;
-  }
-}
-
 /**
  * What of her programme is the client's own, on her phone: the journey with her choices of
  * days and times, her ticks, her journal and her tracking switch, one record per account.
@@ -166,11 +156,11 @@ export class PatientLocalStore extends StoreBase {
     const generation = this.generation;
     const accountId = this._accountId;
     const key = this.currentStorageKey;
-    let json = await readStoredRecord(key);
+    let json = await SecureJsonStorage.readMapOrNull(key);
     if (!this.isCurrent(generation)) return;
     if (json === null && accountId !== '') {
       // The first account to sign in on a phone holding a record from before accounts inherits it, once.
-      const legacy = await readStoredRecord(StorageKeys.patientLegacyRecord);
+      const legacy = await SecureJsonStorage.readMapOrNull(StorageKeys.patientLegacyRecord);
       if (!this.isCurrent(generation)) return;
       if (legacy !== null) {
         await SecureJsonStorage.writeMap(key, legacy);
