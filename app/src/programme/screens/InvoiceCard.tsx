@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { Card } from '../../ui/kit/Card';
 import { IconSquare } from '../../ui/kit/IconSquare';
+import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { invoiceLine } from './invoiceTexts';
 
@@ -32,16 +33,15 @@ export function InvoiceCard({
           {invoiceLine(invoice)}
         </Text>
       </View>
-      <Tooltip title={download}>
-        <IconButton
-          icon="download"
-          iconColor={NiloColors.primary}
-          accessibilityLabel={`${download} : ${invoice.label}`}
-          onPress={onDownload}
-          disabled={disabled}
-          testID={testID === undefined ? undefined : `${testID}-download`}
-        />
-      </Tooltip>
+      <TooltipIconButton
+        label={download}
+        spokenLabel={`${download} : ${invoice.label}`}
+        icon="download"
+        iconColor={NiloColors.primary}
+        onPress={onDownload}
+        disabled={disabled}
+        testID={testID === undefined ? undefined : `${testID}-download`}
+      />
     </Card>
   );
 }
