@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../../ui/feedback/feedback';
 import { ChoiceChips } from '../../ui/kit/ChoiceChips';
-import { NiloButton } from '../../ui/kit/NiloButton';
-import { NiloColors } from '../../ui/theme/AppTheme';
+import { NiloDialog } from '../../ui/kit/NiloDialog';
 import { essentialWeekDays } from '../model/weekDays';
 
 /**
@@ -38,43 +35,31 @@ export function DayChoiceDialog({
     });
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="day-choice-dialog">
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <ChoiceChips
-            multiple
-            label={title}
-            chips={essentialWeekDays.map((day) => ({
-              value: day.code,
-              label: french ? day.labelFr : day.labelEs,
-              disabled: full && !selected.includes(day.code),
-            }))}
-            selected={selected}
-            onPress={toggle}
-            testID="day-chip"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={NiloColors.primary} onPress={onCancel} testID="day-choice-cancel">
-            {eText('Annuler', 'Cancelar')}
-          </Button>
-          <NiloButton
-            disabled={selected.length !== count}
-            onPress={() => onSave(selected)}
-            contentStyle={styles.saveContent}
-            testID="day-choice-save"
-          >
-            {eText('Enregistrer', 'Guardar')}
-          </NiloButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NiloDialog
+      visible
+      onDismiss={onCancel}
+      title={title}
+      testID="day-choice-dialog"
+      secondary={{ label: eText('Annuler', 'Cancelar'), onPress: onCancel, testID: 'day-choice-cancel' }}
+      primary={{
+        label: eText('Enregistrer', 'Guardar'),
+        onPress: () => onSave(selected),
+        disabled: selected.length !== count,
+        testID: 'day-choice-save',
+      }}
+    >
+      <ChoiceChips
+        multiple
+        label={title}
+        chips={essentialWeekDays.map((day) => ({
+          value: day.code,
+          label: french ? day.labelFr : day.labelEs,
+          disabled: full && !selected.includes(day.code),
+        }))}
+        selected={selected}
+        onPress={toggle}
+        testID="day-chip"
+      />
+    </NiloDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
-  title: { color: NiloColors.text },
-  saveContent: { minHeight: 40, paddingHorizontal: 8 },
-});

@@ -7,6 +7,8 @@ import { NiloButton } from './NiloButton';
 export interface NiloDialogAction {
   label: string;
   onPress: () => void;
+  /** Not yet possible (a choice still incomplete). */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -38,11 +40,16 @@ export function NiloDialog({
         {children !== undefined && <Dialog.Content style={styles.content}>{children}</Dialog.Content>}
         <Dialog.Actions style={styles.actions}>
           {secondary !== undefined && (
-            <Button textColor={NiloColors.primary} onPress={secondary.onPress} testID={secondary.testID}>
+            <Button textColor={NiloColors.primary} onPress={secondary.onPress} disabled={secondary.disabled} testID={secondary.testID}>
               {secondary.label}
             </Button>
           )}
-          <NiloButton onPress={primary.onPress} contentStyle={styles.primaryContent} testID={primary.testID}>
+          <NiloButton
+            onPress={primary.onPress}
+            disabled={primary.disabled}
+            contentStyle={styles.primaryContent}
+            testID={primary.testID}
+          >
             {primary.label}
           </NiloButton>
         </Dialog.Actions>
