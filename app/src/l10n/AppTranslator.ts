@@ -1,9 +1,9 @@
+import { frenchMonthNames } from './monthNames';
 import { spanishDictionary } from './spanishDictionary';
 
 type Rule = (m: RegExpExecArray) => string | null;
 
-const months =
-  'janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre';
+const months = frenchMonthNames.join('|');
 const monthYear = new RegExp(`^(${months}) (\\d{4})$`);
 const quarterYear = /^T([1-4]) (\d{4})$/;
 

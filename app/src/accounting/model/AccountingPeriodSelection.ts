@@ -1,20 +1,5 @@
+import { frenchMonthNames } from '../../l10n/monthNames';
 import { AccountingPeriodKind } from './AccountingPeriodKind';
-
-/** French month names, lower case, calendar order: the translator knows each of them. */
-export const frenchMonthNames = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
 
 /** Local midnight of the first day of month m (1 to 12; other numbers roll into the neighbouring years). */
 const firstOfMonth = (year: number, month: number): Date => new Date(year, month - 1, 1);

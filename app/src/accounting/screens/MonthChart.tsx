@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
-import { frenchMonthNames } from '../model/AccountingPeriodSelection';
+import { frenchMonthNames } from '../../l10n/monthNames';
 import { _euro } from '../model/euro';
 
 export interface MonthFigures {

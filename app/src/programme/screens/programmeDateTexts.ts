@@ -1,16 +1,15 @@
 // Date texts of the client's home and day screens, in French or Spanish.
 
+import { frenchMonthNames, spanishMonthNames } from '../../l10n/monthNames';
 import { weekDayLabel, weekdayCodeFromDate } from '../model/weekDays';
 
-const monthsFr = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
-const monthsEs = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 // Monday first.
 const weekdaysFr = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
 const weekdaysEs = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
 
 const mondayIndex = (date: Date): number => (date.getDay() + 6) % 7;
 const capitalized = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-const monthName = (date: Date, french: boolean): string => (french ? monthsFr : monthsEs)[date.getMonth()];
+const monthName = (date: Date, french: boolean): string => (french ? frenchMonthNames : spanishMonthNames)[date.getMonth()];
 const weekdayName = (date: Date, french: boolean): string => (french ? weekdaysFr : weekdaysEs)[mondayIndex(date)];
 
 /** "Mars 2025". */
