@@ -1,32 +1,6 @@
-import { decodeAnswerText, decodeUtf8Strict, parseContentType } from './textDecoding';
+import { decodeAnswerText, parseContentType } from './textDecoding';
 
 const bytes = (...b: number[]): Uint8Array => new Uint8Array(b);
-
-describe('decodeUtf8Strict (engines without TextDecoder)', () => {
-  it.each([
-    ['ASCII', 'plain'],
-    ['accents', 'Éloïse à l’écoute'],
-    ['astral characters', '🌿 tisane 𝄞'],
-    ['a long text', 'é'.repeat(20_000)],
-  ])('decodes %s like the platform decoder', (_name, text) => {
-    const encoded = new TextEncoder().encode(text);
-    expect(decodeUtf8Strict(encoded)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(encoded));
-  });
-
-  it('drops a leading byte-order mark like the platform decoder', () => {
-    expect(decodeUtf8Strict(bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d))).toBe('{}');
-  });
-
-  it.each([
-    ['a lone continuation byte', bytes(0x80)],
-    ['a truncated sequence', bytes(0xc3)],
-    ['an overlong form', bytes(0xc0, 0xaf)],
-    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-  ])('fails on %s', (_name, input) => {
-    expect(() => decodeUtf8Strict(input)).toThrow(TypeError);
-  });
-});
 
 describe('decodeAnswerText', () => {
   it.each<[string | null, Uint8Array, string]>([

@@ -1,6 +1,8 @@
 // Base64 without Buffer (phones have none): URL-safe alphabet on the way out; on the way in the
 // standard alphabet is taken too, so a file that went through a tool writing "+" and "/" still opens.
 
+import { charCodesText } from '../../platform/crypto/bytes';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const values = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) values[ALPHABET.charCodeAt(i)] = i;
@@ -35,11 +37,7 @@ export function encodeBase64UrlBytes(bytes: Uint8Array, { padding = true } = {})
 
 /** URL-safe Base64 with its "=" padding. */
 export function encodeBase64Url(bytes: Uint8Array): string {
-  const ascii = encodeBase64UrlBytes(bytes);
-  let text = '';
-  // 8192 characters per fromCharCode call: well within every engine's argument limit.
-  for (let i = 0; i < ascii.length; i += 8192) text += String.fromCharCode(...ascii.subarray(i, i + 8192));
-  return text;
+  return charCodesText(encodeBase64UrlBytes(bytes));
 }
 
 /** Adds the "=" a text lost, up to the next multiple of 4 characters. */

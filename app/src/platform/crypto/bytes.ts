@@ -1,4 +1,4 @@
-/** Small byte helpers shared by the crypto and storage platforms (no Buffer on phones). */
+/** Small byte helpers shared by the platforms and the models (no Buffer on phones). */
 
 export function concatBytes(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
@@ -13,6 +13,22 @@ export function concatBytes(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
 /** A private copy backed by a plain ArrayBuffer, as WebCrypto wants it. */
 export function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
+}
+
+// Codes per fromCharCode call: well within every engine's argument limit. Passed by apply, as an
+// array-like: spreading a typed array goes through its iterator, several times slower on megabytes.
+const CHAR_CODES_CHUNK = 8192;
+
+/**
+ * The text of character codes, one per element: bytes read as Latin-1 (every byte is the code
+ * point of the same value, ASCII included), or UTF-16 code units.
+ */
+export function charCodesText(codes: Uint8Array | Uint16Array): string {
+  let text = '';
+  for (let i = 0; i < codes.length; i += CHAR_CODES_CHUNK) {
+    text += String.fromCharCode.apply(null, codes.subarray(i, i + CHAR_CODES_CHUNK) as unknown as number[]);
+  }
+  return text;
 }
 
 const HEX = '0123456789abcdef';
