@@ -27,6 +27,13 @@ export const PatientAuthService = {
     return sessions.currentSession();
   },
 
+  /** The access token of a usable client session; without one, the refusal the service would give. */
+  async accessToken(): Promise<string> {
+    const session = await PatientAuthService.currentSession();
+    if (session === null) throw new NiloApiException(401, 'unauthorized');
+    return session.accessToken;
+  },
+
   sessionData(): Promise<NiloApiSession | null> {
     return sessions.sessionData();
   },
@@ -53,10 +60,9 @@ export const PatientAuthService = {
 
   /** Replaces the password, then stores the profile again so a cleared `mustChangePassword` shows at once. */
   async changePassword(newPassword: string): Promise<void> {
-    const session = await PatientAuthService.currentSession();
-    if (session === null) throw new NiloApiException(401, 'unauthorized');
-    await NiloApiClient.changePassword(session.accessToken, newPassword);
-    const profile = await NiloApiClient.me(session.accessToken);
+    const token = await PatientAuthService.accessToken();
+    await NiloApiClient.changePassword(token, newPassword);
+    const profile = await NiloApiClient.me(token);
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, profile);
   },
 

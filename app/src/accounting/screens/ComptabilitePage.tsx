@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { links } from '../../platform/links';
-import { showMessage } from '../../ui/feedback/feedback';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
@@ -31,7 +29,7 @@ const tools = [
 /** The practitioner's accounts: the period's figures, the doors to the accounting screens and to her outside services. */
 export function ComptabilitePage() {
   const { t } = useAppLanguage();
-  const stillShown = useStillShown();
+  const openLink = useOpenLink();
   const payments = PaymentStore.instance;
   const expenses = ExpenseStore.instance;
   const books = useMemo(() => [payments, expenses], [payments, expenses]);
@@ -43,10 +41,7 @@ export function ComptabilitePage() {
   const spent = expenses.totalBetween(start, end);
   const balance = received - spent;
 
-  async function _openTool(title: string, url: string) {
-    const opened = await links.get().open(url);
-    if (!opened && stillShown()) showMessage(t(`Impossible d’ouvrir ${title} pour le moment.`));
-  }
+  const _openTool = (title: string, url: string) => openLink(url, t(`Impossible d’ouvrir ${title} pour le moment.`));
 
   const menu = [
     { title: 'Revenus', subtitle: t('Consultations, acomptes, événements, ventes et autres'), icon: 'cash-plus', warm: false, open: () => void push('RecettesComptablesPage'), route: 'RecettesComptablesPage' },

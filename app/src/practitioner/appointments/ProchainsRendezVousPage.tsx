@@ -5,10 +5,9 @@ import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { links } from '../../platform/links';
 import type { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
 import { retryLabel } from '../../ui/feedback/commonMessages';
-import { showMessage } from '../../ui/feedback/feedback';
+import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { useServiceLoad } from '../../ui/hooks/useServiceLoad';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { EmptyState } from '../../ui/kit/EmptyState';
@@ -30,6 +29,7 @@ async function _loadAppointments(): Promise<PractitionerAppointment[]> {
 export function ProchainsRendezVousPage() {
   const { eText, languageCode } = useAppLanguage();
   const stillShown = useStillShown();
+  const openLink = useOpenLink();
   const agenda = useServiceLoad(_loadAppointments);
   const { loading } = agenda;
   const [pulled, setPulled] = useState(false);
@@ -57,12 +57,11 @@ export function ProchainsRendezVousPage() {
     });
   };
 
-  async function _openCalendly() {
-    const opened = await links.get().open(PracticeSettings.practitionerCalendlyUrl);
-    if (!opened && stillShown()) {
-      showMessage(['Impossible d’ouvrir Calendly pour le moment.', 'No se puede abrir Calendly en este momento.']);
-    }
-  }
+  const _openCalendly = () =>
+    openLink(PracticeSettings.practitionerCalendlyUrl, [
+      'Impossible d’ouvrir Calendly pour le moment.',
+      'No se puede abrir Calendly en este momento.',
+    ]);
 
   return (
     <PageFrame

@@ -6,9 +6,8 @@ import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
-import { links } from '../../platform/links';
 import { useStoreLoad } from '../../store/useStore';
-import { showMessage } from '../../ui/feedback/feedback';
+import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { CardText } from '../../ui/kit/CardText';
 import { IconCard } from '../../ui/kit/IconCard';
@@ -40,6 +39,7 @@ export function AccueilPage() {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const stillShown = useStillShown();
+  const openLink = useOpenLink();
   // Shown as soon as the page opens: what each store holds appears once read.
   const localStore = useStoreLoad(PatientLocalStore.instance).store;
   const appointmentStore = useStoreLoad(PatientAppointmentStore.instance).store;
@@ -77,12 +77,11 @@ export function AccueilPage() {
     });
   }, [_loadProfile, _syncAppointment]);
 
-  async function _openCalendly() {
-    const opened = await links.get().open(PracticeSettings.bookingUrl);
-    if (!opened && stillShown()) {
-      showMessage(eText('Impossible d’ouvrir Calendly pour le moment.', 'No se puede abrir Calendly en este momento.'));
-    }
-  }
+  const _openCalendly = () =>
+    openLink(
+      PracticeSettings.bookingUrl,
+      eText('Impossible d’ouvrir Calendly pour le moment.', 'No se puede abrir Calendly en este momento.'),
+    );
 
   async function _logout() {
     try {

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
 import { NiloApiClient } from '../../account/api/NiloApiClient';
-import { NiloApiException } from '../../account/api/NiloApiException';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
@@ -24,9 +23,7 @@ function isPdf(bytes: Uint8Array): boolean {
 }
 
 async function _loadInvoices(): Promise<ClientInvoiceSummary[]> {
-  const session = await PatientAuthService.currentSession();
-  if (session === null) throw new NiloApiException(401, 'unauthorized');
-  return NiloApiClient.invoices(session.accessToken);
+  return NiloApiClient.invoices(await PatientAuthService.accessToken());
 }
 
 /** "Mes factures": the invoices the practitioner put in the client's space, each to download. */
@@ -51,9 +48,8 @@ export function ClientInvoicesPage() {
 
   const _download = (invoice: ClientInvoiceSummary) =>
     downloading.run(async ({ step }) => {
-      const session = await step(PatientAuthService.currentSession());
-      if (session === null) throw new NiloApiException(401, 'unauthorized');
-      const file = await step(NiloApiClient.downloadInvoice(session.accessToken, invoice.id));
+      const token = await step(PatientAuthService.accessToken());
+      const file = await step(NiloApiClient.downloadInvoice(token, invoice.id));
       if (!isPdf(file.bytes)) throw new Error('The downloaded invoice is not a PDF file.');
       const outcome = await step(
         files.get().save({

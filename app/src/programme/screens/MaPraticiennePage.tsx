@@ -2,9 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { links } from '../../platform/links';
-import { showMessage } from '../../ui/feedback/feedback';
-import { useStillShown } from '../../ui/hooks/useStillShown';
+import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -20,15 +18,11 @@ const practice = contactLinks(PracticeSettings);
 /** "Ma praticienne": who she is, and every way to book, write to or call her. */
 export function MaPraticiennePage() {
   const { t } = useAppLanguage();
-  const stillShown = useStillShown();
+  const openLink = useOpenLink();
 
   // Links leave the app in every case: the phone hands them to the app that takes them (messages,
   // WhatsApp, Signal, Instagram, the browser), the web build to a new tab or the system's handler.
-  async function _ouvrir(link: string) {
-    const opened = await links.get().open(link);
-    if (!opened && stillShown()) showMessage(t('Impossible d’ouvrir ce lien sur cet appareil.'), 4000);
-  }
-  const open = (link: string) => () => void _ouvrir(link);
+  const open = (link: string) => () => void openLink(link, t('Impossible d’ouvrir ce lien sur cet appareil.'));
 
   const details = [
     { icon: 'email-outline', title: t('E-mail'), value: PracticeSettings.email, link: practice.mailto, testID: 'contact-email' },
