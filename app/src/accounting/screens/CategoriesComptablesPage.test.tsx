@@ -43,7 +43,7 @@ describe('the category screen', () => {
     const snack = screen.queryByTestId('snack');
     if (snack !== null) expect(snack).toHaveTextContent(/^$/);
     await writesLanded();
-    expect(kit.storage.landed).toHaveLength(1);
+    expect(kit.storage.written).toHaveLength(1);
   });
 
   it('renames "Formation" to "formation" but not to "Transport"', async () => {

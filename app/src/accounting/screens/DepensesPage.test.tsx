@@ -101,7 +101,7 @@ describe('the expense list and form', () => {
   });
 
   it('says so when a write fails, and shows the change meanwhile', async () => {
-    kit.storage.writeFailures.push(new Error('disk full'));
+    kit.storage.failNextWrites();
     await kit.seed({ expenses: [stored] });
     await openList();
     await fireEvent.press(screen.getByTestId('expense-expense-1-menu'));

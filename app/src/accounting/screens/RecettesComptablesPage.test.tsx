@@ -103,7 +103,7 @@ describe('the income list and form', () => {
     await screen.findByTestId('recettes-page');
     await writesLanded();
     expect(store().records).toEqual([]);
-    expect(kit.storage.landed).toEqual([]);
+    expect(kit.storage.written).toEqual([]);
   });
 
   it('edits an entry keeping its id, creation time, client and invoice; a removed category opens as "Autre"', async () => {

@@ -52,12 +52,12 @@ describe('the category store', () => {
     await store().removeIncomeCategory('Autre');
     await store().renameIncomeCategory('Autre', 'Divers');
     await writesLanded();
-    expect(kit.storage.landed).toEqual([]);
+    expect(kit.storage.written).toEqual([]);
 
     await store().renameExpenseCategory('Formation', 'formation');
     await store().removeIncomeCategory('Acompte');
     await writesLanded();
-    expect(kit.storage.landed).toHaveLength(2);
+    expect(kit.storage.written).toHaveLength(2);
     expect(stored()).toEqual({
       income: ['Consultation', 'Atelier / événement', 'Vente', 'Autre'],
       expense: defaultExpenseCategories.map((name) => (name === 'Formation' ? 'formation' : name)),

@@ -123,7 +123,7 @@ describe('the income store', () => {
       await expect(store().reload()).rejects.toThrow('keychain locked');
       jest.spyOn(kit.storage, 'read').mockRejectedValueOnce(new Error('keychain locked'));
       await expect(store().save(payment({}))).rejects.toThrow('keychain locked');
-      expect(kit.storage.landed).toEqual([]);
+      expect(kit.storage.written).toEqual([]);
     });
   });
 
@@ -141,18 +141,18 @@ describe('the income store', () => {
     });
 
     it('writes in call order: a slow first write never lands after a quicker second one', async () => {
-      kit.storage.writeDelays.push(30, 0);
+      kit.storage.delayNextWrites(30, 0);
       await store().save(payment({ id: 'first' }));
       await store().save(payment({ id: 'second' }));
       await writesLanded(60);
-      const ids = kit.storage.landed.map((w) => (JSON.parse(w.value) as { id: string }[]).map((r) => r.id));
+      const ids = kit.storage.written.map((w) => (JSON.parse(w.value) as { id: string }[]).map((r) => r.id));
       expect(ids).toEqual([['first'], ['first', 'second']]);
     });
 
     it('tells its write-failure listeners when a write fails, and keeps the change in memory', async () => {
       const failures: unknown[] = [];
       const stop = store().onWriteFailure((error) => failures.push(error));
-      kit.storage.writeFailures.push(new Error('disk full'));
+      kit.storage.failNextWrites();
       const notified = jest.fn();
       const unsubscribe = store().subscribe(notified);
       await store().save(payment({ id: 'unsaved' }));

@@ -9,6 +9,7 @@ import { MemoryLinkOpener } from '../../platform/links/MemoryLinkOpener';
 import { dismissAllConfirms, showMessage } from '../../ui/feedback/feedback';
 import type { RouteName } from '../../ui/navigation/AppRoutes';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
+import { installFixedDate } from '../../ui/testing/installFixedDate';
 import { installBookTestKit, type BookTestKit } from './bookTestKit';
 
 export interface AccountingScreenKit extends BookTestKit {
@@ -26,22 +27,8 @@ export const today = new Date(2025, 2, 20, 10, 30);
 export function installAccountingScreenKit(): AccountingScreenKit {
   const kit = installBookTestKit() as AccountingScreenKit;
   let printed: jest.SpyInstance[] = [];
-  beforeAll(() => {
-    jest.useFakeTimers({
-      now: today,
-      advanceTimers: true,
-      doNotFake: [
-        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-        'clearInterval', 'setTimeout', 'clearTimeout',
-      ],
-    });
-  });
-  afterAll(() => {
-    jest.useRealTimers();
-  });
+  installFixedDate(today);
   beforeEach(() => {
-    jest.setSystemTime(today);
     kit.links = new MemoryLinkOpener();
     links.use(kit.links);
     kit.files = new MemoryFiles();

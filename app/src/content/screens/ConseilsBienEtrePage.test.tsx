@@ -9,7 +9,8 @@ import { GeneralContentItem } from '../model/GeneralContentItem';
 import { GeneralContentStore } from '../store/GeneralContentStore';
 import { PublishedContentStore } from '../store/PublishedContentStore';
 import { routeNames } from '../../account/lock/testing/practitionerAppKit';
-import { installContentScreenKit, openScreen, settle } from '../testing/contentScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installContentScreenKit, settle } from '../testing/contentScreenKit';
 
 const kit = installContentScreenKit();
 const store = () => GeneralContentStore.instance;
@@ -21,7 +22,7 @@ async function keepOnly(...ids: string[]) {
 
 describe('the advice hub', () => {
   it('opens from the client home’s card, and its cards open their pages', async () => {
-    await openScreen('AccueilPage', 'fr');
+    await openScreenAlone('fr', 'AccueilPage');
     await fireEvent.press(await screen.findByTestId('menu-conseils'));
     await fireEvent.press(await screen.findByTestId('hub-alimentation'));
     expect(await screen.findByTestId('alimentation-page')).toBeTruthy();
@@ -30,7 +31,7 @@ describe('the advice hub', () => {
 
   it('shows nutrition, then each wellbeing category in its order', async () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Gestion du stress', location: 'bien_etre', order: 2 }));
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     expect(await screen.findByTestId('hub-alimentation')).toHaveAccessibleName('Alimentation, Assiette, recettes, saisons et conseils pratiques');
     expect(screen.getByTestId('hub-sante_naturelle')).toHaveAccessibleName('Santé naturelle, Sommeil, stress, digestion, énergie et confort au quotidien.');
     expect(screen.getByTestId('hub-pratiques')).toHaveAccessibleName(/^Découvrir les pratiques, /);
@@ -39,7 +40,7 @@ describe('the advice hub', () => {
 
   it('with one nutrition category and no wellbeing one, shows only the nutrition card', async () => {
     await keepOnly('alimentation_recettes');
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     expect(await screen.findByTestId('hub-alimentation')).toBeTruthy();
     expect(screen.queryByTestId(/^hub-(sante|pratiques)/)).toBeNull();
     expect(screen.queryByTestId('hub-empty')).toBeNull();
@@ -49,21 +50,21 @@ describe('the advice hub', () => {
     await keepOnly('sante_naturelle');
     const [category] = store().categories;
     await store().saveCategory(category.copyWith({ published: false }));
-    await openScreen('ConseilsBienEtrePage', 'es');
+    await openScreenAlone('es', 'ConseilsBienEtrePage');
     expect(within(await screen.findByTestId('hub-empty')).getByText('No hay contenido disponible por ahora.')).toBeTruthy();
     expect(screen.queryByTestId('hub-alimentation')).toBeNull();
   });
 
   it('opens a custom wellbeing category with the default introduction when it has no subtitle', async () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Gestion du stress', location: 'bien_etre', order: 2 }));
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await fireEvent.press(await screen.findByTestId('hub-rubrique-1'));
     expect(await screen.findByText('Des contenus généraux pour accompagner votre bien-être au quotidien.')).toBeTruthy();
     expect(screen.getByText('Aucun contenu publié pour le moment.')).toBeTruthy();
   });
 
   it('opens "Santé naturelle" with its own texts, and the practices with their note', async () => {
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await fireEvent.press(await screen.findByTestId('hub-sante_naturelle'));
     expect(
       await screen.findByText(
@@ -73,7 +74,7 @@ describe('the advice hub', () => {
     expect(screen.getByTestId('content-card-sante-peau')).toBeTruthy();
     expect(screen.queryByTestId('balanced-plate-card')).toBeNull();
 
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await fireEvent.press(await screen.findByTestId('hub-pratiques'));
     const note = await screen.findByTestId('collection-note');
     expect(
@@ -98,7 +99,7 @@ describe('the practitioner’s published library', () => {
   it('replaces this device’s library on the client’s screens, and is kept for offline reading', async () => {
     await signedInClient();
     kit.library.published = { library: published, publishedAt: '2025-03-12T13:05:00.000Z' };
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     expect(await screen.findByTestId('hub-rubrique-9')).toHaveAccessibleName('Rituels du soir');
     expect(screen.queryByTestId('hub-sante_naturelle')).toBeNull();
     expect(screen.queryByTestId('hub-alimentation')).toBeNull();
@@ -111,7 +112,7 @@ describe('the practitioner’s published library', () => {
     // Offline, after a restart: the stored copy.
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     await act(async () => PublishedContentStore.instance.reload());
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await fireEvent.press(await screen.findByTestId('hub-rubrique-9'));
     await fireEvent.press(await screen.findByTestId('content-card-content-9-toggle'));
     expect(screen.getByTestId('content-card-content-9-body')).toHaveTextContent('Une tasse avant le coucher.');
@@ -121,14 +122,14 @@ describe('the practitioner’s published library', () => {
     await signedInClient();
     await SecureJsonStorage.writeMap(StorageKeys.publishedContent, { library: published, publishedAt: null });
     await act(async () => PublishedContentStore.instance.reload());
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await waitFor(() => expect(screen.getByTestId('hub-sante_naturelle')).toBeTruthy());
     expect(screen.queryByTestId('hub-rubrique-9')).toBeNull();
     expect(await SecureJsonStorage.readMap(StorageKeys.publishedContent)).toBeNull();
   });
 
   it('is not asked for without a client session', async () => {
-    await openScreen('ConseilsBienEtrePage', 'fr');
+    await openScreenAlone('fr', 'ConseilsBienEtrePage');
     await screen.findByTestId('hub-sante_naturelle');
     expect(kit.service.callsTo('/content-library.php')).toEqual([]);
   });
@@ -136,7 +137,7 @@ describe('the practitioner’s published library', () => {
 
 describe('unpublished items', () => {
   it('leave the client’s screens as soon as the practitioner hides them', async () => {
-    await openScreen('ContentCollectionPage', 'fr', {
+    await openScreenAlone('fr', 'ContentCollectionPage', {
       categoryId: 'alimentation_saison',
       title: 'Manger de saison',
       subtitle: 'Intro',

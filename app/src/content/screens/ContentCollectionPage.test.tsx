@@ -3,13 +3,14 @@ import { act } from 'react';
 import { ContentCategory } from '../model/ContentCategory';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { GeneralContentStore } from '../store/GeneralContentStore';
-import { installContentScreenKit, openScreen } from '../testing/contentScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installContentScreenKit } from '../testing/contentScreenKit';
 
 installContentScreenKit();
 const store = () => GeneralContentStore.instance;
 
 const openCollection = (categoryId: string, language: 'fr' | 'es' = 'fr') =>
-  openScreen('ContentCollectionPage', language, { categoryId, title: 'Rubrique', subtitle: 'Introduction', icon: 'leaf', accent: false });
+  openScreenAlone(language, 'ContentCollectionPage', { categoryId, title: 'Rubrique', subtitle: 'Introduction', icon: 'leaf', accent: false });
 
 async function addItems(categoryId: string, ...items: [id: string, tag: string, body?: string][]) {
   for (const [id, tag, body = 'Un paragraphe.'] of items) {
@@ -95,7 +96,7 @@ describe('the balanced plate', () => {
   });
 
   it('comes with its note and four legend chips from the nutrition page', async () => {
-    await openScreen('AlimentationPage', 'fr');
+    await openScreenAlone('fr', 'AlimentationPage');
     await fireEvent.press(await screen.findByTestId('nutrition-alimentation_assiette'));
     const card = await screen.findByTestId('balanced-plate-card');
     for (const chip of ['1/2 légumes', '1/4 protéines', '1/4 féculents', '+ bonnes graisses']) {
@@ -109,17 +110,17 @@ describe('the nutrition page', () => {
   it('opens a custom category without subtitle on the default introduction, and one with a subtitle on it', async () => {
     await store().saveCategory(new ContentCategory({ id: 'c1', label: 'Soupes', location: 'alimentation', order: 9 }));
     await store().saveCategory(new ContentCategory({ id: 'c2', label: 'Pains', subtitle: 'Au levain.', location: 'alimentation', order: 9 }));
-    await openScreen('AlimentationPage', 'fr');
+    await openScreenAlone('fr', 'AlimentationPage');
     await fireEvent.press(await screen.findByTestId('nutrition-c1'));
     expect(await screen.findByText('Des repères simples et pratiques pour votre quotidien.')).toBeTruthy();
-    await openScreen('AlimentationPage', 'fr');
+    await openScreenAlone('fr', 'AlimentationPage');
     await fireEvent.press(await screen.findByTestId('nutrition-c2'));
     expect(await screen.findAllByText('Au levain.')).toHaveLength(1);
   });
 
   it('says there is nothing when no nutrition category is published', async () => {
     for (const c of store().categoriesFor('alimentation')) await store().saveCategory(c.copyWith({ published: false }));
-    await openScreen('AlimentationPage', 'fr');
+    await openScreenAlone('fr', 'AlimentationPage');
     expect(await screen.findByTestId('nutrition-empty')).toBeTruthy();
   });
 });

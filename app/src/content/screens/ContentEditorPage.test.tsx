@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GeneralContentStore } from '../store/GeneralContentStore';
-import { installContentScreenKit, openScreen } from '../testing/contentScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installContentScreenKit } from '../testing/contentScreenKit';
 
 installContentScreenKit();
 const store = () => GeneralContentStore.instance;
@@ -8,14 +9,14 @@ const ids = (categoryId: string) => store().itemsFor(categoryId).map((i) => i.id
 
 describe('the item editor', () => {
   it('saves an item edited in place where it was, and appends one moved to another category', async () => {
-    await openScreen('ContentEditorPage', 'fr', { categoryId: 'alimentation_saison', itemId: 'saison-ete' });
+    await openScreenAlone('fr', 'ContentEditorPage', { categoryId: 'alimentation_saison', itemId: 'saison-ete' });
     expect(await screen.findByTestId('item-title')).toHaveProp('value', 'Été');
     await fireEvent.changeText(screen.getByTestId('item-title'), 'Été gourmand ');
     await fireEvent.press(screen.getByTestId('item-save'));
     await waitFor(() => expect(store().getById('saison-ete')?.title).toBe('Été gourmand'));
     expect(ids('alimentation_saison')).toEqual(['saison-printemps', 'saison-ete', 'saison-automne', 'saison-hiver']);
 
-    await openScreen('ContentEditorPage', 'fr', { categoryId: 'alimentation_saison', itemId: 'saison-printemps' });
+    await openScreenAlone('fr', 'ContentEditorPage', { categoryId: 'alimentation_saison', itemId: 'saison-printemps' });
     await fireEvent.press(await screen.findByTestId('item-category'));
     await fireEvent.press(await screen.findByTestId('item-category-option-alimentation_conseils'));
     await fireEvent.press(screen.getByTestId('item-save'));
@@ -25,7 +26,7 @@ describe('the item editor', () => {
   });
 
   it('adds a new item to the preselected category, last, with trimmed texts; a title is required', async () => {
-    await openScreen('ContentEditorPage', 'fr', { categoryId: 'alimentation_recettes' });
+    await openScreenAlone('fr', 'ContentEditorPage', { categoryId: 'alimentation_recettes' });
     expect(await screen.findByTestId('item-category-value')).toHaveTextContent('Recettes');
     await fireEvent.press(screen.getByTestId('item-save'));
     expect(await screen.findByText('Ajoutez un titre.')).toBeTruthy();

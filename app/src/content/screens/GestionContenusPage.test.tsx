@@ -5,20 +5,21 @@ import { practitionerAccount } from '../../account/auth/testing/authTestKit';
 import { keyValueStore } from '../../platform/storage';
 import { ContentPublicationStore } from '../store/ContentPublicationStore';
 import { GeneralContentStore } from '../store/GeneralContentStore';
-import { installContentScreenKit, openScreen, settle } from '../testing/contentScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installContentScreenKit, settle } from '../testing/contentScreenKit';
 
 const kit = installContentScreenKit();
 const store = () => GeneralContentStore.instance;
 
 describe('the content screen', () => {
   it('opens from the practitioner home’s card', async () => {
-    await openScreen('EspacePraticiennePage', 'fr');
+    await openScreenAlone('fr', 'EspacePraticiennePage');
     await fireEvent.press(await screen.findByTestId('menu-GestionContenusPage'));
     expect(await screen.findByTestId('gestion-contenus-page')).toBeTruthy();
   });
 
   it('opens on "Composer mon assiette" with its four items, the end arrows off', async () => {
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     expect(await screen.findByTestId('category-picker-value')).toHaveTextContent('Composer mon assiette');
     const ids = ['assiette-legumes', 'assiette-proteines', 'assiette-feculents', 'assiette-complements'];
     for (const id of ids) expect(screen.getByTestId(`manage-item-${id}`)).toBeTruthy();
@@ -30,7 +31,7 @@ describe('the content screen', () => {
   });
 
   it('shows another category when chosen, and follows a move', async () => {
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     await fireEvent.press(await screen.findByTestId('category-picker'));
     await fireEvent.press(await screen.findByTestId('category-picker-option-pratiques'));
     expect(await screen.findByTestId('manage-item-pratique-nature')).toBeTruthy();
@@ -40,7 +41,7 @@ describe('the content screen', () => {
   });
 
   it('keeps an unpublished item in the list as "Non publié" and out of the clients’ lists', async () => {
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     const card = await screen.findByTestId('manage-item-assiette-proteines');
     await fireEvent(within(card).getByTestId('manage-item-assiette-proteines-published'), 'valueChange', false);
     expect(within(card).getByText('Non publié')).toBeTruthy();
@@ -52,7 +53,7 @@ describe('the content screen', () => {
   });
 
   it('asks before deleting an item, naming it', async () => {
-    await openScreen('GestionContenusPage', 'es');
+    await openScreenAlone('es', 'GestionContenusPage');
     await fireEvent.press(await screen.findByTestId('manage-item-assiette-legumes-delete'));
     const dialog = await screen.findByTestId('confirm-dialog');
     expect(within(dialog).getByText('¿Eliminar este contenido?')).toBeTruthy();
@@ -64,7 +65,7 @@ describe('the content screen', () => {
 
   it('without any category: the empty field, the way to create one, and no adding; then the new one is selected', async () => {
     for (const c of store().categories) await store().removeCategory(c.id);
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     expect(await screen.findByTestId('no-category-value')).toHaveTextContent('Aucune rubrique');
     expect(screen.getByText('Aucune rubrique. Créez votre première rubrique pour commencer.')).toBeTruthy();
     expect(screen.getByTestId('create-first-category')).toHaveTextContent('Créer une rubrique');
@@ -81,7 +82,7 @@ describe('the content screen', () => {
   });
 
   it('says so when a change could not be written, and keeps it on screen', async () => {
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     await screen.findByTestId('manage-item-assiette-legumes');
     jest.spyOn(keyValueStore.get(), 'write').mockRejectedValueOnce(new Error('disk full'));
     await fireEvent.press(screen.getByTestId('manage-item-assiette-legumes-down'));
@@ -103,7 +104,7 @@ describe('sending to the clients', () => {
 
   it('sends the published library after a change and says when the clients received it', async () => {
     await signedIn();
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     expect(await screen.findByTestId('publication-status')).toHaveTextContent(
       'Vos patients voient la bibliothèque d’origine tant que vous n’avez rien modifié.',
     );
@@ -121,7 +122,7 @@ describe('sending to the clients', () => {
     await signedIn();
     let release: () => void = () => undefined;
     kit.library.gate = new Promise((done) => (release = done));
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     await fireEvent.press(await screen.findByTestId('manage-item-assiette-legumes-down'));
     expect(await screen.findByTestId('publication-sending')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('manage-item-assiette-feculents-down'));
@@ -136,7 +137,7 @@ describe('sending to the clients', () => {
   it('reports a failed sending and tries again when the space opens', async () => {
     await signedIn();
     kit.library.publishAnswer = 'offline';
-    await openScreen('GestionContenusPage', 'fr');
+    await openScreenAlone('fr', 'GestionContenusPage');
     await fireEvent.press(await screen.findByTestId('manage-item-assiette-legumes-down'));
     await settle();
     expect(screen.getByTestId('publication-failed')).toBeTruthy();
@@ -147,7 +148,7 @@ describe('sending to the clients', () => {
     // As after a restart: what is due was stored.
     await act(async () => ContentPublicationStore.instance.reload());
     expect(ContentPublicationStore.instance.pending).toBe(true);
-    await openScreen('EspacePraticiennePage', 'fr');
+    await openScreenAlone('fr', 'EspacePraticiennePage');
     await settle();
     expect(kit.library.sent).toHaveLength(1);
   });

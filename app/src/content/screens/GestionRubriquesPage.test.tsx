@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ContentCategory } from '../model/ContentCategory';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { GeneralContentStore } from '../store/GeneralContentStore';
-import { installContentScreenKit, openScreen } from '../testing/contentScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installContentScreenKit } from '../testing/contentScreenKit';
 
 installContentScreenKit();
 const store = () => GeneralContentStore.instance;
@@ -17,7 +18,7 @@ describe('the category screen', () => {
   it('lists both locations with their counts, "1 contenu" without "s"', async () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Stress', location: 'bien_etre', order: 2 }));
     await store().save(new GeneralContentItem({ id: 'content-1', category: 'rubrique-1', title: 'Souffle' }));
-    await openScreen('GestionRubriquesPage', 'fr');
+    await openScreenAlone('fr', 'GestionRubriquesPage');
     expect(await screen.findByTestId('manage-category-alimentation_recettes-count')).toHaveTextContent('3 contenus');
     expect(screen.getByTestId('manage-category-rubrique-1-count')).toHaveTextContent('1 contenu');
     expect(screen.getByTestId('manage-category-pratiques-up')).toBeEnabled();
@@ -33,13 +34,13 @@ describe('the category screen', () => {
     await store().saveCategory(new ContentCategory({ id: 'rubrique-1', label: 'Stress', order: 2 }));
     await store().saveCategory(new ContentCategory({ id: 'rubrique-2', label: 'Vide', order: 3 }));
     await store().save(new GeneralContentItem({ id: 'content-1', category: 'rubrique-1', title: 'Souffle' }));
-    await openScreen('GestionRubriquesPage', language as 'fr' | 'es');
+    await openScreenAlone(language as 'fr' | 'es', 'GestionRubriquesPage');
     const dialog = await askToDelete(id);
     expect(within(dialog).getByText(text)).toBeTruthy();
   });
 
   it('deletes a category with its items when confirmed, and keeps it when not', async () => {
-    await openScreen('GestionRubriquesPage', 'fr');
+    await openScreenAlone('fr', 'GestionRubriquesPage');
     await fireEvent.press(within(await askToDelete('alimentation_saison')).getByText('Annuler'));
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
     expect(store().hasCategory('alimentation_saison')).toBe(true);
@@ -51,7 +52,7 @@ describe('the category screen', () => {
   });
 
   it('hides a category without deleting it', async () => {
-    await openScreen('GestionRubriquesPage', 'fr');
+    await openScreenAlone('fr', 'GestionRubriquesPage');
     const card = await screen.findByTestId('manage-category-pratiques');
     await fireEvent(within(card).getByTestId('manage-category-pratiques-published'), 'valueChange', false);
     expect(within(card).getByText('Masquée')).toBeTruthy();
@@ -60,7 +61,7 @@ describe('the category screen', () => {
 
   it('shows an empty section as such', async () => {
     for (const c of store().categoriesFor('bien_etre')) await store().removeCategory(c.id);
-    await openScreen('GestionRubriquesPage', 'fr');
+    await openScreenAlone('fr', 'GestionRubriquesPage');
     expect(within(await screen.findByTestId('section-bien_etre-empty')).getByText('Aucune rubrique dans cette section.')).toBeTruthy();
     expect(screen.queryByTestId('section-alimentation-empty')).toBeNull();
   });
@@ -68,7 +69,7 @@ describe('the category screen', () => {
 
 describe('the category editor', () => {
   it('moves a category to the other location last, closing the gap it leaves', async () => {
-    await openScreen('GestionRubriquesPage', 'fr');
+    await openScreenAlone('fr', 'GestionRubriquesPage');
     await fireEvent.press(await screen.findByTestId('manage-category-alimentation_recettes-edit'));
     expect(await screen.findByTestId('category-label')).toHaveProp('value', 'Recettes');
     await fireEvent.press(screen.getByTestId('category-location'));
@@ -81,7 +82,7 @@ describe('the category editor', () => {
   });
 
   it('creates a visible category last in "Conseils & bien-être", its texts trimmed; an empty name is refused', async () => {
-    await openScreen('RubriqueEditorPage', 'fr', {});
+    await openScreenAlone('fr', 'RubriqueEditorPage', {});
     await fireEvent.changeText(await screen.findByTestId('category-label'), '   ');
     await fireEvent.press(screen.getByTestId('category-save'));
     expect(await screen.findByText('Ajoutez un nom de rubrique.')).toBeTruthy();

@@ -1,13 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { installAuthTestKit, type AuthTestKit } from '../../account/auth/testing/authTestKit';
 import type { FakeNiloService } from '../../account/auth/testing/FakeNiloService';
-import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { lifecycle } from '../../platform/lifecycle';
 import { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle';
 import { dismissAllConfirms, showMessage } from '../../ui/feedback/feedback';
-import type { ParamsArgs, RouteName } from '../../ui/navigation/AppRoutes';
-import { replaceStack } from '../../ui/navigation/appNavigator';
 import { ContentPublicationStore } from '../store/ContentPublicationStore';
 import { GeneralContentStore } from '../store/GeneralContentStore';
 import { PublishedContentStore } from '../store/PublishedContentStore';
@@ -71,18 +67,6 @@ export function installContentScreenKit(): ContentScreenKit {
     await ContentPublicationStore.instance.reload();
   });
   return kit;
-}
-
-/** Renders the app and opens the screen on its own, in the given language. */
-export async function openScreen<N extends RouteName>(
-  route: N,
-  language: 'fr' | 'es',
-  ...params: ParamsArgs<N>
-): Promise<void> {
-  await render(<NiloOrvaneApp />);
-  if (language === 'es') await fireEvent.press(await screen.findByText('🇪🇸 ES'));
-  await screen.findByTestId('connexion-page');
-  await act(async () => replaceStack(route, ...params));
 }
 
 /** Lets background writes and sendings finish. */

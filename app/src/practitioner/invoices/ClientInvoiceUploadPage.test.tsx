@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFixedDate } from '../../ui/testing/installFixedDate';
 import { clientRecord, installPractitionerScreenKit, openScreen, seedStores } from '../testing/practitionerScreenKit';
 
 const kit = installPractitionerScreenKit();
@@ -120,18 +121,7 @@ describe('the invoice upload screen', () => {
 });
 
 describe('the invoice date', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: new Date(2025, 0, 20, 10, 30),
-      advanceTimers: true,
-      doNotFake: [
-        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-        'clearInterval', 'setTimeout', 'clearTimeout',
-      ],
-    });
-  });
-  afterEach(() => jest.useRealTimers());
+  installFixedDate(new Date(2025, 0, 20, 10, 30));
 
   it('goes out as the picked day’s local midnight in UTC', async () => {
     const { result } = await openUpload();

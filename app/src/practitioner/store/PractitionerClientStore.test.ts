@@ -2,7 +2,7 @@ import { StorageKeys } from '../../account/storage/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import { EssentialClientProfile, type EssentialClientProfileInit } from '../../programme/model/EssentialClientProfile';
-import { GatedKeyValueStore } from '../testing/GatedKeyValueStore';
+import { GatedKeyValueStore } from '../../platform/storage/testing/GatedKeyValueStore';
 import { deleteClientRecord } from './deleteClientRecord';
 import { PractitionerClientStore } from './PractitionerClientStore';
 import { PractitionerLocalStore } from './PractitionerLocalStore';
@@ -72,7 +72,7 @@ describe('PractitionerClientStore', () => {
     const notified = jest.fn();
     store.subscribe(notified);
     await store.delete('nobody');
-    expect(storage.written.map(([key]) => key)).toEqual([StorageKeys.clients]);
+    expect(storage.written.map(({ key }) => key)).toEqual([StorageKeys.clients]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(storedIds()).toEqual(['a']);
   });
@@ -102,7 +102,7 @@ describe('PractitionerClientStore', () => {
     const first = store.save(client({ id: 'a' }));
     const second = store.save(client({ id: 'b' }));
     await Promise.all([first, second]);
-    expect(storage.written.map(([, value]) => (JSON.parse(value) as { id: string }[]).map((r) => r.id))).toEqual([
+    expect(storage.written.map(({ value }) => (JSON.parse(value) as { id: string }[]).map((r) => r.id))).toEqual([
       ['a'],
       ['a', 'b'],
     ]);
@@ -111,10 +111,9 @@ describe('PractitionerClientStore', () => {
 
   it('keeps a change in memory when its write fails, and reports the failure', async () => {
     const store = await loaded();
-    storage.failWrites = true;
+    storage.failNextWrites();
     await expect(store.save(client({ id: 'a' }))).rejects.toThrow('disk full');
     expect(store.getById('a')).not.toBeNull();
-    storage.failWrites = false;
     await store.save(client({ id: 'b' }));
     expect(storedIds()).toEqual(['a', 'b']);
   });
@@ -181,6 +180,6 @@ describe('deleting a client', () => {
     expect(programmes.accompaniments.map((a) => a.id)).toEqual(['p2']);
     expect(storedIds()).toEqual(['c2']);
     expect(storage.values.get(StorageKeys.payments)).toBe('[{"id":"payment-1"}]');
-    expect(storage.written.map(([k]) => k)).toEqual([StorageKeys.practitionerAccompaniments, StorageKeys.clients]);
+    expect(storage.written.map(({ key }) => key)).toEqual([StorageKeys.practitionerAccompaniments, StorageKeys.clients]);
   });
 });

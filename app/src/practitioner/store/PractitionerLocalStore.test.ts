@@ -2,7 +2,7 @@ import { StorageKeys } from '../../account/storage/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import { EssentialAction } from '../../programme/model/EssentialAction';
-import { GatedKeyValueStore } from '../testing/GatedKeyValueStore';
+import { GatedKeyValueStore } from '../../platform/storage/testing/GatedKeyValueStore';
 import { PractitionerLocalStore } from './PractitionerLocalStore';
 
 const key = StorageKeys.practitionerAccompaniments;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { answerPaths, jsonAnswer, offline } from '../../account/signin/testing/answerPaths';
-import { installClientScreenKit, openClientScreen, signInClient } from './testing/clientScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installClientScreenKit, signInClient } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
 
@@ -22,7 +23,7 @@ const pdfAnswer = (bytes: Uint8Array = pdfBytes) => async () =>
   });
 
 async function openInvoices(language: 'fr' | 'es' = 'fr') {
-  await openClientScreen(language, 'ClientInvoicesPage');
+  await openScreenAlone(language, 'ClientInvoicesPage');
   await waitFor(() => expect(screen.queryByTestId('invoices-loading')).toBeNull());
 }
 

@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { installClientScreenKit, openClientScreen } from './testing/clientScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installClientScreenKit } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
 const store = () => PatientLocalStore.instance;
 const march5 = new Date(2025, 2, 5, 9, 15);
 
 async function openJournal(date: Date = march5, language: 'fr' | 'es' = 'fr') {
-  await openClientScreen(language, 'JournalPage', { date: date.toISOString() });
+  await openScreenAlone(language, 'JournalPage', { date: date.toISOString() });
   return screen.findByTestId('journal-page');
 }
 

@@ -9,28 +9,14 @@ import { MemoryNotifications } from '../../platform/notifications/MemoryNotifica
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { showMessage } from '../../ui/feedback/feedback';
+import { installFixedDate } from '../../ui/testing/installFixedDate';
 import { EssentialAction, type EssentialActionInit } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { TILE_LOOK_CHANGE_MS } from './WeekDayTile';
 
-// Only the date is set; timers stay real, and the clock runs on from that date (a frozen
-// clock would stall the animations).
 const monday20October2025 = new Date(2025, 9, 20, 10, 30);
-beforeAll(() => {
-  jest.useFakeTimers({
-    now: monday20October2025,
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
-    ],
-  });
-});
-afterAll(() => {
-  jest.useRealTimers();
-});
+installFixedDate(monday20October2025);
 
 // A fresh memory store behind secure storage for each test, and no console output allowed.
 installAuthTestKit();
@@ -39,7 +25,6 @@ let account = 0;
 const store = () => PatientLocalStore.instance;
 
 beforeEach(async () => {
-  jest.setSystemTime(monday20October2025);
   lifecycle.use(new MemoryAppLifecycle());
   notifications.use(new MemoryNotifications());
   showMessage('');

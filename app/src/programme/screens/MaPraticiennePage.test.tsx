@@ -3,7 +3,8 @@ import { PracticeSettings } from '../../config/PracticeSettings';
 import { links } from '../../platform/links';
 import { MemoryLinkOpener } from '../../platform/links/MemoryLinkOpener';
 import { instagramName, internationalPhone, websiteDomain } from './practitionerContactLinks';
-import { installClientScreenKit, openClientScreen } from './testing/clientScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installClientScreenKit } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
 // From the settings, so that a practice changing them keeps these tests (the forms are tested on their own).
@@ -12,7 +13,7 @@ const site = websiteDomain(PracticeSettings.website);
 const instagram = instagramName(PracticeSettings.instagramHandle);
 
 async function openContact(language: 'fr' | 'es' = 'fr') {
-  await openClientScreen(language, 'MaPraticiennePage');
+  await openScreenAlone(language, 'MaPraticiennePage');
   return screen.findByTestId('praticienne-page');
 }
 

@@ -12,7 +12,8 @@ import { PatientAppointment } from '../model/PatientAppointment';
 import { activityReminderIds, appointmentReminderIds, PatientNotificationService } from '../reminders/PatientNotificationService';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { installClientScreenKit, openClientScreen, routeNames, signInClient } from './testing/clientScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installClientScreenKit, routeNames, signInClient } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
 const store = () => PatientLocalStore.instance;
@@ -41,7 +42,7 @@ async function withDailyProgramme() {
 }
 
 async function openSettings(language: 'fr' | 'es' = 'fr') {
-  await openClientScreen(language, 'ParametresPage');
+  await openScreenAlone(language, 'ParametresPage');
   return screen.findByTestId('parametres-page');
 }
 

@@ -5,7 +5,8 @@ import { replaceStack } from '../../ui/navigation/appNavigator';
 import { EssentialAction, type EssentialActionInit } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { installClientScreenKit, openClientScreen, signInClient } from './testing/clientScreenKit';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { installClientScreenKit, signInClient } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
 const store = () => PatientLocalStore.instance;
@@ -30,7 +31,7 @@ async function pickTime(hours: string, minutes: string) {
 describe('the programme screen', () => {
   it('has her choose three days for a "3 times a week" action, in the order she taps them', async () => {
     await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '3_week', dayPartCodes: ['afternoon'] }));
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     expect(await screen.findByTestId('programme-page')).toBeTruthy();
     expect(details('walk')).toHaveTextContent('3 fois par semaine · Après-midi', { exact: true });
 
@@ -57,7 +58,7 @@ describe('the programme screen', () => {
 
   it('leaves the days as they were when the dialog is cancelled', async () => {
     await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '1_week' }));
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     await fireEvent.press(await screen.findByText('Choisir mes jours'));
     expect(await screen.findByText('Choisir 1 jour')).toBeTruthy();
     await fireEvent.press(chip('sun'));
@@ -71,7 +72,7 @@ describe('the programme screen', () => {
     await withJourney(
       action({ id: 'tea', title: 'Tisane', frequencyCode: 'daily', dayPartCodes: ['evening'], suggestedTimes: { evening: '20:30' } }),
     );
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     await fireEvent.press(await screen.findByText('Adapter mon heure · Soir'));
     // The clock opens on the action's time.
     expect((await screen.findAllByPlaceholderText('00')).map((input) => input.props.value)).toEqual(['20', '30']);
@@ -100,7 +101,7 @@ describe('the programme screen', () => {
       action({ id: 'water', title: 'Hydratation', dayPartCodes: ['none'] }),
       action({ id: 'old', title: 'Ancienne action', active: false }),
     );
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     const breath = await screen.findByTestId('action-breath');
     expect(within(breath).getByText('Respiration')).toBeTruthy();
     expect(within(breath).getByText('Respiration consciente')).toBeTruthy();
@@ -115,7 +116,7 @@ describe('the programme screen', () => {
   });
 
   it('says when there is no programme yet, and when it has no action', async () => {
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     expect(await screen.findByText('Parcours pas encore disponible')).toBeTruthy();
     await act(async () => withJourney(action({ id: 'old', title: 'Ancienne action', active: false })));
     expect(await screen.findByText('Aucune action dans ce parcours.')).toBeTruthy();
@@ -128,7 +129,7 @@ describe('the programme screen', () => {
       journey: { id: 'j2', actions: [{ id: 'bath', title: 'Bain de pieds', frequencyCode: 'daily', startDate: '2025-01-01T00:00:00.000' }] },
     };
     const asked = answerPaths(kit.service, { '/journey.php': async () => jsonAnswer(200, published) });
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     expect(await screen.findByText('Bain de pieds')).toBeTruthy();
     expect(asked.filter((path) => path === '/journey.php')).toHaveLength(1);
 
@@ -140,7 +141,7 @@ describe('the programme screen', () => {
 
   it('says so when a choice cannot be written, and lets her make it again', async () => {
     await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '1_week' }));
-    await openClientScreen('fr', 'ProgrammePage');
+    await openScreenAlone('fr', 'ProgrammePage');
     const write = jest.spyOn(kit.store, 'write').mockRejectedValueOnce(new Error('disk full'));
     await fireEvent.press(await screen.findByText('Choisir mes jours'));
     await fireEvent.press(chip('tue'));
@@ -154,7 +155,7 @@ describe('the programme screen', () => {
       action({ id: 'walk', title: 'Marcha', frequencyCode: '2_week', dayPartCodes: ['morning'] }),
     );
     await store().updateActionPreferences('walk', { preferredDays: ['wed', 'sat'] });
-    await openClientScreen('es', 'ProgrammePage');
+    await openScreenAlone('es', 'ProgrammePage');
     expect(await screen.findByText('Mis acciones')).toBeTruthy();
     expect(details('walk')).toHaveTextContent('2 veces por semana · Mañana · Días elegidos: Mié / Sáb', { exact: true });
     expect(screen.getByText('Adaptar mi hora · Mañana')).toBeTruthy();

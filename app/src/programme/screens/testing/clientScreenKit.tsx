@@ -1,6 +1,3 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { act } from 'react';
-import { NiloOrvaneApp } from '../../../app/NiloOrvaneApp';
 import { PatientAuthService } from '../../../account/auth/PatientAuthService';
 import { clientAccount, installAuthTestKit, type AuthTestKit } from '../../../account/auth/testing/authTestKit';
 import type { FakeAccount } from '../../../account/auth/testing/FakeNiloService';
@@ -13,8 +10,7 @@ import { MemoryLinkOpener } from '../../../platform/links/MemoryLinkOpener';
 import { notifications } from '../../../platform/notifications';
 import { MemoryNotifications } from '../../../platform/notifications/MemoryNotifications';
 import { dismissAllConfirms, showMessage } from '../../../ui/feedback/feedback';
-import type { ParamsArgs, RouteName } from '../../../ui/navigation/AppRoutes';
-import { appNavigatorKey, replaceStack } from '../../../ui/navigation/appNavigator';
+import { appNavigatorKey } from '../../../ui/navigation/appNavigator';
 import { PatientNotificationService } from '../../reminders/PatientNotificationService';
 import { PatientAppointmentStore } from '../../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../../store/PatientLocalStore';
@@ -61,18 +57,6 @@ export async function signInClient(kit: AuthTestKit, profile: Record<string, unk
   const signed = kit.service.addAccount({ ...base, profile: { ...base.profile, mustChangePassword: false, ...profile } });
   await PatientAuthService.login(signed.identifier, signed.password);
   return signed;
-}
-
-/** Starts the app, in Spanish if asked on the entry screen, and puts the screen alone on the stack. */
-export async function openClientScreen<N extends RouteName>(
-  language: 'fr' | 'es',
-  route: N,
-  ...params: ParamsArgs<N>
-): Promise<void> {
-  await render(<NiloOrvaneApp />);
-  if (language === 'es') await fireEvent.press(await screen.findByText('🇪🇸 ES'));
-  await screen.findByTestId('connexion-page');
-  await act(async () => replaceStack(route, ...params));
 }
 
 export const routeNames = (): string[] => appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -1,0 +1,17 @@
+import { installFixedDate } from './installFixedDate';
+
+const start = new Date(2025, 9, 26, 2, 30);
+installFixedDate(start);
+
+describe('installFixedDate', () => {
+  it.each([1, 2])('starts test %i at the date, whatever the test before did', async () => {
+    expect(Date.now() - start.getTime()).toBeLessThan(1000);
+    jest.setSystemTime(new Date(2030, 0, 1));
+  });
+
+  it('lets the clock run on, with real timers', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(Date.now() - start.getTime()).toBeGreaterThanOrEqual(30);
+    expect(new Date().getFullYear()).toBe(2025);
+  });
+});
