@@ -78,4 +78,36 @@ describe('the ledger index', () => {
     expect(index.totalBetween(new Date(2026, 0, 1), new Date(2026, 11, 31))).toBe(0);
     expect(new LedgerIndex([]).summaryBetween(start, end).total).toBe(0);
   });
+
+  it('keeps every figure exact with many names of uneven sizes, a period cutting months and a month asked twice', () => {
+    // Seven categories of very different sizes, so that names are added up side by side and
+    // some runs end long before others; amounts whose sum shows any change of order.
+    const tricky = [1e16, 0.1, -1e16, 0.2, 0.3, 2.675, 1, 1e-3, 45.5, -0.7];
+    const many: Entry[] = Array.from({ length: 240 }, (_, i) => ({
+      date: new Date(2025, i % 6, 1 + ((i * 11) % 28), 8 + (i % 9)),
+      dateMicros: 0,
+      amount: tricky[(i * 7) % tricky.length] * (1 + (i % 3)),
+      category: `C${[0, 0, 0, 0, 1, 1, 2, 3, 3, 3, 3, 3, 4, 5, 6][i % 15]}`,
+      mode: ['Stripe', 'Espèces', 'Chèque'][i % 3],
+    }));
+    const big = new LedgerIndex(many, [(e) => e.category, (e) => e.mode]);
+    const from = new Date(2025, 1, 14);
+    const to = new Date(2025, 4, 9, 23, 59, 59, 999);
+    const inPeriod = (e: Entry) => e.date >= from && e.date <= to;
+    const plainOf = (filter: (e: Entry) => boolean) =>
+      many
+        .filter((e) => inPeriod(e) && filter(e))
+        .sort((a, b) => b.date.getTime() - a.date.getTime())
+        .reduce((total, e) => total + e.amount, 0);
+    const months = [4, 1, 2, 4, 0].map((m) => new Date(2025, m, 1));
+    const summary = big.summaryBetween(from, to, [0, 1], months);
+    expect(summary.total).toBe(plainOf(() => true));
+    expect(summary.months).toEqual(months.map((m) => plainOf((e) => e.date.getMonth() === m.getMonth())));
+    expect(summary.months[4]).toBe(0);
+    for (const [g, key] of [[0, 'category'], [1, 'mode']] as const) {
+      const names = [...summary.groups[g].keys()];
+      expect(names).toEqual([...new Set(big.between(from, to).map((e) => e[key]))]);
+      for (const [name, total] of summary.groups[g]) expect(total).toBe(plainOf((e) => e[key] === name));
+    }
+  });
 });

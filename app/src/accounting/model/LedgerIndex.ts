@@ -40,13 +40,73 @@ function runBefore(list: ArrayLike<number>, before: (value: number) => boolean):
 }
 
 /** The first position at or after `position` in an ascending list. */
-const lowerBound = (list: Int32Array, position: number): number => runBefore(list, (value) => value < position);
+function lowerBound(list: Int32Array, position: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid] < position) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** A run of a column to add up, and where its sum goes. */
+interface Run {
+  amounts: Float64Array;
+  from: number;
+  to: number;
+  sum: number;
+}
+
+/** `sum` plus amounts[from] to amounts[to - 1], added in that order. */
+function addOn(sum: number, amounts: Float64Array, from: number, to: number): number {
+  for (let i = from; i < to; i++) sum += amounts[i];
+  return sum;
+}
 
 /** The plain sum, from 0, of amounts[from] to amounts[to - 1], in that order. */
-function plainSum(amounts: Float64Array, from: number, to: number): number {
-  let total = 0;
-  for (let i = from; i < to; i++) total += amounts[i];
-  return total;
+const plainSum = (amounts: Float64Array, from: number, to: number): number => addOn(0, amounts, from, to);
+
+const noRun: Run = { amounts: new Float64Array(0), from: 0, to: 0, sum: 0 };
+
+/**
+ * The plain sum of each run, as plainSum gives it, four runs of about the same length side by
+ * side in one loop (fewer loop steps and bounds checks than four loops), each sum still adding
+ * its own amounts one by one, in order, from 0.
+ */
+function addUp(runs: Run[]): void {
+  const order = [...runs].sort((x, y) => y.to - y.from - (x.to - x.from));
+  for (let k = 0; k < order.length; k += 4) {
+    sideBySide(order[k], order[k + 1] ?? noRun, order[k + 2] ?? noRun, order[k + 3] ?? noRun);
+  }
+}
+
+/** Four runs, longest first, added side by side while all have amounts left, then each to its end. */
+function sideBySide(w: Run, x: Run, y: Run, z: Run): void {
+  const a = w.amounts;
+  const b = x.amounts;
+  const c = y.amounts;
+  const d = z.amounts;
+  const aFrom = w.from;
+  const bFrom = x.from;
+  const cFrom = y.from;
+  const dFrom = z.from;
+  const all = z.to - dFrom;
+  let sa = 0;
+  let sb = 0;
+  let sc = 0;
+  let sd = 0;
+  for (let i = 0; i < all; i++) {
+    sa += a[aFrom + i];
+    sb += b[bFrom + i];
+    sc += c[cFrom + i];
+    sd += d[dFrom + i];
+  }
+  w.sum = addOn(sa, a, aFrom + all, w.to);
+  x.sum = addOn(sb, b, bFrom + all, x.to);
+  y.sum = addOn(sc, c, cFrom + all, y.to);
+  z.sum = sd;
 }
 
 /**
@@ -54,8 +114,8 @@ function plainSum(amounts: Float64Array, from: number, to: number): number {
  * amounts in flat columns, and for each name of each group its own column of amounts in the same
  * order. A period is found by binary search; its total, each name's total and each month's total
  * are then plain sums over contiguous runs of numbers, in the order the plain way adds them (most
- * recent first, from 0), so the figures are exactly those of filtering and adding up, and cost
- * about as much as adding the period's amounts up once per figure.
+ * recent first, from 0), so the figures are exactly those of filtering and adding up. The total
+ * and the months' totals come from one walk over the period; the names' runs are added side by side.
  * Built once per change of the entries; immutable.
  */
 export class LedgerIndex<R extends LedgerEntry> {
@@ -153,25 +213,50 @@ export class LedgerIndex<R extends LedgerEntry> {
   summaryBetween(start: Date, end: Date, groups?: readonly number[], months: readonly Date[] = []): LedgerSummary {
     const [from, to] = this.rangeOf(start, end);
     const chosen = groups ?? this.groups.map((_, g) => g);
-    return {
-      total: plainSum(this.amounts, from, to),
-      groups: chosen.map((g) => this.namesBetween(this.groups[g], from, to)),
-      months: months.map((month) => {
-        const [first, last] = this.rangeOf(month, new Date(new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1));
-        return plainSum(this.amounts, Math.max(first, from), Math.min(last, to));
+    const monthRuns = months.map((month) => {
+      const [first, last] = this.rangeOf(month, new Date(new Date(month.getFullYear(), month.getMonth() + 1, 1).getTime() - 1));
+      return { from: Math.max(first, from), to: Math.min(last, to), sum: 0 };
+    });
+    const total = this.totalAndMonths(from, to, monthRuns);
+    const names = chosen.map((g) =>
+      this.groups[g].flatMap((column) => {
+        const low = lowerBound(column.positions, from);
+        const high = lowerBound(column.positions, to);
+        return low < high ? [{ name: column.name, first: column.positions[low], amounts: column.amounts, from: low, to: high, sum: 0 }] : [];
       }),
+    );
+    addUp(names.flat());
+    return {
+      total,
+      groups: names.map((met) => new Map(met.sort((a, b) => a.first - b.first).map((entry) => [entry.name, entry.sum]))),
+      months: monthRuns.map((run) => run.sum),
     };
   }
 
-  private namesBetween(columns: readonly NameColumn[], from: number, to: number): Map<string, number> {
-    const met: { name: string; first: number; total: number }[] = [];
-    for (const column of columns) {
-      const low = lowerBound(column.positions, from);
-      const high = lowerBound(column.positions, to);
-      if (low < high) met.push({ name: column.name, first: column.positions[low], total: plainSum(column.amounts, low, high) });
+  /**
+   * The plain sum of [from, to), and of each month's share of it, in one walk: a month's amounts
+   * go to its own sum and to the total alike, each added in order from 0 as its own pass would.
+   */
+  private totalAndMonths(from: number, to: number, months: { from: number; to: number; sum: number }[]): number {
+    const amounts = this.amounts;
+    // Months are disjoint runs; the same month asked twice is walked once.
+    const walked = new Map<number, { from: number; to: number; sum: number }>();
+    for (const month of months) if (month.from < month.to && !walked.has(month.from)) walked.set(month.from, month);
+    let total = 0;
+    let at = from;
+    for (const month of [...walked.values()].sort((a, b) => a.from - b.from)) {
+      for (; at < month.from; at++) total += amounts[at];
+      let sum = 0;
+      for (; at < month.to; at++) {
+        const amount = amounts[at];
+        total += amount;
+        sum += amount;
+      }
+      month.sum = sum;
     }
-    met.sort((a, b) => a.first - b.first);
-    return new Map(met.map((entry) => [entry.name, entry.total]));
+    for (; at < to; at++) total += amounts[at];
+    for (const month of months) month.sum = month.from < month.to ? (walked.get(month.from)?.sum ?? 0) : 0;
+    return total;
   }
 
   /** Most recent first: the first position at or before the moment. */
