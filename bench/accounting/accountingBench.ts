@@ -11,7 +11,7 @@ const { AccountingPeriodSelection } = require('../../app/src/accounting/model/Ac
 const { AccountingPeriodKind } = require('../../app/src/accounting/model/AccountingPeriodKind') as typeof import('../../app/src/accounting/model/AccountingPeriodKind');
 const { breakdownOf } = require('../../app/src/accounting/model/breakdown') as typeof import('../../app/src/accounting/model/breakdown');
 const { storedDateText } = require('../../app/src/accounting/model/storedDate') as typeof import('../../app/src/accounting/model/storedDate');
-import { nsPerCall } from '../measure';
+import { aimed, median, msSince } from '../measure';
 
 type Selection = import('../../app/src/accounting/model/AccountingPeriodSelection').AccountingPeriodSelection;
 
@@ -71,6 +71,33 @@ function report(selection: Selection, into: Figures): void {
   into.sink += paid.months[0] + spending.months[0];
 }
 
+/**
+ * Median over the rounds of each work's time beside the baseline's of the same round: in each
+ * round the baseline and every work run in turn, so that a busy moment of the shared machine
+ * weighs on the round's pair alike. Each work repeats its figures `repeat` times.
+ */
+function interleavedRatios(baseline: () => void, works: (() => void)[], rounds: number): { baselineUs: number; ratios: number[]; us: number[] } {
+  const timeOf = (work: () => void) => {
+    const start = process.hrtime.bigint();
+    work();
+    return msSince(start) * 1000;
+  };
+  for (let i = 0; i < 5; i++) [baseline, ...works].forEach(timeOf); // warm up the JIT
+  const base: number[] = [];
+  const each = works.map(() => [] as number[]);
+  const ratios = works.map(() => [] as number[]);
+  for (let r = 0; r < rounds; r++) {
+    const b = timeOf(baseline);
+    base.push(b);
+    works.forEach((work, i) => {
+      const t = timeOf(work);
+      each[i].push(t);
+      ratios[i].push(t / b);
+    });
+  }
+  return { baselineUs: median(base), ratios: ratios.map(median), us: each.map(median) };
+}
+
 export async function runAccountingBench(): Promise<void> {
   const storage = new MemoryKeyValueStore();
   keyValueStore.use(storage);
@@ -82,44 +109,61 @@ export async function runAccountingBench(): Promise<void> {
   const amounts = [...PaymentStore.instance.records, ...ExpenseStore.instance.records].map((record) => record.amount);
 
   const figures: Figures = { sink: 0 };
-  const rounds = 200;
-  const plainPass = nsPerCall(() => {
-    for (let r = 0; r < rounds; r++) {
+  const repeat = 50;
+  const rounds = 21;
+  const plainPass = () => {
+    for (let r = 0; r < repeat; r++) {
       let total = 0;
       for (let i = 0; i < amounts.length; i++) total += amounts[i];
       figures.sink += total;
     }
-  }, rounds);
+  };
 
   const year = new AccountingPeriodSelection(AccountingPeriodKind.year, new Date(2025, 5, 1));
   const quarter = new AccountingPeriodSelection(AccountingPeriodKind.quarter, new Date(2025, 5, 1));
   const month = new AccountingPeriodSelection(AccountingPeriodKind.month, new Date(2025, 5, 1));
-  const rows: [string, number][] = [];
+  const labels: string[] = [];
+  const works: (() => void)[] = [];
   for (const [name, selection] of [['year', year], ['quarter', quarter], ['month', month]] as const) {
-    rows.push([`dashboard figures, ${name}`, nsPerCall(() => { for (let r = 0; r < rounds; r++) dashboard(selection, figures); }, rounds)]);
-    rows.push([`report figures and chart, ${name}`, nsPerCall(() => { for (let r = 0; r < rounds; r++) report(selection, figures); }, rounds)]);
+    labels.push(`dashboard figures, ${name}`);
+    works.push(() => { for (let r = 0; r < repeat; r++) dashboard(selection, figures); });
+    labels.push(`report figures and chart, ${name}`);
+    works.push(() => { for (let r = 0; r < repeat; r++) report(selection, figures); });
   }
+  const measured = interleavedRatios(plainPass, works, rounds);
 
-  // After a change the sorted columns are built again once, at the next figures asked for.
+  // After a save the sorted columns are built again, once, at the next figures asked for: the
+  // save is awaited (its write done), then the year's dashboard and report are timed, each
+  // round beside a plain pass of its own.
   const changed = PaymentStore.instance.records[0];
-  const afterChange = nsPerCall(
-    () => {
-      for (let r = 0; r < 5; r++) {
-        void PaymentStore.instance.save(changed.copyWith({ note: `r${r}` }));
-        dashboard(year, figures);
-        report(year, figures);
-      }
-    },
-    5,
-    5,
-  );
-  await new Promise((done) => setTimeout(done, 0));
-
-  console.log(`\nAccounting figures over ${count} incomes and ${count} expenses (ratio to one plain pass adding up all their amounts)`);
-  console.log(`  ${'plain pass over the 40 000 amounts'.padEnd(40)} ${(plainPass / 1000).toFixed(1).padStart(9)} µs   1.00×`);
-  for (const [label, ns] of rows) {
-    console.log(`  ${label.padEnd(40)} ${(ns / 1000).toFixed(1).padStart(9)} µs   ${(ns / plainPass).toFixed(2)}×`);
+  const afterSave: number[] = [];
+  const afterSaveRatios: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    await PaymentStore.instance.save(changed.copyWith({ note: `r${r}` }));
+    const start = process.hrtime.bigint();
+    dashboard(year, figures);
+    report(year, figures);
+    const us = msSince(start) * 1000;
+    const baseStart = process.hrtime.bigint();
+    plainPass();
+    const base = (msSince(baseStart) * 1000) / repeat;
+    afterSave.push(us);
+    afterSaveRatios.push(us / base);
   }
-  console.log(`  ${'a save, then year dashboard and report'.padEnd(40)} ${(afterChange / 1000).toFixed(1).padStart(9)} µs   ${(afterChange / plainPass).toFixed(2)}× (sorts the books again)`);
+
+  const perFigure = (us: number) => us / repeat;
+  console.log(
+    `\nAccounting figures over ${count} incomes and ${count} expenses (ratio to one plain pass adding up all their amounts; ` +
+      `medians of ${rounds} interleaved rounds)`,
+  );
+  console.log(`  ${'plain pass over the 40 000 amounts'.padEnd(40)} ${perFigure(measured.baselineUs).toFixed(1).padStart(9)} µs   1.00×`);
+  labels.forEach((label, i) => {
+    console.log(`  ${label.padEnd(40)} ${perFigure(measured.us[i]).toFixed(1).padStart(9)} µs   ${measured.ratios[i].toFixed(2)}×`);
+  });
+  console.log(
+    `  ${'after an awaited save: year dashboard and report'.padEnd(40)} ${median(afterSave).toFixed(1).padStart(9)} µs   ${median(afterSaveRatios).toFixed(2)}× (sorts the books again)`,
+  );
+  const yearReport = measured.ratios[labels.indexOf('report figures and chart, year')];
+  aimed({ figure: "year's report vs one plain pass", value: yearReport, unit: '×', aim: '≤ 3×', met: yearReport <= 3 });
   if (figures.sink === 42) console.log(''); // keeps the work observable
 }

@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { aimed } from '../measure';
 
 // The app's modules are loaded through one require, so that the facility slots set here are the
 // ones the service and the store use (an ESM import would load a second copy of them).
@@ -110,4 +111,11 @@ export async function runRemindersBench(): Promise<void> {
   console.log(`  ${'all of the above'.padEnd(34)} ${String(total.reconciling).padStart(11)} ${String(total.baseline).padStart(9)}            ${(total.reconciling / total.baseline).toFixed(3)}`);
   const within = rows.every((row) => (row.changed === 0 ? row.reconciling === 0 : row.reconciling <= 2 * row.changed));
   console.log(`  reconciling: 0 calls when nothing changes, at most 2 per changed reminder: ${within ? 'yes' : 'NO'}`);
+  aimed({
+    figure: 'reminder calls, reconciling / cancel-all-and-schedule-again',
+    value: total.reconciling / total.baseline,
+    unit: '×',
+    aim: '0 if unchanged, ≤ 2 per change',
+    met: within,
+  });
 }

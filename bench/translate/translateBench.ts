@@ -1,7 +1,12 @@
-import { translate } from '../../app/src/l10n/AppTranslator';
-import { dictionaryEntries } from '../../app/src/l10n/dictionary';
-import { loadSpanishDictionary } from '../../app/src/l10n/spanishDictionary';
-import { nsPerCall, report } from '../measure';
+import { createRequire } from 'node:module';
+import { aimed, nsPerCall, report } from '../measure';
+
+// The app's modules through one require: the translator then sees the dictionary its lazy
+// import() loads (an ESM import of the app's CommonJS sources cannot resolve that import()).
+const require = createRequire(import.meta.url);
+const { translate } = require('../../app/src/l10n/AppTranslator') as typeof import('../../app/src/l10n/AppTranslator');
+const { dictionaryEntries } = require('../../app/src/l10n/dictionary') as typeof import('../../app/src/l10n/dictionary');
+const { loadSpanishDictionary } = require('../../app/src/l10n/spanishDictionary') as typeof import('../../app/src/l10n/spanishDictionary');
 
 // A screenful of texts as a Spanish screen renders them: mostly dictionary hits,
 // some texts carrying numbers or dates, a few that nothing matches.
@@ -30,5 +35,6 @@ export async function runTranslateBench(): Promise<void> {
   report('Translating a screenful of texts into Spanish (ratio to a plain Map.get of the same texts)', rows, mapGet);
   const hitRatio = rows[1][1] / mapGetHits;
   console.log(`  dictionary hit vs Map.get of the same hits: ${hitRatio.toFixed(2)}×`);
+  aimed({ figure: 'dictionary hit vs Map.get of the same texts', value: hitRatio, unit: '×', aim: '≤ 2×', met: hitRatio <= 2 });
   if (sink < 0) console.log(sink); // keeps the work observable
 }

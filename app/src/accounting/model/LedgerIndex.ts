@@ -24,7 +24,7 @@ export interface LedgerSummary {
 interface NameColumn {
   name: string;
   positions: Int32Array;
-  amounts: Float64Array;
+  amounts: readonly number[];
 }
 
 /** The length of the leading run of `list` whose values are `before` (the list holds such a run, then none). */
@@ -53,22 +53,35 @@ function lowerBound(list: Int32Array, position: number): number {
 
 /** A run of a column to add up, and where its sum goes. */
 interface Run {
-  amounts: Float64Array;
+  amounts: readonly number[];
   from: number;
   to: number;
   sum: number;
 }
 
 /** `sum` plus amounts[from] to amounts[to - 1], added in that order. */
-function addOn(sum: number, amounts: Float64Array, from: number, to: number): number {
+function addOn(sum: number, amounts: readonly number[], from: number, to: number): number {
   for (let i = from; i < to; i++) sum += amounts[i];
   return sum;
 }
 
-/** The plain sum, from 0, of amounts[from] to amounts[to - 1], in that order. */
-const plainSum = (amounts: Float64Array, from: number, to: number): number => addOn(0, amounts, from, to);
+/** Adds amounts[from] to amounts[to - 1] in that order to both[0], and to both[1] from 0. */
+function addTwice(amounts: readonly number[], from: number, to: number, both: Float64Array): void {
+  let total = both[0];
+  let sum = 0;
+  for (let i = from; i < to; i++) {
+    const amount = amounts[i];
+    total += amount;
+    sum += amount;
+  }
+  both[0] = total;
+  both[1] = sum;
+}
 
-const noRun: Run = { amounts: new Float64Array(0), from: 0, to: 0, sum: 0 };
+/** The plain sum, from 0, of amounts[from] to amounts[to - 1], in that order. */
+const plainSum = (amounts: readonly number[], from: number, to: number): number => addOn(0, amounts, from, to);
+
+const noRun: Run = { amounts: [], from: 0, to: 0, sum: 0 };
 
 /**
  * The plain sum of each run, as plainSum gives it, four runs of about the same length side by
@@ -122,7 +135,7 @@ export class LedgerIndex<R extends LedgerEntry> {
   /** The entries, most recent first. */
   readonly entries: readonly R[];
   private readonly times: Float64Array;
-  private readonly amounts: Float64Array;
+  private readonly amounts: readonly number[];
   private readonly groups: readonly (readonly NameColumn[])[];
 
   constructor(entries: readonly R[], groups: readonly LedgerGroup<R>[] = []) {
@@ -132,12 +145,9 @@ export class LedgerIndex<R extends LedgerEntry> {
     this.entries = Object.freeze(order.map((i) => entries[i]));
     const count = order.length;
     this.times = new Float64Array(count);
-    this.amounts = new Float64Array(count);
-    for (let i = 0; i < count; i++) {
-      const entry = this.entries[i];
-      this.times[i] = entry.date.getTime();
-      this.amounts[i] = entry.amount;
-    }
+    // Plain lists of numbers: the engine reads them at least as fast as typed arrays.
+    this.amounts = this.entries.map((entry) => entry.amount);
+    for (let i = 0; i < count; i++) this.times[i] = this.entries[i].date.getTime();
     this.groups = groups.map((groupOf) => this.columnsOf(groupOf));
   }
 
@@ -161,13 +171,13 @@ export class LedgerIndex<R extends LedgerEntry> {
     const columns = names.map((name, id) => ({
       name,
       positions: new Int32Array(counts[id]),
-      amounts: new Float64Array(counts[id]),
+      amounts: [] as number[],
     }));
     const filled = counts.map(() => 0);
     ids.forEach((id, i) => {
       const at = filled[id]++;
       columns[id].positions[at] = i;
-      columns[id].amounts[at] = this.amounts[i];
+      columns[id].amounts.push(this.amounts[i]);
     });
     return columns;
   }
@@ -242,19 +252,15 @@ export class LedgerIndex<R extends LedgerEntry> {
     // Months are disjoint runs; the same month asked twice is walked once.
     const walked = new Map<number, { from: number; to: number; sum: number }>();
     for (const month of months) if (month.from < month.to && !walked.has(month.from)) walked.set(month.from, month);
-    let total = 0;
+    const both = new Float64Array(2); // the total so far, the month's sum
     let at = from;
     for (const month of [...walked.values()].sort((a, b) => a.from - b.from)) {
-      for (; at < month.from; at++) total += amounts[at];
-      let sum = 0;
-      for (; at < month.to; at++) {
-        const amount = amounts[at];
-        total += amount;
-        sum += amount;
-      }
-      month.sum = sum;
+      both[0] = addOn(both[0], amounts, at, month.from);
+      addTwice(amounts, month.from, month.to, both);
+      month.sum = both[1];
+      at = month.to;
     }
-    for (; at < to; at++) total += amounts[at];
+    const total = addOn(both[0], amounts, at, to);
     for (const month of months) month.sum = month.from < month.to ? (walked.get(month.from)?.sum ?? 0) : 0;
     return total;
   }
