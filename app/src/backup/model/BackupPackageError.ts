@@ -1,9 +1,10 @@
 /**
  * Why a package does not open. The first five are the checks of the package's own fields;
  * `locked` is a wrong code or phrase, or a file changed since it was made (the two cannot be
- * told apart); `damaged` is a text, Base64 or compressed stream that does not decode.
+ * told apart); `damaged` is a text, Base64 or compressed stream that does not decode;
+ * `tooLarge` a payload that inflates past what may be opened.
  */
-export type BackupFailureReason = 'format' | 'version' | 'type' | 'otherSpace' | 'content' | 'locked' | 'damaged';
+export type BackupFailureReason = 'format' | 'version' | 'type' | 'otherSpace' | 'content' | 'locked' | 'damaged' | 'tooLarge';
 
 /** French, then Spanish. */
 export const backupFailureTexts: Readonly<Record<BackupFailureReason, readonly [string, string]>> = {
@@ -17,6 +18,7 @@ export const backupFailureTexts: Readonly<Record<BackupFailureReason, readonly [
     'Código o frase de recuperación incorrectos, o archivo modificado.',
   ],
   damaged: ['Fichier de sauvegarde endommagé ou illisible.', 'Archivo de copia dañado o ilegible.'],
+  tooLarge: ['Sauvegarde trop volumineuse pour être ouverte.', 'Copia demasiado grande para abrirse.'],
 };
 
 /** A package that does not open; the message is the French text of its reason. */

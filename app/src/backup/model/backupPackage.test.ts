@@ -6,7 +6,8 @@ import { WebCryptoPrimitives } from '../../platform/crypto/WebCryptoPrimitives';
 import { createCryptoPrimitives as createNative } from '../../platform/crypto/cryptoPlatform.native';
 import { referenceOpen, referenceSeal, type ReferenceEnvelope } from './testing/referencePackage';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
-import { openPackage, payloadJson, sealPackage, type PackageTools } from './backupPackage';
+import { MAX_INFLATED_BYTES } from '../../platform/compression/Compression';
+import { openPackage, payloadJson, sealPackage, secretForms, type PackageTools } from './backupPackage';
 
 // The phone binding follows Node's API; Node's crypto stands in for it.
 jest.mock('react-native-quick-crypto', () => jest.requireActual('../../platform/crypto/quickCryptoOnNode'));
@@ -103,13 +104,56 @@ describe('opening a package', () => {
     expect(await reasonOf(Buffer.concat([text('\n\r\n  \t'), file, text('\n\n')]))).toBe('opened');
   });
 
-  it('takes the secret exactly as typed: no trimming, no normalisation, no change of case', async () => {
+  it('takes the secret exactly as typed: no trimming, no change of case', async () => {
     const typed = 'Phrase été 2025';
     const file = await referenceSeal({ payload: payload(), secret: typed });
     expect(await reasonOf(file, typed)).toBe('opened');
     expect(await reasonOf(file, typed + ' ')).toBe('locked');
-    expect(await reasonOf(file, typed.normalize('NFD'))).toBe('locked');
     expect(await reasonOf(file, typed.toLowerCase())).toBe('locked');
+    expect(await reasonOf(file, typed.normalize('NFD').toLowerCase())).toBe('locked');
+  });
+
+  // é as one code point (NFC) or as e and a combining accent (NFD), as keyboards send it. A
+  // secret made with both forms in it is neither form: only its bytes as typed open it.
+  it.each([
+    ['made composed, typed decomposed', 'Phrase été 2025', 'NFD', 'opened'],
+    ['made decomposed, typed composed', 'Phrase été 2025'.normalize('NFD'), 'NFC', 'opened'],
+    ['made with both forms mixed, typed composed', `Cr\u00e8me ${'brûlée'.normalize('NFD')}`, 'NFC', 'locked'],
+  ] as const)('a package %s: %s', async (_case, madeWith, typedForm, outcome) => {
+    const file = await referenceSeal({ payload: payload(), secret: madeWith });
+    const typed = madeWith.normalize(typedForm);
+    expect(typed).not.toBe(madeWith);
+    expect(await reasonOf(file, typed)).toBe(outcome);
+  });
+
+  it('tries the other forms only after the secret as typed, and makes the package with it as typed', async () => {
+    const typed = 'Clé ﬁnale'; // the ligature ﬁ is its own form under both NFC and NFD
+    expect(secretForms(typed)).toEqual([typed, typed.normalize('NFD')]);
+    expect(secretForms('plain ascii')).toEqual(['plain ascii']);
+    const file = await sealPackage(web, payloadJson('transfer', 'practitioner', createdAt, records), typed.normalize('NFD'));
+    // Node's own opening takes the bytes as given: the package was locked with the NFD bytes.
+    await expect(referenceOpen(file, typed.normalize('NFD'))).resolves.toBeDefined();
+    await expect(referenceOpen(file, typed)).rejects.toThrow();
+    expect(await reasonOf(file, typed)).toBe('opened');
+  });
+
+  it('refuses, without inflating it whole, a payload that inflates past the cap', async () => {
+    const compressed = gzipSync(Buffer.alloc(MAX_INFLATED_BYTES + 1, 0x20), { level: 9 });
+    for (const tools of [web, phone]) {
+      await expect(openPackage(tools, await sealed({ compressed }), secret, 'practitioner')).rejects.toMatchObject({
+        reason: 'tooLarge',
+        message: 'Sauvegarde trop volumineuse pour être ouverte.',
+      });
+    }
+  });
+
+  it('reads a payload written as several gzip members, as gzip would', async () => {
+    const json = Buffer.from(JSON.stringify(payload()));
+    const compressed = Buffer.concat([gzipSync(json.subarray(0, 40)), gzipSync(json.subarray(40))]);
+    for (const tools of [web, phone]) {
+      const opened = await openPackage(tools, await sealed({ compressed }), secret, 'practitioner');
+      expect(opened.payloadText).toBe(json.toString());
+    }
   });
 
   // Each check, in its order, with a package crafted to fail exactly there.

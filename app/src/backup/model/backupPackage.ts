@@ -5,7 +5,7 @@ import {
   type CryptoPrimitives,
 } from '../../platform/crypto/CryptoPrimitives';
 import { concatBytes } from '../../platform/crypto/bytes';
-import type { Compression } from '../../platform/compression/Compression';
+import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from '../../platform/compression/Compression';
 import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
 import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
 import { readBackupMode, type BackupMode } from './BackupMode';
@@ -25,7 +25,10 @@ const SALT_LENGTH = 16;
 /** Argon2 takes no shorter salt. */
 const MIN_SALT_LENGTH = 8;
 
-/** Argon2id v1.3 over the secret's UTF-8 bytes exactly as typed; the output is the AES-256 key. */
+/**
+ * Argon2id v1.3 over the secret's UTF-8 bytes exactly as typed (opening also tries its other
+ * Unicode forms); the output is the AES-256 key.
+ */
 export const packageKeyDerivation: Omit<Argon2idParams, 'password' | 'salt'> = Object.freeze({
   memoryKiB: 16384,
   iterations: 3,
@@ -87,6 +90,29 @@ export async function sealPackage({ crypto, compression }: PackageTools, payload
   return concatBytes(encodeUtf8(PACKAGE_PREFIX), encodeBase64UrlBytes(envelope, { padding: false }));
 }
 
+/**
+ * The secret as typed, then its other Unicode forms. A package is made with the secret's bytes
+ * exactly as typed; the same phrase can arrive composed (é as one code point, NFC) from one
+ * keyboard and decomposed (e and a combining accent, NFD) from another.
+ */
+export function secretForms(secret: string): string[] {
+  return [...new Set([secret, secret.normalize('NFC'), secret.normalize('NFD')])];
+}
+
+/** The body's plaintext under the first form of the secret that opens it. */
+async function unlock(crypto: CryptoPrimitives, body: Uint8Array, secret: string, salt: Uint8Array): Promise<Uint8Array> {
+  let failure: unknown;
+  for (const form of secretForms(secret)) {
+    const key = await deriveKey(crypto, form, salt);
+    try {
+      return await crypto.aesGcmDecrypt(key, body.subarray(0, AES_GCM_NONCE_LENGTH), body.subarray(AES_GCM_NONCE_LENGTH));
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  throw new BackupPackageError('locked', { cause: failure });
+}
+
 /** Runs one decoding step; whatever it throws becomes a package failure of that reason. */
 function decoding<T>(reason: BackupFailureReason, step: () => T): T {
   try {
@@ -137,19 +163,12 @@ export async function openPackage(
     throw new BackupPackageError('format');
   }
 
-  const key = await deriveKey(crypto, secret, salt);
-  let compressed: Uint8Array;
-  try {
-    compressed = await crypto.aesGcmDecrypt(key, body.subarray(0, AES_GCM_NONCE_LENGTH), body.subarray(AES_GCM_NONCE_LENGTH));
-  } catch (error) {
-    throw new BackupPackageError('locked', { cause: error });
-  }
-
+  const compressed = await unlock(crypto, body, secret, salt);
   let inflated: Uint8Array;
   try {
-    inflated = await compression.gunzip(compressed);
+    inflated = await compression.gunzip(compressed, MAX_INFLATED_BYTES);
   } catch (error) {
-    throw new BackupPackageError('damaged', { cause: error });
+    throw new BackupPackageError(error instanceof InflatedTooLargeError ? 'tooLarge' : 'damaged', { cause: error });
   }
   const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
   const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
