@@ -1,4 +1,5 @@
-// `npm run backup -- open FILE` / `verify FILE`: reads a .nilo package without the app.
+// `npx nilo-backup open FILE` / `verify FILE`: reads a .nilo package without the app. Run compiled
+// (see build.mjs) by bin/nilo-backup.mjs.
 import { readFile } from 'node:fs/promises';
 import { runBackupCommand } from '../../app/src/backup/cli/backupCommand';
 import { cliLanguage, readSecret } from '../../app/src/backup/cli/nodeIo';

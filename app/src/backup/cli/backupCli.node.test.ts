@@ -6,10 +6,10 @@ import { referenceSeal } from '../model/testing/referencePackage';
 
 const root = resolve(__dirname, '../../../..');
 
-/** The real command as `npm run backup` starts it, with the secret piped in. */
+/** The real command as `npx nilo-backup` and `npm run backup` start it, with the secret piped in. */
 function backup(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'tools/backup/cli.ts'), ...args], {
+    const child = spawn(process.execPath, [join(root, 'tools/backup/bin/nilo-backup.mjs'), ...args], {
       cwd: root,
       env: { ...process.env, LANG: 'fr_FR.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
     });
@@ -23,7 +23,7 @@ function backup(args: string[], stdin: string): Promise<{ code: number | null; s
   });
 }
 
-describe('npm run backup', () => {
+describe('nilo-backup', () => {
   const dir = mkdtempSync(join(tmpdir(), 'nilo-backup-cli-'));
   const file = join(dir, 'Nilo_Orvane_Transfert_Praticienne_20250305.nilo');
   const payload = {

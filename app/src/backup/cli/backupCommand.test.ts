@@ -96,7 +96,7 @@ describe('the backup command', () => {
   it('prints its help on --help', async () => {
     const result = await run(['--help']);
     expect(result.code).toBe(exitCodes.ok);
-    expect(result.out).toContain('npm run backup -- verify FICHIER');
+    expect(result.out).toContain('npx nilo-backup verify FICHIER');
   });
 });
 
