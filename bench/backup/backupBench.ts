@@ -1,5 +1,10 @@
-import { createRequire } from 'node:module';
+import { spawn } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { aimed, median, msSince } from '../measure';
 
 // The app's modules are loaded through one require, so that the facility slots set here are the
 // ones the backup service uses (an ESM import would load a second copy of them).
@@ -9,6 +14,7 @@ const { WebCryptoPrimitives } = require('../../app/src/platform/crypto/WebCrypto
 const { NodeCryptoPrimitives } = require('../../app/src/platform/crypto/NodeCryptoPrimitives') as typeof import('../../app/src/platform/crypto/NodeCryptoPrimitives');
 const { compression } = require('../../app/src/platform/compression') as typeof import('../../app/src/platform/compression');
 const { FflateCompression } = require('../../app/src/platform/compression/FflateCompression') as typeof import('../../app/src/platform/compression/FflateCompression');
+const { NodeZlibCompression } = require('../../app/src/platform/compression/NodeZlibCompression') as typeof import('../../app/src/platform/compression/NodeZlibCompression');
 const { StreamCompression } = require('../../app/src/platform/compression/StreamCompression') as typeof import('../../app/src/platform/compression/StreamCompression');
 const { keyValueStore } = require('../../app/src/platform/storage') as typeof import('../../app/src/platform/storage');
 const { MemoryKeyValueStore } = require('../../app/src/platform/storage/MemoryKeyValueStore') as typeof import('../../app/src/platform/storage/MemoryKeyValueStore');
@@ -24,10 +30,11 @@ type PackageTools = import('../../app/src/backup/model/backupPackage').PackageTo
 // measured in the same run with the same primitives: what the format adds (JSON, gzip, AES-GCM,
 // Base64, storage reads and writes) should stay under half of what the derivation costs.
 
+const root = resolve(import.meta.dirname, '..', '..');
 const CLIENTS = 500;
 const PAYMENTS = 3_000;
 const EXPENSES = 2_000;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 const day = (i: number) => new Date(2024, 0, 1 + (i % 700), 9 + (i % 9), (i * 7) % 60);
 const micro = (i: number) => `${1_700_000_000_000_000 + i * 1_000_003}`;
@@ -103,21 +110,78 @@ function practice(): Map<string, string> {
 }
 
 /**
- * Best time in milliseconds of each piece of work over the rounds, the pieces taking turns within
- * each round, so that a busy moment of the machine weighs on all of them alike.
+ * Medians in milliseconds of each piece of work over the rounds, the pieces taking turns within
+ * each round, so that a busy moment of the shared machine weighs on all of them alike; and the
+ * median over the rounds of each piece's time beside the first piece's (the baseline) of the same round.
  */
-async function bestOfEach(works: (() => Promise<unknown>)[]): Promise<number[]> {
+async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: number[]; ratios: number[] }> {
   for (const work of works) await work(); // warm up
-  const best = works.map(() => Infinity);
+  const times = works.map(() => [] as number[]);
   for (let r = 0; r < ROUNDS; r++) {
     for (const [i, work] of works.entries()) {
       const start = process.hrtime.bigint();
       await work();
-      best[i] = Math.min(best[i], Number(process.hrtime.bigint() - start) / 1e6);
+      times[i].push(msSince(start));
     }
   }
-  return best;
+  return { ms: times.map(median), ratios: times.map((each) => median(each.map((t, r) => t / times[0][r]))) };
 }
+
+/** One run of a command in a fresh Node process, to its exit. */
+function runProcess(args: string[], input: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['pipe', 'ignore', 'ignore'], env: { ...process.env, LANG: 'fr_FR.UTF-8' } });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${String(code)}`))));
+    child.stdin.end(input);
+  });
+}
+
+/**
+ * The command line beside what a user could run instead: a bare Node process that derives the
+ * key once with the same native argon2 (and starts the same way), and a bare Node process that
+ * does nothing, for the start-up alone.
+ */
+async function commandLine(file: Uint8Array, secret: string): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'nilo-backup-bench-'));
+  try {
+    const path = join(dir, 'bench.nilo');
+    writeFileSync(path, file);
+    const launcher = join(root, 'tools', 'backup', 'bin', 'nilo-backup.mjs');
+    await runProcess([launcher, 'help'], ''); // compiles the reader if it is not yet
+    const bareDerive = [
+      '--input-type=module',
+      '-e',
+      `import { createRequire } from 'node:module';
+const argon2 = createRequire(${JSON.stringify(join(root, 'package.json'))})('argon2');
+await argon2.hash(Buffer.from('x'), { type: argon2.argon2id, raw: true, salt: Buffer.alloc(16, 1), memoryCost: 16384, timeCost: 3, parallelism: 1, hashLength: 32 });`,
+    ];
+    const { ms, ratios } = await interleaved([
+      () => runProcess(bareDerive, ''),
+      () => runProcess([launcher, 'open', path], secret),
+      () => runProcess(['-e', ''], ''),
+      () => runProcess([launcher, 'help'], ''),
+    ]);
+    console.log(`\nThe command line, a fresh process each run (medians of ${ROUNDS} interleaved runs)`);
+    console.log(`  ${'bare Node process deriving once (baseline)'.padEnd(50)} ${ms[0].toFixed(0).padStart(6)} ms`);
+    console.log(`  ${'nilo-backup open (500-client package)'.padEnd(50)} ${ms[1].toFixed(0).padStart(6)} ms   ${ratios[1].toFixed(2)}× the baseline`);
+    console.log(`  ${'bare Node process doing nothing'.padEnd(50)} ${ms[2].toFixed(0).padStart(6)} ms`);
+    console.log(`  ${'nilo-backup help (start-up alone)'.padEnd(50)} ${ms[3].toFixed(0).padStart(6)} ms   ${(ms[3] - ms[2]).toFixed(0)} ms above bare Node`);
+    const startUp = ms[3] - ms[2];
+    aimed({ figure: 'nilo-backup open vs a bare Node process deriving once', value: ratios[1], unit: '×', aim: '≤ 1.5×', met: ratios[1] <= 1.5 });
+    aimed({
+      figure: `nilo-backup start-up above bare Node, as a share of one derivation`,
+      value: startUp / derivationMs,
+      unit: '×',
+      aim: '≪ 1× (≤ 0.5×)',
+      met: startUp / derivationMs <= 0.5,
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let derivationMs = NaN;
 
 export async function runBackupBench(): Promise<void> {
   const records = practice();
@@ -125,19 +189,20 @@ export async function runBackupBench(): Promise<void> {
   // The browser's primitives run here as they do in the web build. The phone's are native code for
   // Argon2id and AES (its OpenSSL binding; Node's stands in) and fflate for gzip, which Hermes runs
   // without a JIT: its rows here flatter the phone's gzip.
-  const implementations: [string, PackageTools][] = [
-    ['web build (hash-wasm, WebCrypto, zlib streams)', { crypto: new WebCryptoPrimitives(webcrypto as unknown as Crypto), compression: new StreamCompression() }],
-    ['phone set (native Argon2id and AES, fflate)', { crypto: new NodeCryptoPrimitives(), compression: new FflateCompression() }],
+  const implementations: [string, string, PackageTools][] = [
+    ['web build (hash-wasm, WebCrypto, zlib streams)', 'web', { crypto: new WebCryptoPrimitives(webcrypto as unknown as Crypto), compression: new StreamCompression() }],
+    ['phone set (native Argon2id and AES, fflate)', 'phone', { crypto: new NodeCryptoPrimitives(), compression: new FflateCompression() }],
+    ['command line (native Argon2id and AES, zlib)', 'command line', { crypto: new NodeCryptoPrimitives(), compression: new NodeZlibCompression() }],
   ];
+  let lastFile: Uint8Array = new Uint8Array(0);
   const secret = 'ABCDEFGHJKLM';
 
   console.log(
     `\nBackup package of ${CLIENTS} clients with their programmes and ${PAYMENTS + EXPENSES} accounting entries ` +
-      `(${(storedBytes / 1e6).toFixed(2)} MB stored), best of ${ROUNDS}, beside the bare Argon2id derivation (16 MiB, t=3, p=1)`,
+      `(${(storedBytes / 1e6).toFixed(2)} MB stored), medians of ${ROUNDS} interleaved rounds, beside the bare Argon2id derivation (16 MiB, t=3, p=1)`,
   );
   console.log(`  ${'primitives'.padEnd(46)} ${'operation'.padEnd(9)} ${'ms'.padStart(8)} ${'Argon2id'.padStart(9)}   format's own work`);
-  let within = true;
-  for (const [name, tools] of implementations) {
+  for (const [name, short, tools] of implementations) {
     const primitives = tools.crypto;
     cryptoPrimitives.use(primitives);
     compression.use(tools.compression);
@@ -147,7 +212,7 @@ export async function runBackupBench(): Promise<void> {
 
     const salt = primitives.randomBytes(16);
     let file = await EncryptedBackupService.createPackage('transfer', 'practitioner', secret);
-    const [derivation, make, restore] = await bestOfEach([
+    const { ms: [derivation, make, restore], ratios } = await interleaved([
       () => deriveKey(primitives, secret, salt),
       async () => {
         file = await EncryptedBackupService.createPackage('transfer', 'practitioner', secret);
@@ -156,15 +221,19 @@ export async function runBackupBench(): Promise<void> {
     ]);
     if (storage.values.get(StorageKeys.payments) !== records.get(StorageKeys.payments)) throw new Error('the restore changed the records');
 
-    for (const [operation, ms] of [['make', make], ['restore', restore]] as const) {
-      const added = (ms - derivation) / derivation;
-      if (tools.compression instanceof StreamCompression) within &&= added <= 0.5;
+    for (const [operation, ms, ratio] of [['make', make, ratios[1]], ['restore', restore, ratios[2]]] as const) {
+      const added = ratio - 1;
       console.log(
         `  ${name.padEnd(46)} ${operation.padEnd(9)} ${ms.toFixed(1).padStart(8)} ${derivation.toFixed(1).padStart(9)}   ` +
-          `+${((ms - derivation)).toFixed(1)} ms = ${(added * 100).toFixed(0)} % of the derivation`,
+          `+${(ms - derivation).toFixed(1)} ms = ${(added * 100).toFixed(0)} % of the derivation`,
       );
+      aimed({ figure: `${operation}, ${short}: format's work / derivation`, value: added, unit: '×', aim: '≤ 0.5×', met: added <= 0.5 });
     }
     console.log(`  ${''.padEnd(46)} package file: ${(file.length / 1e3).toFixed(0)} kB`);
+    if (tools.compression instanceof NodeZlibCompression) {
+      derivationMs = derivation;
+      lastFile = file;
+    }
   }
-  console.log(`  with the engine's zlib, the format adds at most half the derivation's time: ${within ? 'yes' : 'NO'}`);
+  await commandLine(lastFile, secret);
 }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { runBackupCommand } from '../../app/src/backup/cli/backupCommand';
 import { cliLanguage, readSecret } from '../../app/src/backup/cli/nodeIo';
 import { pickText } from '../../app/src/l10n/languageCodes';
-import { preferredCompression } from '../../app/src/platform/compression/preferredCompression';
+import { NodeZlibCompression } from '../../app/src/platform/compression/NodeZlibCompression';
 import { NodeCryptoPrimitives } from '../../app/src/platform/crypto/NodeCryptoPrimitives';
 
 const language = cliLanguage(process.env);
@@ -15,7 +15,7 @@ runBackupCommand(process.argv.slice(2), {
   readSecret: () => readSecret(process.stdin, process.stderr, prompt),
   out: (line) => process.stdout.write(line + '\n'),
   err: (line) => process.stderr.write(line + '\n'),
-  tools: { crypto: new NodeCryptoPrimitives(), compression: preferredCompression() },
+  tools: { crypto: new NodeCryptoPrimitives(), compression: new NodeZlibCompression() },
   language,
 }).then(
   (code) => {

@@ -3,11 +3,13 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Compression } from './Compression';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES } from './Compression';
 import { FflateCompression } from './FflateCompression';
+import { NodeZlibCompression } from './NodeZlibCompression';
 import { StreamCompression } from './StreamCompression';
 
 const implementations: [string, Compression][] = [
   ['fflate', new FflateCompression()],
   ['compression streams', new StreamCompression()],
+  ['Node’s zlib', new NodeZlibCompression()],
 ];
 
 const text = (n: number) =>

@@ -1,0 +1,25 @@
+import { gunzip, gzip } from 'node:zlib';
+import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from './Compression';
+
+const run = (work: (done: (error: Error | null, result: Buffer) => void) => void): Promise<Uint8Array> =>
+  new Promise((resolve, reject) => work((error, result) => (error ? reject(error) : resolve(new Uint8Array(result.buffer, result.byteOffset, result.length)))));
+
+/**
+ * Node's zlib called directly, for tools that run on a computer (the backup reader): no stream
+ * adapter between the bytes and zlib, which reads every member and stops at its output cap.
+ */
+export class NodeZlibCompression implements Compression {
+  gzip(data: Uint8Array): Promise<Uint8Array> {
+    return run((done) => gzip(data, { level: 6, memLevel: 8 }, done));
+  }
+
+  async gunzip(data: Uint8Array, maxBytes = MAX_INFLATED_BYTES): Promise<Uint8Array> {
+    if (data.length === 0) throw new Error('not a gzip member');
+    try {
+      return await run((done) => gunzip(data, { maxOutputLength: maxBytes }, done));
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') throw new InflatedTooLargeError(maxBytes);
+      throw error;
+    }
+  }
+}
