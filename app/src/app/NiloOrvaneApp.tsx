@@ -33,29 +33,18 @@ import { ConnexionPage } from '../entry/ConnexionPage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 import { afterFirstPaint } from './afterFirstPaint';
+import { loadedScreens, loadScreenOf, loadScreenSpace, onScreensLoaded } from './lazyScreens';
+import { entryRoute } from './screenSpaces';
 import { guardedScreen } from './guardedScreen';
 import { NavigatorScreenGuard } from './NavigatorScreenGuard';
 import { noteStackState } from './stackHistory';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-const entryScreen: RouteName = 'ConnexionPage';
-/** Until the other screens are loaded, the navigator holds the entry screen alone. */
+const entryScreen: RouteName = entryRoute;
+/** The entry screen is in the start bundle; the others come space by space (lazyScreens). */
 const entryOnly = { ConnexionPage: { component: ConnexionPage, options: { headerShown: false } } };
-
-let loadedScreens: ScreenRegistry | null = null;
-let loadingScreens: Promise<ScreenRegistry> | null = null;
-/** Every other screen, a chunk of its own: loaded once the entry screen is up. */
-function loadAppScreens(): Promise<ScreenRegistry> {
-  loadingScreens ??= import('./appScreens').then(
-    (module) => (loadedScreens = module.appScreens),
-    (error: unknown) => {
-      loadingScreens = null;
-      throw error;
-    },
-  );
-  return loadingScreens;
-}
+const currentScreens = (): Partial<ScreenRegistry> => ({ ...entryOnly, ...loadedScreens() });
 
 // Screens that hold back (the lock, the forced password change) hold the navigator itself, so
 // the browser's history, which the navigator keeps, holds with it.
@@ -129,8 +118,8 @@ const paperSettings = {
 type AnyEntry = ScreenEntry<any>;
 
 /** The screens of this build, read at each render so that tests may put their own in the registry. */
-function registeredScreens(screens: ScreenRegistry | null): [keyof AppStackParamList, AnyEntry][] {
-  const entries = Object.entries(screens ?? entryOnly) as [keyof AppStackParamList, AnyEntry | typeof comingSoon][];
+function registeredScreens(screens: Partial<ScreenRegistry>): [keyof AppStackParamList, AnyEntry][] {
+  const entries = Object.entries(screens) as [keyof AppStackParamList, AnyEntry | typeof comingSoon][];
   return entries.filter((e): e is [keyof AppStackParamList, AnyEntry] => e[1] !== comingSoon);
 }
 
@@ -162,25 +151,20 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
 
-  const [screens, setScreens] = useState<ScreenRegistry | null>(loadedScreens);
+  const [screens, setScreens] = useState(currentScreens);
   useEffect(() => {
-    let live = true;
-    // A chunk that did not arrive is asked for again at the next start; the entry screen stays.
-    const cancel = afterFirstPaint(() => {
-      loadAppScreens().then(
-        (loaded) => live && setScreens(loaded),
-        () => undefined,
-      );
-    });
+    const stop = onScreensLoaded(() => setScreens(currentScreens()));
+    setScreens(currentScreens());
+    // The client's screens right after the first paint: the entry screen leads to them. A chunk
+    // that did not arrive is asked for again when one of its screens is opened.
+    const cancel = afterFirstPaint(() => void loadScreenSpace('client').catch(() => undefined));
     return () => {
-      live = false;
+      stop();
       cancel();
     };
   }, []);
-  // Drawn with every screen first, then handed to push(), which waits for it.
-  useEffect(() => {
-    if (screens !== null) installScreenRegistry(screens);
-  }, [screens]);
+  // Drawn first, then handed to push(), which waits for its screen.
+  useEffect(() => installScreenRegistry(screens, loadScreenOf), [screens]);
   const screenOptions = useMemo(() => screenOptionsFor(languageCode), [languageCode]);
 
   return (

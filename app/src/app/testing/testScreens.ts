@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from '../../ui/navigation/AppRoutes';
 import { comingSoon, push } from '../../ui/navigation/appNavigator';
-import { appScreens } from '../appScreens';
+import { screenOverrides } from '../lazyScreens';
 
-/** The registry as tests change it: a route of the app, or a screen of the tests' own. */
-const registry = appScreens as unknown as Record<string, unknown>;
+/** What tests put over the app's screens: a route of the app, or a screen of the tests' own. */
+const registry = screenOverrides;
 
 /** What a test screen reads of its route (popWith takes it). */
 export interface TestRoute {

@@ -29,26 +29,49 @@ export type ScreenRegistry = { [N in RouteName]: ScreenEntry<N> | typeof comingS
 export const appNavigatorKey = createNavigationContainerRef<AppStackParamList>();
 
 let registry: Partial<Record<string, unknown>> = {};
-let installed = false;
-let announceInstalled: () => void = () => undefined;
-const registryInstalled = new Promise<void>((resolve) => {
-  announceInstalled = resolve;
-});
+let loadScreen: ((screen: string) => Promise<void>) | null = null;
 
-/**
- * The app root hands its registry over once the navigator shows every screen of it, so that
- * push() knows which screens are coming.
- */
-export function installScreenRegistry(screens: ScreenRegistry): void {
-  registry = screens;
-  installed = true;
-  announceInstalled();
+interface Waiting {
+  screen: string;
+  go: () => void;
+  failed: () => void;
 }
 
-/** Runs `go` once the navigator knows every screen: the app loads them right after its first paint. */
-function onceScreensKnown(go: () => void): void {
-  if (installed) go();
-  else void registryInstalled.then(go);
+/** Pushes and resets waiting for their screen to be drawn by the navigator. */
+let waiting: Waiting[] = [];
+
+/**
+ * The app root hands over the screens the navigator draws now, each time they change, and how to
+ * load the chunk of one it does not draw yet; push() waits for its screen to be among them.
+ */
+export function installScreenRegistry(screens: Partial<ScreenRegistry>, load: (screen: string) => Promise<void>): void {
+  registry = screens;
+  loadScreen = load;
+  const now = waiting;
+  waiting = [];
+  for (const entry of now) {
+    if (isKnown(entry.screen)) entry.go();
+    else askFor(entry);
+  }
+}
+
+const isKnown = (screen: string) => Object.prototype.hasOwnProperty.call(registry, screen);
+
+function askFor(entry: Waiting): void {
+  waiting.push(entry);
+  // A chunk that did not arrive leaves its screen unopened; the next push asks for it again.
+  loadScreen?.(entry.screen).catch(() => {
+    if (!waiting.includes(entry)) return;
+    waiting = waiting.filter((other) => other !== entry);
+    entry.failed();
+  });
+}
+
+/** Runs `go` once the navigator draws the screen, its chunk loaded first when need be. */
+function onceScreenKnown(screen: string, go: () => void, failed: () => void = () => undefined): void {
+  if (isKnown(screen)) go();
+  else if (loadScreen === null) waiting.push({ screen, go, failed });
+  else askFor({ screen, go, failed });
 }
 
 export function isComingSoon(screen: RouteName): boolean {
@@ -86,20 +109,24 @@ export function settleRemovedScreens(state: NavigationState | undefined): void {
 /**
  * Pushes a screen and resolves with the value it pops with (see popWith), or undefined when it
  * is left any other way (back button, gesture, stack replaced). A screen not in this build says
- * so and resolves undefined at once.
+ * so and resolves undefined at once; so does one whose chunk did not arrive.
  */
 export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Promise<ResultOf<N> | undefined> {
   return new Promise<ResultOf<N> | undefined>((resolve) => {
-    onceScreensKnown(() => {
-      if (isComingSoon(screen)) {
-        showMessage(comingSoonMessage);
-        resolve(undefined);
-        return;
-      }
-      const id = `r${nextResultId++}`;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
-      appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
-    });
+    onceScreenKnown(
+      screen,
+      () => {
+        if (isComingSoon(screen)) {
+          showMessage(comingSoonMessage);
+          resolve(undefined);
+          return;
+        }
+        const id = `r${nextResultId++}`;
+        pending.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
+        appNavigatorKey.dispatch(StackActions.push(screen, { ...(args[0] ?? {}), [resultParam]: id }));
+      },
+      () => resolve(undefined),
+    );
   });
 }
 
@@ -115,7 +142,7 @@ export function popWith<N extends RouteName>(route: { name: N; params?: object }
 
 /** Replaces the whole stack by one screen (sign-out goes back to a fresh entry screen). */
 export function replaceStack<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): void {
-  onceScreensKnown(() =>
+  onceScreenKnown(screen, () =>
     appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args[0] }] })),
   );
 }

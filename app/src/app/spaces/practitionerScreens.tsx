@@ -1,0 +1,23 @@
+import { ClientAccessTransferPage } from '../../practitioner/access/ClientAccessTransferPage';
+import { ProchainsRendezVousPage } from '../../practitioner/appointments/ProchainsRendezVousPage';
+import { AccompagnementsPage } from '../../practitioner/clients/AccompagnementsPage';
+import { ClientFormPage } from '../../practitioner/clients/ClientFormPage';
+import { ClientProfilePage } from '../../practitioner/clients/ClientProfilePage';
+import { EspacePraticiennePage } from '../../practitioner/home/EspacePraticiennePage';
+import { ClientInvoiceUploadPage } from '../../practitioner/invoices/ClientInvoiceUploadPage';
+import { EssentialActionFormPage } from '../../practitioner/parcours/EssentialActionFormPage';
+import { ParcoursEditorPage } from '../../practitioner/parcours/ParcoursEditorPage';
+import type { SpaceScreens } from '../screenSpaces';
+
+/** The practitioner's own screens: loaded once she signs in. */
+export const screens: SpaceScreens<'practitioner'> = {
+  EspacePraticiennePage: { component: EspacePraticiennePage },
+  AccompagnementsPage: { component: AccompagnementsPage },
+  ClientFormPage: { component: ClientFormPage },
+  ClientProfilePage: { component: ClientProfilePage },
+  ParcoursEditorPage: { component: ParcoursEditorPage },
+  EssentialActionFormPage: { component: EssentialActionFormPage },
+  ClientAccessTransferPage: { component: ClientAccessTransferPage },
+  ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
+  ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
+};
