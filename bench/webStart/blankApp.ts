@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * The yardstick: a blank Expo + react-native-paper app (a title and a button), made in a
- * temporary folder over the project's own installed packages, so that it is built by the same
- * Expo and the same Metro as the app.
+ * The yardstick: a blank Expo + react-native-paper app (a title and a button on one screen of
+ * the same navigation stack as the app's: React Navigation's native stack), made in a temporary
+ * folder over the project's own installed packages, so that it is built by the same Expo and the
+ * same Metro as the app.
  */
 export function makeBlankApp(root: string): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'nilo-blank-app-'));
@@ -18,18 +19,35 @@ export function makeBlankApp(root: string): { dir: string; remove: () => void } 
   writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   writeFileSync(
     join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+    `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <Text variant="headlineMedium">Blank app</Text>
+      <Button mode="contained" onPress={() => undefined}>Start</Button>
+    </View>
+  );
+}
 
 function App() {
   return (
-    <PaperProvider>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-        <Text variant="headlineMedium">Blank app</Text>
-        <Button mode="contained" onPress={() => undefined}>Start</Button>
-      </View>
-    </PaperProvider>
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

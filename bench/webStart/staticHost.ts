@@ -13,6 +13,8 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+/** What the service's @fastify/compress sends: brotli at quality 4. */
+const SERVICE_BROTLI_QUALITY = 4;
 const compressible = new Set(['.html', '.js', '.json', '.ttf', '.svg', '.webmanifest']);
 
 function filesUnder(dir: string): string[] {
@@ -23,15 +25,16 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Serves an exported web app as the service does: brotli for text and fonts (compressed before
- * the first request, so that no load waits for it), index.html for unknown paths. Both apps of
- * the benchmark go through this same server.
+ * Serves an exported web app as the service does: brotli at the quality the service's
+ * compression uses (4, @fastify/compress's default) for text and fonts, compressed before the
+ * first request so that no load waits for it; index.html for unknown paths. Both apps of the
+ * benchmark go through this same server.
  */
 export async function hostWebApp(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const compressed = new Map<string, Buffer>();
   for (const file of filesUnder(dir)) {
     if (compressible.has(extname(file))) {
-      compressed.set(file, brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      compressed.set(file, brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: SERVICE_BROTLI_QUALITY } }));
     }
   }
   const server: Server = createServer((req, res) => {
@@ -41,7 +44,7 @@ export async function hostWebApp(dir: string): Promise<{ url: string; close: () 
     const ext = extname(file);
     const headers: Record<string, string> = { 'Content-Type': types[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
     if (compressible.has(ext) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      const body = compressed.get(file) ?? brotliCompressSync(readFileSync(file));
+      const body = compressed.get(file) ?? brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: SERVICE_BROTLI_QUALITY } });
       res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': String(body.length) });
       res.end(body);
       return;

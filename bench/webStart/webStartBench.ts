@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { aimed, median } from '../measure';
 import { makeBlankApp } from './blankApp';
 import { hostWebApp } from './staticHost';
 
@@ -74,12 +75,6 @@ async function coldLoad(browser: Browser, subject: Subject, cpuSlowdown: number)
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function runWebStartBench(): Promise<void> {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
   const out = mkdtempSync(join(tmpdir(), 'nilo-web-start-'));
@@ -87,14 +82,14 @@ export async function runWebStartBench(): Promise<void> {
   const servers: { close: () => Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('\nBuilding the app and a blank Expo + Paper app the same way (expo export --platform web)…');
+    console.log('\nBuilding the app and a blank Expo + Paper + native-stack app the same way (expo export --platform web)…');
     exportWeb(join(root, 'app'), join(out, 'nilo'));
     exportWeb(blank.dir, join(out, 'blank'));
     const nilo = await hostWebApp(join(out, 'nilo'));
     const yardstick = await hostWebApp(join(out, 'blank'));
     servers.push(nilo, yardstick);
     const subjects: Subject[] = [
-      { name: 'blank Expo + Paper app', url: yardstick.url, readyText: 'Blank app' },
+      { name: 'blank Expo + Paper + stack', url: yardstick.url, readyText: 'Blank app' },
       { name: 'Nilo Orvane entry screen', url: nilo.url, readyText: 'Connexion client' },
     ];
     browser = await chromium.launch({
@@ -113,7 +108,7 @@ export async function runWebStartBench(): Promise<void> {
 
     const stat = (name: string, cpu: number, pick: (l: Load) => number) => median((loads.get(`${name}|${cpu}`) ?? []).map(pick));
     console.log(
-      `\nCold load of the first screen in Chromium (390×844, brotli, no cache); medians of ${rounds} interleaved loads`,
+      `\nCold load of the first screen in Chromium (390×844, brotli 4 as the service sends it, no cache); medians of ${rounds} interleaved loads`,
     );
     const header = ['', 'transferred', 'at 1st screen', 'first paint', 'first screen', 'paint ×4 CPU', 'screen ×4 CPU'];
     const widths = [28, 13, 14, 13, 14, 14, 14];
@@ -132,6 +127,10 @@ export async function runWebStartBench(): Promise<void> {
     line([subjects[0].name, ...show(base)]);
     line([subjects[1].name, ...show(app)]);
     line(['ratio (app / blank)', ...app.map((v, i) => `${(v / base[i]).toFixed(2)}×`)]);
+    const bytesRatio = app[0] / base[0];
+    aimed({ figure: "a client's cold start, all bytes vs the blank app", value: bytesRatio, unit: '×', aim: '≤ 1.2×', met: bytesRatio <= 1.2 });
+    const paintRatio = app[2] / base[2];
+    aimed({ figure: 'first paint vs the blank app', value: paintRatio, unit: '×', aim: '≤ 1.1×', met: paintRatio <= 1.1 });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
