@@ -37,6 +37,10 @@ describe('the ledger index', () => {
       { date: new Date(2025, 0, 2), dateMicros: 7, amount: 3 },
     ];
     expect(new LedgerIndex(twins).entries.map((e) => e.amount)).toEqual([3, 1, 2]);
+    // A list already in order (as an index's own entries are) keeps it, equal dates included.
+    const ordered = new LedgerIndex(twins).entries;
+    expect(new LedgerIndex(ordered).entries.map((e) => e.amount)).toEqual([3, 1, 2]);
+    expect(new LedgerIndex([...ordered].reverse()).entries.map((e) => e.amount)).toEqual([3, 2, 1]);
   });
 
   it('gives in one summary exactly the sums the plain way gives, in the same order of adding', () => {

@@ -141,7 +141,10 @@ export class LedgerIndex<R extends LedgerEntry> {
   constructor(entries: readonly R[], groups: readonly LedgerGroup<R>[] = []) {
     const keys = entries.map((entry) => momentKey(entry.date, entry.dateMicros));
     const order = entries.map((_, i) => i);
-    order.sort((a, b) => keys[b] - keys[a] || a - b);
+    // A list taken from another index (its "Payé" entries, say) is in order already: no sort.
+    let inOrder = true;
+    for (let i = 1; i < keys.length && inOrder; i++) inOrder = keys[i - 1] >= keys[i];
+    if (!inOrder) order.sort((a, b) => keys[b] - keys[a] || a - b);
     this.entries = Object.freeze(order.map((i) => entries[i]));
     const count = order.length;
     this.times = new Float64Array(count);
