@@ -1,4 +1,4 @@
-import { argon2id as ARGON2ID, hash as argon2Hash } from 'argon2';
+import type * as Argon2 from 'argon2';
 import { Buffer } from 'node:buffer';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { Argon2idParams, CryptoPrimitives } from './CryptoPrimitives';
@@ -6,6 +6,11 @@ import { AES_GCM_TAG_LENGTH } from './CryptoPrimitives';
 import { concatBytes } from './bytes';
 import { checkAesGcmInputs, checkCiphertextLength } from './checks';
 import { utf8Bytes } from './utf8';
+
+let argon2: typeof Argon2 | null = null;
+/** The native addon, loaded at the first derivation: a command that derives nothing starts without it. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadArgon2 = (): typeof Argon2 => (argon2 ??= require('argon2') as typeof Argon2);
 
 /**
  * Node's OpenSSL binding and the native `argon2` package: the same primitives as the app's, for
@@ -36,8 +41,9 @@ export class NodeCryptoPrimitives implements CryptoPrimitives {
 
   async argon2id(params: Argon2idParams): Promise<Uint8Array> {
     const password = Buffer.from(typeof params.password === 'string' ? utf8Bytes(params.password) : params.password);
-    const out = await argon2Hash(password, {
-      type: ARGON2ID,
+    const { argon2id, hash } = loadArgon2();
+    const out = await hash(password, {
+      type: argon2id,
       version: 0x13,
       raw: true,
       salt: Buffer.from(params.salt),
