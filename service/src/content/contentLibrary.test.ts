@@ -111,6 +111,8 @@ describe('the published advice library', () => {
     ['an object where a text goes', { categories: [category('c1', { label: { fr: 'Recettes' } })], items: [] }],
     ['a line break in a title', { categories: [], items: [item('i1', { title: 'Deux\nlignes' })] }],
     ['a direction override in a label', { categories: [category('c1', { label: 'Rec\u202eettes' })], items: [] }],
+    ['a C1 control character in a title', { categories: [], items: [item('i1', { title: 'Tis\u0085ane' })] }],
+    ['a C1 control character in a body', { categories: [], items: [item('i1', { body: 'Deux\nlignes\u009b' })] }],
   ] as const) {
     it(`refuses a library with ${label}, keeping the one published`, async () => {
       await publish(LIBRARY);

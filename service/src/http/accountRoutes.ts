@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/Account.js';
 import { fullName } from '../accounts/Account.js';
@@ -5,7 +6,8 @@ import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, BOOLEAN, nullable, object, OK, rawText, STRING, strings } from './schemas.js';
+import { typed } from './typedRoutes.js';
+import { answers, BOOLEAN, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings } from './schemas.js';
 
 const PROFILE = object({
   ...strings('role', 'id'),
@@ -41,16 +43,18 @@ function profile(account: Account): Record<string, unknown> {
 }
 
 /** The routes of every signed-in account, client or practitioner. */
-export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  requireCaller(api, ctx.signIn, null);
+export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(server, ctx.signIn, null);
+  const api = typed(server);
 
   api.get('/me.php', { schema: { response: answers(PROFILE) } }, async (request) => profile(callerOf(request).account));
 
-  api.post<{ Body: { newPassword: string } }>(
+  api.post(
     '/change-password.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }, ['newPassword']),
+        body: Type.Object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }),
         response: answers(OK),
       },
     },

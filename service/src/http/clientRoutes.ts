@@ -1,8 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
 import { sendPublished } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
+import { typed } from './typedRoutes.js';
 import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
 
 const INVOICES = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
@@ -16,8 +18,9 @@ function contentDisposition(fileName: string): string {
 }
 
 /** The routes of the client's own space. */
-export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  requireCaller(api, ctx.signIn, 'client');
+export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(server, ctx.signIn, 'client');
+  const api = typed(server);
 
   // `{journey, publishedAt}`: the programme as it was published, sent as stored.
   api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
@@ -28,9 +31,9 @@ export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext):
     invoices: ctx.invoices.listForClient(callerOf(request).account.id),
   }));
 
-  api.get<{ Querystring: { id: string } }>(
+  api.get(
     '/invoice.php',
-    { schema: { querystring: object({ id: rawText(128, 1) }, ['id']), response: answers(null) } },
+    { schema: { querystring: Type.Object({ id: rawText(128, 1) }), response: answers(null) } },
     async (request, reply) => {
       const invoice = ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
       if (invoice === null) throw new DomainError('not_found');
