@@ -13,24 +13,44 @@ export function hashingSlots(env: Environment = process.env): number {
   return Math.max(1, (Number.isInteger(pool) && pool > 0 ? pool : 4) - 1);
 }
 
+/** What one check is taken to cost until some have been measured: more than this machine needs. */
+const FIRST_CHECK_MS = 100;
+/** The weight of the latest check in the running average: a few dozen checks make the pace. */
+const PACE_WEIGHT = 0.1;
+
 /** Argon2id hashing; also burns the same time for unknown accounts so that sign-in timing reveals nothing. */
 export class PasswordHasher {
   private dummyHash: Promise<string> | null = null;
   private readonly limiter = new FifoLimiter(hashingSlots());
+  private averageMs = FIRST_CHECK_MS;
 
   get slots(): number {
     return this.limiter.size;
   }
 
+  /** How long one hash or check takes on its thread, lately, in milliseconds. */
+  get checkMs(): number {
+    return this.averageMs;
+  }
+
   async hash(password: string): Promise<string> {
-    return this.limiter.run(() => argon2.hash(password, OPTIONS));
+    return this.limiter.run(() => this.timed(argon2.hash(password, OPTIONS)));
   }
 
   async verify(hash: string, password: string): Promise<boolean> {
     try {
-      return await this.limiter.run(() => argon2.verify(hash, password));
+      return await this.limiter.run(() => this.timed(argon2.verify(hash, password)));
     } catch {
       return false;
+    }
+  }
+
+  private async timed<T>(work: Promise<T>): Promise<T> {
+    const started = performance.now();
+    try {
+      return await work;
+    } finally {
+      this.averageMs += PACE_WEIGHT * (performance.now() - started - this.averageMs);
     }
   }
 

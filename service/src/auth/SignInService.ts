@@ -3,6 +3,7 @@ import type { AccountStore } from '../accounts/AccountStore.js';
 import { DomainError } from '../DomainError.js';
 import type { LoginThrottle } from './LoginThrottle.js';
 import type { PasswordHasher } from './PasswordHasher.js';
+import { SignInAdmission } from './SignInAdmission.js';
 import { isStrongPassword, MAX_PASSWORD_LENGTH } from './passwordRule.js';
 import type { ActiveSession, IssuedSession, SessionStore } from './SessionStore.js';
 
@@ -13,14 +14,28 @@ export interface Caller {
 
 /** Sign-in, refresh, bearer checks and password changes, for both roles. */
 export class SignInService {
+  /** Sign-ins beyond what can be checked in time are refused at once, before anything is counted. */
+  readonly admission: SignInAdmission;
+
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: SessionStore,
     private readonly throttle: LoginThrottle,
     private readonly hasher: PasswordHasher,
-  ) {}
+  ) {
+    this.admission = new SignInAdmission(hasher);
+  }
 
   async signIn(login: string, password: string, address: string): Promise<IssuedSession> {
+    const leave = this.admission.enter();
+    try {
+      return await this.admittedSignIn(login, password, address);
+    } finally {
+      leave();
+    }
+  }
+
+  private async admittedSignIn(login: string, password: string, address: string): Promise<IssuedSession> {
     const normalised = login.trim().toLowerCase();
     const account = normalised === '' ? null : this.accounts.findForSignIn(normalised);
     // Failures count per account, whether its identifier or its e-mail was typed.

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ServiceBusyError } from '../auth/ServiceBusyError.js';
 import { DomainError } from '../DomainError.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { registerAccountRoutes } from './accountRoutes.js';
@@ -140,6 +141,7 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
       const { name, code: errorCode } = error as Partial<FastifyError>;
       console.error(`request failed: ${String(name)} ${String(errorCode ?? '')}`);
     }
+    if (error instanceof ServiceBusyError) reply.header('Retry-After', String(error.retryAfterSeconds));
     if (isBodyTooLarge(error)) {
       reply.removeHeader('connection');
       discardRestOfBody(request, draining);
