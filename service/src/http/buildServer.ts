@@ -13,6 +13,7 @@ import { MAX_INVOICE_BYTES } from './invoiceUpload.js';
 import { registerJsonParser } from './jsonBody.js';
 import { registerPractitionerRoutes } from './practitionerRoutes.js';
 import { registerPublicRoutes } from './publicRoutes.js';
+import { COMPRESS_MIN_BYTES } from './publishedAnswer.js';
 import { JSON_TYPE } from './schemas.js';
 import { REVALIDATE, registerWebApp } from './webApp.js';
 
@@ -149,8 +150,9 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     return reply.code(status).type(JSON_TYPE).send({ error: code });
   });
 
-  // Brotli or gzip for every answer worth it: the web app's files above all.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // Brotli or gzip for every answer worth it: the web app's files above all. Routes that send
+  // prepared answers, or always small ones, opt out and skip its hooks.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_MIN_BYTES });
 
   await app.register(multipart, {
     limits: { fileSize: MAX_INVOICE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25, headerPairs: 100 },

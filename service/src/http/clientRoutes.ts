@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
-import { sendPublished } from './publishedAnswer.js';
+import { PreparedAnswers } from './PreparedAnswers.js';
+import { publishedBody, sendPrepared } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
 import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
@@ -22,10 +23,15 @@ export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContex
   requireCaller(server, ctx.signIn, 'client');
   const api = typed(server);
 
-  // `{journey, publishedAt}`: the programme as it was published, sent as stored.
-  api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
-    sendPublished(reply, 'journey', ctx.journeys.findText(callerOf(request).account.id)),
-  );
+  // `{journey, publishedAt}`: the programme as it was published, made ready to send once per
+  // publication (its stored text is its version).
+  const journeys = new PreparedAnswers();
+  api.get('/journey.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
+    const clientId = callerOf(request).account.id;
+    const stored = ctx.journeys.findText(clientId);
+    const version = stored === null ? '' : `${stored.publishedAt} ${stored.json}`;
+    return sendPrepared(request, reply, journeys.get(clientId, version, () => publishedBody('journey', stored)));
+  });
 
   api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
     invoices: ctx.invoices.listForClient(callerOf(request).account.id),
