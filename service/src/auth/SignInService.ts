@@ -50,8 +50,8 @@ export class SignInService {
     if (current === null) throw new DomainError('invalid_credentials');
     // Only someone who knows the password learns that the access was revoked.
     if (current.status === 'revoked') throw new DomainError('account_disabled');
-    if (current.status === 'pending') this.accounts.setStatus(current.id, 'active');
-    return this.sessions.start(current.id);
+    const { id, status } = current;
+    return this.sessions.start(id, status === 'pending' ? () => this.accounts.setStatus(id, 'active') : undefined);
   }
 
   /** The account when the password is its own, read again after the check; null otherwise. */

@@ -26,3 +26,16 @@ export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
 }
+
+/**
+ * A text that changes whenever the database may have changed: a row written by this connection
+ * (`total_changes`) or a commit by any other, such as a command run beside the service
+ * (`data_version`). What was read while it holds can be used again without reading it.
+ */
+export function changeStamp(db: SqliteDatabase): string {
+  const row = prepared(db, 'SELECT total_changes() AS mine, data_version AS others FROM pragma_data_version').get() as {
+    mine: number;
+    others: number;
+  };
+  return `${row.mine} ${row.others}`;
+}

@@ -1,8 +1,15 @@
 import { PreparedAnswer } from './PreparedAnswer.js';
 
+/** What an answer was made from, part by part: the same parts make the same answer. */
+export type AnswerVersion = readonly string[];
+
 interface Entry {
-  version: string;
+  version: AnswerVersion;
   answer: PreparedAnswer;
+}
+
+function sameVersion(a: AnswerVersion, b: AnswerVersion): boolean {
+  return a.length === b.length && a.every((part, i) => part === b[i]);
 }
 
 /**
@@ -14,10 +21,10 @@ export class PreparedAnswers {
 
   constructor(private readonly maxEntries = 1000) {}
 
-  get(key: string, version: string, make: () => string): PreparedAnswer {
+  get(key: string, version: AnswerVersion, make: () => string): PreparedAnswer {
     const entry = this.entries.get(key);
     this.entries.delete(key);
-    if (entry !== undefined && entry.version === version) {
+    if (entry !== undefined && sameVersion(entry.version, version)) {
       this.entries.set(key, entry);
       return entry.answer;
     }

@@ -85,8 +85,8 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceConte
     const version = owner === null ? null : ctx.contentLibraries.findVersion(owner);
     const answer =
       owner === null || version === null
-        ? libraries.get('', '', () => noLibrary)
-        : libraries.get(owner, version, () => publishedBody('library', ctx.contentLibraries.findText(owner)));
+        ? libraries.get('', [], () => noLibrary)
+        : libraries.get(owner, [version], () => publishedBody('library', ctx.contentLibraries.findText(owner)));
     return sendPrepared(request, reply, answer);
   });
 }

@@ -24,6 +24,15 @@ export interface ServerOptions {
   accessLog?: ((line: string) => void) | null;
 }
 
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // The practitioner's space must not be framed by another site (clickjacking).
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+const API_HEADERS = { ...PAGE_HEADERS, 'Cache-Control': 'no-store' };
+
 /** What is still read, and thrown away, of a body refused for its size, so that its sender gets to read the refusal. */
 const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
 
@@ -101,19 +110,17 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
   const accessLog = options.accessLog ?? null;
 
   if (accessLog !== null) {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       accessLog(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
     });
   }
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    // The practitioner's space must not be framed by another site (clickjacking).
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-    if (pathOf(request.url).startsWith('/v1/')) reply.header('Cache-Control', 'no-store');
-    return payload;
+  // Set as the request comes in, in one call (a handler may still change them): every answer
+  // carries them, the refusals of hooks and of the framework included.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/v1/') ? API_HEADERS : PAGE_HEADERS);
+    done();
   });
 
   const corsOrigins = new Set(ctx.settings.corsOrigins);

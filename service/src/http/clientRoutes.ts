@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { UnchangedReads } from '../auth/UnchangedReads.js';
+import { changeStamp } from '../db/statements.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
 import { PreparedAnswers } from './PreparedAnswers.js';
-import { publishedBody, sendPrepared } from './publishedAnswer.js';
+import { publishedBody, sendPrepared, type StoredPublication } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
 import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
@@ -24,12 +26,14 @@ export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContex
   const api = typed(server);
 
   // `{journey, publishedAt}`: the programme as it was published, made ready to send once per
-  // publication (its stored text is its version).
+  // publication (its stored text and date are its version), read again only once the database
+  // may have changed.
   const journeys = new PreparedAnswers();
+  const storedJourneys = new UnchangedReads<StoredPublication>(() => changeStamp(ctx.db));
   api.get('/journey.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
     const clientId = callerOf(request).account.id;
-    const stored = ctx.journeys.findText(clientId);
-    const version = stored === null ? '' : `${stored.publishedAt} ${stored.json}`;
+    const stored = storedJourneys.get(clientId, () => ctx.journeys.findText(clientId));
+    const version = stored === null ? [] : [stored.publishedAt, stored.json];
     return sendPrepared(request, reply, journeys.get(clientId, version, () => publishedBody('journey', stored)));
   });
 
