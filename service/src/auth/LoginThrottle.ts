@@ -126,6 +126,11 @@ export class LoginThrottle {
     if (wokenFrom !== null && wokenFrom !== waitingFor) this.wakeNext(wokenFrom);
   }
 
+  /** Ends an attempt whose password was never checked (the service was too busy): nothing counts. */
+  abandon(attempt: SignInAttempt): void {
+    for (const key of [attempt.subjectKey, attempt.addressKey]) this.release(key);
+  }
+
   /** Frees one check of this key; the first of those waiting for it looks again. */
   private release(key: string): void {
     const left = (this.inFlight.get(key) ?? 1) - 1;

@@ -1,6 +1,7 @@
 import argon2 from 'argon2';
 import type { Environment } from '../config/Settings.js';
 import { FifoLimiter } from './FifoLimiter.js';
+import { ServiceBusyError } from './ServiceBusyError.js';
 
 const OPTIONS = { type: argon2.argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
 
@@ -37,10 +38,16 @@ export class PasswordHasher {
     return this.limiter.run(() => this.timed(argon2.hash(password, OPTIONS)));
   }
 
-  async verify(hash: string, password: string): Promise<boolean> {
+  /**
+   * Whether the password is the hash's. With `startBy` (on `performance.now()`), a check that
+   * could not start by then is not made: it fails with `ServiceBusyError`.
+   */
+  async verify(hash: string, password: string, startBy = Infinity): Promise<boolean> {
+    const late = (): Error => new ServiceBusyError(Math.max(1, Math.ceil(this.averageMs / 1000)));
     try {
-      return await this.limiter.run(() => this.timed(argon2.verify(hash, password)));
-    } catch {
+      return await this.limiter.run(() => this.timed(argon2.verify(hash, password)), startBy, late);
+    } catch (error) {
+      if (error instanceof ServiceBusyError) throw error;
       return false;
     }
   }
@@ -54,9 +61,9 @@ export class PasswordHasher {
     }
   }
 
-  async verifyNothing(password: string): Promise<false> {
+  async verifyNothing(password: string, startBy = Infinity): Promise<false> {
     this.dummyHash ??= this.hash('nilo-orvane-timing-equaliser');
-    await this.verify(await this.dummyHash, password);
+    await this.verify(await this.dummyHash, password, startBy);
     return false;
   }
 }

@@ -34,7 +34,7 @@ describe('sign-in admission', () => {
   describe('on the wire', () => {
     let api: TestApi;
     before(async () => {
-      api = await TestApi.start();
+      api = await TestApi.start({ NILO_SIGNIN_MAX_WAIT_MS: '1500' });
       await api.createPractitioner();
     });
     after(() => api.stop());
