@@ -1,7 +1,7 @@
 import { ServiceBusyError } from './ServiceBusyError.js';
 
 /** How long a sign-in may wait for its password check before it is better told to come back. */
-export const MAX_SIGN_IN_WAIT_MS = 1500;
+export const MAX_SIGN_IN_WAIT_MS = 1000;
 
 /** How fast password checks go: how many run at once, and how long one takes. */
 export interface CheckPace {
