@@ -48,6 +48,11 @@ export class SignInService {
     // Failures count per account, whether its identifier or its e-mail was typed.
     const attempt = await this.throttle.begin(account === null ? `login:${normalised}` : `account:${account.id}`, address);
     if (attempt === null) throw new DomainError('too_many_attempts');
+    // It may have waited for the attempts in flight from its address: past its time, it is not checked.
+    if (performance.now() > startBy) {
+      this.throttle.abandon(attempt);
+      throw new ServiceBusyError(1);
+    }
     let current: Account | null;
     try {
       current = await this.check(account, password, startBy);
