@@ -16,6 +16,18 @@ const CROWD = Number(process.env.BENCH_CROWD ?? 200);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-bench-'));
 const ctx = new ServiceContext(loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local' }));
 const app = await buildServer(ctx);
+// How long the service itself took for each sign-in, from its headers to its answer: beside
+// what the clients measured, it tells the service's time from the machine's.
+let signInMs: number[] = [];
+app.addHook('onResponse', (request, reply, done) => {
+  if (request.url === '/v1/login.php') signInMs.push(reply.elapsedTime);
+  done();
+});
+app.get('/bench/sign-ins', async () => {
+  const taken = signInMs.sort((a, b) => a - b);
+  signInMs = [];
+  return { count: taken.length, p99: taken[Math.min(taken.length - 1, Math.floor(0.99 * taken.length))] ?? null, max: taken.at(-1) ?? null };
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 
 const practitioner = ctx.accounts.createPractitioner({

@@ -199,10 +199,14 @@ export async function runServiceBench(): Promise<void> {
     const signInsAlone = await load(port, signInSpecs(logins), 16, 300, { threads: 2 }).done;
 
     // The crowd: every one of its clients signs in once, all at once, while others keep reading.
+    const serverSide = async (): Promise<{ count: number; p99: number | null; max: number | null }> =>
+      (await fetch(`http://127.0.0.1:${port}/bench/sign-ins`)).json() as Promise<{ count: number; p99: number | null; max: number | null }>;
+    await serverSide();
     const background = load(port, [...me, ...journey], CROWD_READERS, Number.MAX_SAFE_INTEGER, { threads: 2 });
     const crowdAnswers = await load(port, signInSpecs(crowd), crowd.length, crowd.length, { split: true }).done;
     background.stop();
     const readsBeside = await background.done;
+    const crowdInService = await serverSide();
 
     console.log(
       `\nThe service on loopback: ${connections} keep-alive connections from ${CLIENT_THREADS} client threads; ` +
@@ -224,6 +228,10 @@ export async function runServiceBench(): Promise<void> {
         null,
         `  aim p99 ≤ ${CROWD_P99_AIM_MS} ms: ${verdict(crowdAnswers.p99 <= CROWD_P99_AIM_MS)}`,
       ),
+    );
+    console.log(
+      `    the same sign-ins inside the service (headers in to answer out): p99 ${crowdInService.p99?.toFixed(1) ?? '-'} ms, ` +
+        `max ${crowdInService.max?.toFixed(0) ?? '-'} ms`,
     );
     console.log(
       row(
