@@ -1,6 +1,6 @@
-// The service as `serve` runs it (same routes, hooks and settings, access log off), plus a minimal
-// "hello" route in the same process: the baseline of the service benchmark. Prints one JSON line
-// with what the load needs, then serves until SIGTERM.
+// The service as `serve` runs it (same routes, hooks and settings, access log off), with the
+// accounts the load needs: readers already signed in, and a crowd of clients who have never
+// signed in. Prints one JSON line with what the load needs, then serves until SIGTERM.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -11,42 +11,62 @@ import { ServiceContext } from '../../service/src/ServiceContext.js';
 import { demoJourney } from '../../service/src/setup/demoJourney.js';
 
 const CLIENTS = 24;
+const CROWD = Number(process.env.BENCH_CROWD ?? 200);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-bench-'));
 const ctx = new ServiceContext(loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local' }));
 const app = await buildServer(ctx);
-app.get('/hello', async () => ({ hello: 'world' }));
+// How long the service itself took for each sign-in, from its headers to its answer: beside
+// what the clients measured, it tells the service's time from the machine's.
+let signInMs: number[] = [];
+app.addHook('onResponse', (request, reply, done) => {
+  if (request.url === '/v1/login.php') signInMs.push(reply.elapsedTime);
+  done();
+});
+app.get('/bench/sign-ins', async () => {
+  const taken = signInMs.sort((a, b) => a - b);
+  signInMs = [];
+  return { count: taken.length, p99: taken[Math.min(taken.length - 1, Math.floor(0.99 * taken.length))] ?? null, max: taken.at(-1) ?? null };
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 
 const practitioner = ctx.accounts.createPractitioner({
   email: 'bench@example.org',
   passwordHash: await ctx.hasher.hash('Bench-Praticienne-2026!'),
 });
-const logins = await Promise.all(
-  Array.from({ length: CLIENTS }, async (_, i) => {
-    const provision = await ctx.clientAccess.provision(practitioner, {
-      localClientId: `bench-${i}`,
-      identifier: `bench.client.${i}`,
-      email: `bench${i}@example.org`,
-      firstName: 'Camille',
-      lastName: `Banc ${i}`,
-      resetPassword: false,
-    });
-    return { clientId: provision.clientId, login: provision.identifier, password: provision.temporaryPassword };
-  }),
-);
+
+async function provision(prefix: string, count: number): Promise<{ clientId: string; login: string; password: string }[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const provision = await ctx.clientAccess.provision(practitioner, {
+        localClientId: `${prefix}-${i}`,
+        identifier: `${prefix}.client.${i}`,
+        email: `${prefix}${i}@example.org`,
+        firstName: 'Camille',
+        lastName: `Banc ${i}`,
+        resetPassword: false,
+      });
+      return { clientId: provision.clientId, login: provision.identifier, password: provision.temporaryPassword };
+    }),
+  );
+}
+
+const logins = await provision('bench', CLIENTS);
+const crowd = (await provision('crowd', CROWD)).map(({ login, password }) => ({ login, password }));
 ctx.journeys.publish(logins[0].clientId, demoJourney(new Date()));
 const session = await ctx.signIn.signIn(logins[0].login, logins[0].password, '127.0.0.1');
 
 const { port } = app.server.address() as AddressInfo;
 process.stdout.write(
-  `${JSON.stringify({ port, token: session.accessToken, logins, hashingSlots: ctx.hasher.slots, threadPool: process.env.UV_THREADPOOL_SIZE })}\n`,
+  `${JSON.stringify({ port, token: session.accessToken, logins, crowd, hashingSlots: ctx.hasher.slots, threadPool: process.env.UV_THREADPOOL_SIZE })}\n`,
 );
 
-for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => {
-  void app.close().then(() => {
-    ctx.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => {
+      ctx.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   });
-});
+}

@@ -7,6 +7,7 @@ export type DomainErrorCode =
   | 'invalid_credentials'
   | 'account_disabled'
   | 'too_many_attempts'
+  | 'busy'
   | 'weak_password'
   | 'password_reused'
   | 'client_not_found'

@@ -46,7 +46,7 @@ export class ServiceContext {
     this.db = openDatabase(settings.dataDir);
     this.accounts = new AccountStore(this.db, clock);
     this.sessions = new SessionStore(this.db, clock);
-    this.signIn = new SignInService(this.accounts, this.sessions, new LoginThrottle(this.db, clock), this.hasher);
+    this.signIn = new SignInService(this.accounts, this.sessions, new LoginThrottle(this.db, clock), this.hasher, settings.signInMaxWaitMs);
     this.mailer = new InvitationMailer(settings, settings.dataDir);
     this.clientAccess = new ClientAccess(this.accounts, this.sessions, this.hasher, this.mailer, settings.downloadUrl);
     this.journeys = new JourneyStore(this.db, clock);

@@ -73,21 +73,32 @@ export class LoginThrottle {
       [attempt.subjectKey, MAX_FAILURES],
       [attempt.addressKey, MAX_ADDRESS_FAILURES],
     ];
+    let wokenFrom: string | null = null;
     for (;;) {
       const since = this.clock() - FAILURE_WINDOW_MS;
       let busy: [string, number] | null = null;
       for (const [key, limit] of limits) {
         const failures = this.count(key, since);
-        if (failures >= limit) return null;
+        if (failures >= limit) {
+          this.passOn(wokenFrom, null);
+          return null;
+        }
         if (busy === null && failures + (this.inFlight.get(key) ?? 0) >= limit) busy = [key, limit];
       }
       if (busy === null) break;
-      const queue = this.waiting.get(busy[0]) ?? [];
-      if (queue.length >= busy[1] * MAX_WAITING_PER_LIMIT) return null;
-      this.waiting.set(busy[0], queue);
-      await new Promise<void>((resolve) => queue.push(resolve));
+      const [key, limit] = busy;
+      this.passOn(wokenFrom, key);
+      const queue = this.waiting.get(key) ?? [];
+      if (wokenFrom !== key && queue.length >= limit * MAX_WAITING_PER_LIMIT) return null;
+      this.waiting.set(key, queue);
+      // Woken first but still without room: it keeps the head of the line it was in.
+      const wait = new Promise<void>((resolve) => (wokenFrom === key ? queue.unshift(resolve) : queue.push(resolve)));
+      await wait;
+      wokenFrom = key;
     }
     for (const [key] of limits) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    // Room may be left behind it (a success clears failures): the next in line looks for itself.
+    if (wokenFrom !== null) this.wakeNext(wokenFrom);
     return attempt;
   }
 
@@ -107,15 +118,36 @@ export class LoginThrottle {
     }
   }
 
-  /** Frees one check of this key; those waiting for it look again, in the order they came. */
+  /**
+   * A waiter woken for the place of `wokenFrom` that does not take it (refused, or waiting in
+   * another line) hands it to the next one there.
+   */
+  private passOn(wokenFrom: string | null, waitingFor: string | null): void {
+    if (wokenFrom !== null && wokenFrom !== waitingFor) this.wakeNext(wokenFrom);
+  }
+
+  /** Ends an attempt whose password was never checked (the service was too busy): nothing counts. */
+  abandon(attempt: SignInAttempt): void {
+    for (const key of [attempt.subjectKey, attempt.addressKey]) this.release(key);
+  }
+
+  /** Frees one check of this key; the first of those waiting for it looks again. */
   private release(key: string): void {
     const left = (this.inFlight.get(key) ?? 1) - 1;
     if (left === 0) this.inFlight.delete(key);
     else this.inFlight.set(key, left);
+    this.wakeNext(key);
+  }
+
+  /**
+   * Wakes only the first waiter of a key: it goes on, or goes back to the head of the line.
+   * Waking them all would make each count the failures again for one place.
+   */
+  private wakeNext(key: string): void {
     const queue = this.waiting.get(key);
-    if (queue === undefined) return;
-    this.waiting.delete(key);
-    for (const wake of queue) wake();
+    const next = queue?.shift();
+    if (queue !== undefined && queue.length === 0) this.waiting.delete(key);
+    next?.();
   }
 
   private count(key: string, since: number): number {

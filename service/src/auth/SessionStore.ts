@@ -3,9 +3,10 @@ import type { Account } from '../accounts/Account.js';
 import { toAccount, type AccountRow } from '../accounts/AccountStore.js';
 import { GroupCommit } from '../db/GroupCommit.js';
 import type { SqliteDatabase } from '../db/ServiceDatabase.js';
-import { prepared } from '../db/statements.js';
+import { changeStamp, prepared } from '../db/statements.js';
 import type { Clock } from './Clock.js';
 import { randomId, randomToken, tokenDigest } from './secrets.js';
+import { UnchangedReads } from './UnchangedReads.js';
 
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -81,29 +82,50 @@ function unseal(box: string, refreshToken: string, sessionId: string): IssuedSes
 export class SessionStore {
   // Sign-ins and refreshes come in crowds: they share their commits.
   private readonly commits: GroupCommit;
+  // Every signed-in request checks its token: while the database is unchanged, the check it
+  // made last is still right, but for the token's expiry, checked each time.
+  private readonly liveSessions: UnchangedReads<{ session: ActiveSession; account: Account; accessExpiresAt: number }>;
 
   constructor(
     private readonly db: SqliteDatabase,
     private readonly clock: Clock,
   ) {
     this.commits = new GroupCommit(db);
+    this.liveSessions = new UnchangedReads(() => changeStamp(db));
   }
 
-  start(accountId: string): Promise<IssuedSession> {
-    return this.commits.run(() => this.issue(accountId, randomId('fam')));
+  /** `alongside`: a write committed with the new session (a first sign-in's change of status), sharing its flush. */
+  start(accountId: string, alongside?: () => void): Promise<IssuedSession> {
+    return this.commits.run(() => {
+      alongside?.();
+      return this.issue(accountId, randomId('fam'));
+    });
   }
 
   /** The live session of an access token, with its account, in one look-up: every signed-in request makes it. */
   authenticate(accessToken: string): { session: ActiveSession; account: Account } | null {
+    const digest = tokenDigest(accessToken);
+    const found = this.liveSessions.get(digest, () => this.findLive(digest));
+    return found === null || found.accessExpiresAt <= this.clock() ? null : found;
+  }
+
+  private findLive(digest: string): { session: ActiveSession; account: Account; accessExpiresAt: number } | null {
     const row = prepared(
       this.db,
-      `SELECT sessions.id AS session_id, sessions.family_id AS session_family_id, accounts.*
+      `SELECT sessions.id AS session_id, sessions.family_id AS session_family_id,
+         sessions.access_expires_at AS session_access_expires_at, accounts.*
        FROM sessions JOIN accounts ON accounts.id = sessions.account_id
        WHERE sessions.access_hash = ? AND sessions.revoked_at IS NULL AND sessions.rotated_at IS NULL
          AND sessions.access_expires_at > ?`,
-    ).get(tokenDigest(accessToken), this.clock()) as (AccountRow & { session_id: string; session_family_id: string }) | undefined;
+    ).get(digest, this.clock()) as
+      | (AccountRow & { session_id: string; session_family_id: string; session_access_expires_at: number })
+      | undefined;
     if (row === undefined) return null;
-    return { session: { sessionId: row.session_id, familyId: row.session_family_id, accountId: row.id }, account: toAccount(row) };
+    return {
+      session: { sessionId: row.session_id, familyId: row.session_family_id, accountId: row.id },
+      account: toAccount(row),
+      accessExpiresAt: row.session_access_expires_at,
+    };
   }
 
   rotate(refreshToken: string): Promise<RotationResult> {

@@ -3,6 +3,8 @@ import type { AccountStore } from '../accounts/AccountStore.js';
 import { DomainError } from '../DomainError.js';
 import type { LoginThrottle } from './LoginThrottle.js';
 import type { PasswordHasher } from './PasswordHasher.js';
+import { MAX_SIGN_IN_WAIT_MS, SignInAdmission } from './SignInAdmission.js';
+import { ServiceBusyError } from './ServiceBusyError.js';
 import { isStrongPassword, MAX_PASSWORD_LENGTH } from './passwordRule.js';
 import type { ActiveSession, IssuedSession, SessionStore } from './SessionStore.js';
 
@@ -13,41 +15,70 @@ export interface Caller {
 
 /** Sign-in, refresh, bearer checks and password changes, for both roles. */
 export class SignInService {
+  /** Sign-ins beyond what can be checked in time are refused at once, before anything is counted. */
+  readonly admission: SignInAdmission;
+
   constructor(
     private readonly accounts: AccountStore,
     private readonly sessions: SessionStore,
     private readonly throttle: LoginThrottle,
     private readonly hasher: PasswordHasher,
-  ) {}
+    private readonly maxWaitMs = MAX_SIGN_IN_WAIT_MS,
+  ) {
+    this.admission = new SignInAdmission(hasher, maxWaitMs);
+  }
 
+  /**
+   * Signs in, or refuses with `ServiceBusyError` (503 busy) a sign-in that the line of password
+   * checks cannot take now, or whose check could not start within the wait allowed: so every
+   * caller has an answer within a few seconds, and a busy one counts for nothing.
+   */
   async signIn(login: string, password: string, address: string): Promise<IssuedSession> {
+    const leave = this.admission.enter();
+    try {
+      return await this.admittedSignIn(login, password, address, performance.now() + this.maxWaitMs);
+    } finally {
+      leave();
+    }
+  }
+
+  private async admittedSignIn(login: string, password: string, address: string, startBy: number): Promise<IssuedSession> {
     const normalised = login.trim().toLowerCase();
     const account = normalised === '' ? null : this.accounts.findForSignIn(normalised);
     // Failures count per account, whether its identifier or its e-mail was typed.
     const attempt = await this.throttle.begin(account === null ? `login:${normalised}` : `account:${account.id}`, address);
     if (attempt === null) throw new DomainError('too_many_attempts');
-    let current: Account | null = null;
-    try {
-      current = await this.check(account, password);
-    } finally {
-      this.throttle.finish(attempt, current !== null);
+    // It may have waited for the attempts in flight from its address: past its time, it is not checked.
+    if (performance.now() > startBy) {
+      this.throttle.abandon(attempt);
+      throw new ServiceBusyError(1);
     }
+    let current: Account | null;
+    try {
+      current = await this.check(account, password, startBy);
+    } catch (error) {
+      // A check never made is no failure.
+      if (error instanceof ServiceBusyError) this.throttle.abandon(attempt);
+      else this.throttle.finish(attempt, false);
+      throw error;
+    }
+    this.throttle.finish(attempt, current !== null);
     if (current === null) throw new DomainError('invalid_credentials');
     // Only someone who knows the password learns that the access was revoked.
     if (current.status === 'revoked') throw new DomainError('account_disabled');
-    if (current.status === 'pending') this.accounts.setStatus(current.id, 'active');
-    return this.sessions.start(current.id);
+    const { id, status } = current;
+    return this.sessions.start(id, status === 'pending' ? () => this.accounts.setStatus(id, 'active') : undefined);
   }
 
   /** The account when the password is its own, read again after the check; null otherwise. */
-  private async check(account: Account | null, password: string): Promise<Account | null> {
+  private async check(account: Account | null, password: string, startBy: number): Promise<Account | null> {
     let valid: boolean;
     if (password === '' || password.length > MAX_PASSWORD_LENGTH) {
       valid = false;
     } else if (account === null) {
-      valid = await this.hasher.verifyNothing(password);
+      valid = await this.hasher.verifyNothing(password, startBy);
     } else {
-      valid = await this.hasher.verify(account.passwordHash, password);
+      valid = await this.hasher.verify(account.passwordHash, password, startBy);
     }
     if (!valid || account === null) return null;
     // Its password may have been reset while this one was being checked.

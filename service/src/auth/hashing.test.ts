@@ -36,4 +36,27 @@ describe('password hashing capacity', () => {
     assert.equal(most, 2);
     assert.deepEqual(results.map((result) => result.status), ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
   });
+
+  it('does not run a job whose turn comes after the time it had to start by, and gives its place to the next', async () => {
+    const limiter = new FifoLimiter(1);
+    let finishFirst = (): void => undefined;
+    const ran: string[] = [];
+    const first = limiter.run(async () => {
+      ran.push('first');
+      await new Promise<void>((resolve) => (finishFirst = resolve));
+    });
+    const late = limiter.run(
+      async () => ran.push('late'),
+      performance.now() - 1,
+      () => new Error('too late'),
+    );
+    const next = limiter.run(async () => ran.push('next'));
+    finishFirst();
+    await first;
+    await assert.rejects(late, /too late/);
+    await next;
+    assert.deepEqual(ran, ['first', 'next']);
+    // The place it did not take is free again.
+    assert.equal(await limiter.run(async () => 'free'), 'free');
+  });
 });

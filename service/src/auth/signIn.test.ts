@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { tokenDigest } from './secrets.js';
 import { REFRESH_GRACE_MS } from './SessionStore.js';
 
 const NEW_PASSWORD = 'Nouveau-mot-2026';
@@ -102,6 +105,22 @@ describe('sign-in and sessions', () => {
     assert.equal((await api.get('/v1/me.php', token)).status, 200);
     api.advance(2000);
     assert.deepEqual((await api.get('/v1/me.php', token)).body, { error: 'unauthorized' });
+  });
+
+  it('sees at once what another process changed in a session or an account it has just checked', async () => {
+    const token = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
+    assert.equal((await api.get('/v1/me.php', token)).body.firstName, '');
+    // As a command run beside the service would: another connection to the same file.
+    const other = new Database(path.join(api.dataDir, 'nilo.sqlite'));
+    try {
+      other.prepare("UPDATE accounts SET first_name = 'Léa' WHERE email = ?").run(PRACTITIONER_EMAIL);
+      assert.equal((await api.get('/v1/me.php', token)).body.firstName, 'Léa');
+      other.prepare("UPDATE accounts SET first_name = '' WHERE email = ?").run(PRACTITIONER_EMAIL);
+      other.prepare('UPDATE sessions SET revoked_at = ? WHERE access_hash = ?').run(api.now, tokenDigest(token));
+      assert.deepEqual((await api.get('/v1/me.php', token)).body, { error: 'unauthorized' });
+    } finally {
+      other.close();
+    }
   });
 
   it('rotates refresh tokens and ends the family when an old one comes back', async () => {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { loadSettings } from '../config/Settings.js';
+import { AccessLog } from '../http/AccessLog.js';
 import { buildServer } from '../http/buildServer.js';
 import { ServiceContext } from '../ServiceContext.js';
 import type { CliArgs } from './CliArgs.js';
@@ -13,9 +14,11 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   const settings = loadSettings(process.env, startDir());
   const ctx = new ServiceContext(settings);
   const orphans = ctx.invoices.removeOrphans();
+  const log = new AccessLog((text) => process.stderr.write(text));
+  process.once('exit', () => log.flush());
   const app = await buildServer(ctx, {
     webDir: web === null ? null : fromStartDir(web),
-    accessLog: settings.accessLog ? (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`) : null,
+    accessLog: settings.accessLog ? (line) => log.write(`${new Date().toISOString()} ${line}`) : null,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_SIGN_IN_WAIT_MS } from '../auth/SignInAdmission.js';
 
 export type AppointmentsMode = 'none' | 'local' | 'calendly';
 
@@ -24,6 +25,8 @@ export interface Settings {
   trustProxy: boolean | string;
   corsOrigins: string[];
   accessLog: boolean;
+  /** How long a sign-in may wait for its password check before it is answered 503 busy. */
+  signInMaxWaitMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -109,5 +112,6 @@ export function loadSettings(env: Environment = process.env, cwd: string = proce
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     accessLog: text(env, 'NILO_ACCESS_LOG') !== '0',
+    signInMaxWaitMs: parseMilliseconds(env, 'NILO_SIGNIN_MAX_WAIT_MS', MAX_SIGN_IN_WAIT_MS),
   };
 }

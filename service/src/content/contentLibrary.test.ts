@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
 
@@ -111,6 +113,8 @@ describe('the published advice library', () => {
     ['an object where a text goes', { categories: [category('c1', { label: { fr: 'Recettes' } })], items: [] }],
     ['a line break in a title', { categories: [], items: [item('i1', { title: 'Deux\nlignes' })] }],
     ['a direction override in a label', { categories: [category('c1', { label: 'Rec\u202eettes' })], items: [] }],
+    ['a C1 control character in a title', { categories: [], items: [item('i1', { title: 'Tis\u0085ane' })] }],
+    ['a C1 control character in a body', { categories: [], items: [item('i1', { body: 'Deux\nlignes\u009b' })] }],
   ] as const) {
     it(`refuses a library with ${label}, keeping the one published`, async () => {
       await publish(LIBRARY);
@@ -123,6 +127,65 @@ describe('the published advice library', () => {
   it('refuses a number too large for any field', async () => {
     const body = JSON.stringify(LIBRARY).replace('"order":0', '"order":1e400');
     assert.deepEqual((await publish(body)).body, { error: 'invalid_request' });
+  });
+
+  /** A read as sent, bytes undecoded (fetch would decompress them). */
+  function rawRead(token: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const url = new URL('/v1/content-library.php', api.origin);
+      const request = http.get(url, { headers: { Authorization: `Bearer ${token}`, ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, bytes: Buffer.concat(chunks) }));
+      });
+      request.on('error', reject);
+    });
+  }
+
+  it('answers 304 to a reader holding the library as published, and the new one once it changes', async () => {
+    await publish(LIBRARY);
+    const first = await read(leaToken);
+    const etag = first.headers.get('etag') ?? '';
+    assert.match(etag, /^"[\w-]+"$/);
+    for (const held of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await rawRead(leaToken, { 'If-None-Match': held });
+      assert.deepEqual([again.status, again.headers.etag, again.bytes.length], [304, etag, 0], held);
+    }
+    assert.equal((await rawRead(practitioner, { 'If-None-Match': etag })).status, 304, 'the practitioner reads the same answer');
+    // Published again within the same millisecond: still a new answer.
+    const next = { categories: [category('pratiques')], items: [] };
+    await publish(next);
+    const changed = await api.request('GET', '/v1/content-library.php', { token: leaToken, headers: { 'If-None-Match': etag } });
+    assert.equal(changed.status, 200);
+    assert.deepEqual(changed.body.library, next);
+    assert.notEqual(changed.headers.get('etag'), etag);
+  });
+
+  it('sends a big library in the compressed form the reader accepts, each the same answer', async () => {
+    const items = Array.from({ length: 120 }, (_, i) => item(`i${i}`, { body: `Conseil ${i}. `.repeat(1500), order: i }));
+    await publish({ categories: [category('c1')], items });
+    const plain = await rawRead(leaToken, {});
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(plain.bytes.toString('utf8')).library.items.length, 120);
+    for (const [accepted, encoding, decode] of [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+      ['identity', undefined, (bytes: Buffer) => bytes],
+    ] as const) {
+      const answer = await rawRead(leaToken, { 'Accept-Encoding': accepted });
+      assert.equal(answer.headers['content-encoding'], encoding, accepted);
+      assert.match(String(answer.headers.vary), /Accept-Encoding/);
+      assert.equal(answer.headers.etag, plain.headers.etag);
+      assert.ok(decode(answer.bytes).equals(plain.bytes), accepted);
+      if (encoding !== undefined) assert.ok(answer.bytes.length < plain.bytes.length / 4);
+    }
+  });
+
+  it('sends a small answer as it is, whatever the reader accepts', async () => {
+    await publish(LIBRARY);
+    const answer = await rawRead(leaToken, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(answer.bytes.toString('utf8')).library, LIBRARY);
   });
 
   it('refuses a library above 4 MiB with 413', async () => {

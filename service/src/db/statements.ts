@@ -26,3 +26,23 @@ export function isStorageFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
 }
+
+const otherVersions = new WeakMap<SqliteDatabase, number>();
+
+/**
+ * A text that changes whenever the database may have changed: a row written by this connection
+ * (`total_changes`, exact and cheap) or a commit by any other, such as a command run beside the
+ * service (`data_version`, which costs a look at the shared WAL index: read once per turn of the
+ * event loop, so that a commit elsewhere is seen from the next turn on). What was read while
+ * the stamp holds can be used again without reading it.
+ */
+export function changeStamp(db: SqliteDatabase): string {
+  let others = otherVersions.get(db);
+  if (others === undefined) {
+    others = prepared(db, 'PRAGMA data_version').pluck().get() as number;
+    otherVersions.set(db, others);
+    setImmediate(() => otherVersions.delete(db));
+  }
+  const mine = prepared(db, 'SELECT total_changes()').pluck().get() as number;
+  return `${mine} ${others}`;
+}

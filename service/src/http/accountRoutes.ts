@@ -1,11 +1,14 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/Account.js';
 import { fullName } from '../accounts/Account.js';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
-import { sendPublished } from './publishedAnswer.js';
+import { PreparedAnswers } from './PreparedAnswers.js';
+import { publishedBody, sendPrepared } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, BOOLEAN, nullable, object, OK, rawText, STRING, strings } from './schemas.js';
+import { typed } from './typedRoutes.js';
+import { answers, BOOLEAN, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings } from './schemas.js';
 
 const PROFILE = object({
   ...strings('role', 'id'),
@@ -41,16 +44,18 @@ function profile(account: Account): Record<string, unknown> {
 }
 
 /** The routes of every signed-in account, client or practitioner. */
-export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  requireCaller(api, ctx.signIn, null);
+export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(server, ctx.signIn, null);
+  const api = typed(server);
 
-  api.get('/me.php', { schema: { response: answers(PROFILE) } }, async (request) => profile(callerOf(request).account));
+  api.get('/me.php', { compress: false, schema: { response: answers(PROFILE) } }, async (request) => profile(callerOf(request).account));
 
-  api.post<{ Body: { newPassword: string } }>(
+  api.post(
     '/change-password.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }, ['newPassword']),
+        body: Type.Object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }),
         response: answers(OK),
       },
     },
@@ -70,11 +75,18 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return { appointment, syncedAt: new Date(ctx.clock()).toISOString() };
   });
 
-  // `{library, publishedAt}`, sent as stored: a client reads the library of the practitioner
-  // she belongs to; the practitioner, her own.
-  api.get('/content-library.php', { schema: { response: answers(null) } }, async (request, reply) => {
+  // `{library, publishedAt}`, made once per publication with its compressed forms: a client
+  // reads the library of the practitioner she belongs to; the practitioner, her own.
+  const libraries = new PreparedAnswers(100);
+  const noLibrary = publishedBody('library', null);
+  api.get('/content-library.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
     const { account } = callerOf(request);
     const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
-    return sendPublished(reply, 'library', owner === null ? null : ctx.contentLibraries.findText(owner));
+    const version = owner === null ? null : ctx.contentLibraries.findVersion(owner);
+    const answer =
+      owner === null || version === null
+        ? libraries.get('', [], () => noLibrary)
+        : libraries.get(owner, [version], () => publishedBody('library', ctx.contentLibraries.findText(owner)));
+    return sendPrepared(request, reply, answer);
   });
 }

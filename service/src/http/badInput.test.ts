@@ -157,6 +157,8 @@ describe('bad input never breaks the service', () => {
       ['a lone low surrogate at the end', { lastName: 'Martin\udc00' }],
       ['a right-to-left override', { firstName: 'L\u202ea' }],
       ['a direction isolate', { lastName: '\u2066Martin\u2069' }],
+      ['a C1 control character', { firstName: 'L\u0085a' }],
+      ['the last C1 control character', { lastName: 'Martin\u009f' }],
     ] as const) {
       it(`refuses a name with ${label}`, async () => {
         const answer = await provision(overrides);
@@ -193,15 +195,26 @@ describe('bad input never breaks the service', () => {
       assert.deepEqual([status.body.firstName, status.body.lastName], ['Léa 🌿', 'Ñúñez-Øster 👩🏽‍⚕️']);
     });
 
-    for (const number of ['1e400', '-1e400']) {
-      it(`refuses the number ${number} in a programme rather than storing null`, async () => {
-        const created = await api.provision(practitioner, { localClientId: `n${number}`, username: `number${number.length}`, email: `n${number.length}@example.org` });
+    const HUGE_NUMBERS = ['1e400', '-1e400', '12345678901234567890', '-9007199254740993', '123456789012345678901234567890', '1e300'];
+    for (const [index, number] of HUGE_NUMBERS.entries()) {
+      it(`refuses the number ${number} in a programme rather than storing another`, async () => {
+        const created = await api.provision(practitioner, { localClientId: `n${index}`, username: `number${index}`, email: `n${index}@example.org` });
         const body = `{"clientId":${JSON.stringify(created.clientId)},"journey":{"actions":[{"id":"a","quantity":${number}}]}}`;
         const answer = await api.post('/v1/publish-journey.php', body, practitioner);
         assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
         assert.equal(api.ctx.journeys.find(created.clientId), null);
       });
     }
+
+    it('keeps the largest whole numbers a programme may hold, and fractions, exactly', async () => {
+      const created = await api.provision(practitioner, { localClientId: 'exact', username: 'exact.numbers', email: 'exact@example.org' });
+      const token = await api.token(created.identifier, created.temporaryPassword);
+      const numbers = '[9007199254740991,-9007199254740991,0.1,-123.456,2.5e-7]';
+      const body = `{"clientId":${JSON.stringify(created.clientId)},"journey":{"actions":[{"id":"a","numbers":${numbers}}]}}`;
+      assert.equal((await api.post('/v1/publish-journey.php', body, practitioner)).status, 200);
+      const read = await api.request('GET', '/v1/journey.php', { token });
+      assert.ok(JSON.stringify(read.body.journey).includes(`"numbers":${numbers}`));
+    });
   });
 
   describe('every refusal in the API form', () => {

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ServiceBusyError } from '../auth/ServiceBusyError.js';
 import { DomainError } from '../DomainError.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { registerAccountRoutes } from './accountRoutes.js';
@@ -12,6 +13,7 @@ import { MAX_INVOICE_BYTES } from './invoiceUpload.js';
 import { registerJsonParser } from './jsonBody.js';
 import { registerPractitionerRoutes } from './practitionerRoutes.js';
 import { registerPublicRoutes } from './publicRoutes.js';
+import { COMPRESS_MIN_BYTES } from './publishedAnswer.js';
 import { JSON_TYPE } from './schemas.js';
 import { REVALIDATE, registerWebApp } from './webApp.js';
 
@@ -21,6 +23,15 @@ export interface ServerOptions {
   /** Where one line per request (method, path, status, duration) goes; nothing else is logged. */
   accessLog?: ((line: string) => void) | null;
 }
+
+const PAGE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // The practitioner's space must not be framed by another site (clickjacking).
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+const API_HEADERS = { ...PAGE_HEADERS, 'Cache-Control': 'no-store' };
 
 /** What is still read, and thrown away, of a body refused for its size, so that its sender gets to read the refusal. */
 const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
@@ -99,19 +110,17 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
   const accessLog = options.accessLog ?? null;
 
   if (accessLog !== null) {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       accessLog(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
     });
   }
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    // The practitioner's space must not be framed by another site (clickjacking).
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-    if (pathOf(request.url).startsWith('/v1/')) reply.header('Cache-Control', 'no-store');
-    return payload;
+  // Set as the request comes in, in one call (a handler may still change them): every answer
+  // carries them, the refusals of hooks and of the framework included.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/v1/') ? API_HEADERS : PAGE_HEADERS);
+    done();
   });
 
   const corsOrigins = new Set(ctx.settings.corsOrigins);
@@ -140,6 +149,7 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
       const { name, code: errorCode } = error as Partial<FastifyError>;
       console.error(`request failed: ${String(name)} ${String(errorCode ?? '')}`);
     }
+    if (error instanceof ServiceBusyError) reply.header('Retry-After', String(error.retryAfterSeconds));
     if (isBodyTooLarge(error)) {
       reply.removeHeader('connection');
       discardRestOfBody(request, draining);
@@ -147,8 +157,9 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
     return reply.code(status).type(JSON_TYPE).send({ error: code });
   });
 
-  // Brotli or gzip for every answer worth it: the web app's files above all.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // Brotli or gzip for every answer worth it: the web app's files above all. Routes that send
+  // prepared answers, or always small ones, opt out and skip its hooks.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_MIN_BYTES });
 
   await app.register(multipart, {
     limits: { fileSize: MAX_INVOICE_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25, headerPairs: 100 },

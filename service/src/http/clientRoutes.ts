@@ -1,8 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { UnchangedReads } from '../auth/UnchangedReads.js';
+import { changeStamp } from '../db/statements.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
-import { sendPublished } from './publishedAnswer.js';
+import { PreparedAnswers } from './PreparedAnswers.js';
+import { publishedBody, sendPrepared, type StoredPublication } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
+import { typed } from './typedRoutes.js';
 import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
 
 const INVOICES = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
@@ -16,21 +21,29 @@ function contentDisposition(fileName: string): string {
 }
 
 /** The routes of the client's own space. */
-export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  requireCaller(api, ctx.signIn, 'client');
+export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(server, ctx.signIn, 'client');
+  const api = typed(server);
 
-  // `{journey, publishedAt}`: the programme as it was published, sent as stored.
-  api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
-    sendPublished(reply, 'journey', ctx.journeys.findText(callerOf(request).account.id)),
-  );
+  // `{journey, publishedAt}`: the programme as it was published, made ready to send once per
+  // publication (its stored text and date are its version), read again only once the database
+  // may have changed.
+  const journeys = new PreparedAnswers();
+  const storedJourneys = new UnchangedReads<StoredPublication>(() => changeStamp(ctx.db));
+  api.get('/journey.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
+    const clientId = callerOf(request).account.id;
+    const stored = storedJourneys.get(clientId, () => ctx.journeys.findText(clientId));
+    const version = stored === null ? [] : [stored.publishedAt, stored.json];
+    return sendPrepared(request, reply, journeys.get(clientId, version, () => publishedBody('journey', stored)));
+  });
 
   api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
     invoices: ctx.invoices.listForClient(callerOf(request).account.id),
   }));
 
-  api.get<{ Querystring: { id: string } }>(
+  api.get(
     '/invoice.php',
-    { schema: { querystring: object({ id: rawText(128, 1) }, ['id']), response: answers(null) } },
+    { schema: { querystring: Type.Object({ id: rawText(128, 1) }), response: answers(null) } },
     async (request, reply) => {
       const invoice = ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
       if (invoice === null) throw new DomainError('not_found');

@@ -1,48 +1,46 @@
-import { object, text } from './schemas.js';
+import { Type } from '@sinclair/typebox';
+import { BOOLEAN, text } from './schemas.js';
 
 // The advice library a practitioner sends: flat elements of texts, booleans and integers.
 // Keys beyond these are dropped; nothing may nest.
-const ORDER = { type: 'integer', minimum: 0, maximum: 100_000 } as const;
-const DATE = text({ max: 40, allowBlank: true });
+const ORDER = Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000 }));
+const DATE = Type.Optional(text({ max: 40, allowBlank: true }));
+const LABEL = (max: number) => Type.Optional(text({ max, allowBlank: true }));
+const PUBLISHED = Type.Optional(BOOLEAN);
 
-const CATEGORY_PROPERTIES = {
-  id: text({ max: 128 }),
-  label: text({ max: 200, allowBlank: true }),
-  subtitle: text({ max: 500, allowBlank: true }),
-  location: { type: 'string', enum: ['alimentation', 'bien_etre'] },
-  published: { type: 'boolean' },
-  order: ORDER,
-} as const;
+const CATEGORY = Type.Object(
+  {
+    id: text({ max: 128 }),
+    label: LABEL(200),
+    subtitle: LABEL(500),
+    location: Type.Optional(Type.Unsafe<'alimentation' | 'bien_etre'>({ type: 'string', enum: ['alimentation', 'bien_etre'] })),
+    published: PUBLISHED,
+    order: ORDER,
+  },
+  { additionalProperties: false },
+);
 
-const ITEM_PROPERTIES = {
-  id: text({ max: 128 }),
-  category: text({ max: 128, allowBlank: true }),
-  title: text({ max: 200, allowBlank: true }),
-  subtitle: text({ max: 500, allowBlank: true }),
-  body: text({ max: 20_000, allowBlank: true, paragraphs: true }),
-  tag: text({ max: 60, allowBlank: true }),
-  published: { type: 'boolean' },
-  order: ORDER,
-  createdAt: DATE,
-  updatedAt: DATE,
-} as const;
+const ITEM = Type.Object(
+  {
+    id: text({ max: 128 }),
+    category: LABEL(128),
+    title: LABEL(200),
+    subtitle: LABEL(500),
+    body: Type.Optional(text({ max: 20_000, allowBlank: true, paragraphs: true })),
+    tag: LABEL(60),
+    published: PUBLISHED,
+    order: ORDER,
+    createdAt: DATE,
+    updatedAt: DATE,
+  },
+  { additionalProperties: false },
+);
 
 export const MAX_CATEGORIES = 200;
 export const MAX_ITEMS = 2000;
 export const MAX_LIBRARY_BYTES = 4 * 1024 * 1024;
 
-export const LIBRARY_BODY = object(
-  {
-    categories: {
-      type: 'array',
-      maxItems: MAX_CATEGORIES,
-      items: { ...object(CATEGORY_PROPERTIES, ['id']), additionalProperties: false },
-    },
-    items: {
-      type: 'array',
-      maxItems: MAX_ITEMS,
-      items: { ...object(ITEM_PROPERTIES, ['id']), additionalProperties: false },
-    },
-  },
-  ['categories', 'items'],
-);
+export const LIBRARY_BODY = Type.Object({
+  categories: Type.Array(CATEGORY, { maxItems: MAX_CATEGORIES }),
+  items: Type.Array(ITEM, { maxItems: MAX_ITEMS }),
+});

@@ -8,6 +8,7 @@ const DOMAIN_STATUS: Record<DomainErrorCode, number> = {
   invalid_credentials: 401,
   account_disabled: 403,
   too_many_attempts: 429,
+  busy: 503,
   weak_password: 400,
   password_reused: 400,
   client_not_found: 404,

@@ -1,17 +1,18 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { ContentLibrary } from '../content/ContentLibraryStore.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { ApiError } from './ApiError.js';
 import { LIBRARY_BODY, MAX_LIBRARY_BYTES } from './contentLibrarySchemas.js';
-import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier, type JsonObject } from './fields.js';
+import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier } from './fields.js';
 import { INVOICE_FORM, readInvoiceUpload, type InvoiceForm } from './invoiceUpload.js';
 import { callerOf, requireCaller } from './roles.js';
-import { answers, BOOLEAN, ID, INVOICE_SUMMARY, nullable, object, OK, rawText, STRING, strings, text } from './schemas.js';
+import { typed } from './typedRoutes.js';
+import { answers, BOOLEAN, ID, INVOICE_SUMMARY, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings, text } from './schemas.js';
 
 // A programme is a few levels deep (journey, actions, an action's times); this leaves room.
 const MAX_JOURNEY_DEPTH = 32;
-const NAME = nullable(text({ max: 120, allowBlank: true }));
-const CLIENT_ID_BODY = object({ clientId: ID }, ['clientId']);
+const NAME = Type.Optional(nullable(text({ max: 120, allowBlank: true })));
+const CLIENT_ID_BODY = Type.Object({ clientId: ID });
 
 const ACCESS_STATUS = object({
   ...strings('clientId', 'identifier', 'email', 'firstName', 'lastName', 'localClientId', 'status'),
@@ -23,25 +24,29 @@ const PROVISION = object(strings('clientId', 'identifier', 'temporaryPassword', 
 
 const INVOICE_ANSWER = object({ ok: BOOLEAN, invoice: INVOICE_SUMMARY });
 
-interface PublishBody {
-  clientId: string;
-  journey: JsonObject;
-}
+const PUBLISH_BODY = Type.Object({
+  clientId: ID,
+  // What the client app needs to read a programme; the rest is kept as sent.
+  journey: Type.Object({
+    id: Type.Optional(nullable(STRING)),
+    actions: Type.Optional(Type.Unsafe<unknown[] | null>({ type: ['array', 'null'] })),
+  }),
+});
 
-interface ProvisionBody {
-  localClientId: string;
-  username: string;
-  email: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  resetPassword?: boolean | null;
-}
+const PROVISION_BODY = Type.Object({
+  localClientId: ID,
+  username: text({ max: 64 }),
+  email: text({ max: 254 }),
+  firstName: NAME,
+  lastName: NAME,
+  resetPassword: Type.Optional(nullable(BOOLEAN)),
+});
 
-interface InvitationBody {
-  clientId: string;
-  temporaryPassword: string;
-  downloadUrl?: string | null;
-}
+const INVITATION_BODY = Type.Object({
+  clientId: ID,
+  temporaryPassword: rawText(256),
+  downloadUrl: Type.Optional(nullable(text({ max: 2048, allowBlank: true }))),
+});
 
 /** Euros with a point or a comma (the form's pattern has been checked). */
 function parseAmount(text: string): number {
@@ -55,21 +60,15 @@ function parseInstant(text: string): string {
 }
 
 /** The routes of the practitioner's management of her clients and her advice library. */
-export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  requireCaller(api, ctx.signIn, 'practitioner');
+export function registerPractitionerRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  requireCaller(server, ctx.signIn, 'practitioner');
+  const api = typed(server);
 
-  api.post<{ Body: PublishBody }>(
+  api.post(
     '/publish-journey.php',
     {
       schema: {
-        body: object(
-          {
-            clientId: ID,
-            // What the client app needs to read a programme; the rest is kept as sent.
-            journey: object({ id: nullable(STRING), actions: nullable({ type: 'array' }) }),
-          },
-          ['clientId', 'journey'],
-        ),
+        body: PUBLISH_BODY,
         response: answers(object({ ok: BOOLEAN, ...strings('clientId', 'publishedAt') })),
       },
     },
@@ -82,27 +81,18 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     },
   );
 
-  api.get<{ Querystring: { clientId: string } }>(
+  api.get(
     '/client-access.php',
-    { schema: { querystring: object({ clientId: ID }, ['clientId']), response: answers(ACCESS_STATUS) } },
+    { schema: { querystring: Type.Object({ clientId: ID }), response: answers(ACCESS_STATUS) } },
     async (request) => ctx.clientAccess.status(callerOf(request).account, request.query.clientId.trim()),
   );
 
-  api.post<{ Body: ProvisionBody }>(
+  api.post(
     '/client-access.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object(
-          {
-            localClientId: ID,
-            username: text({ max: 64 }),
-            email: text({ max: 254 }),
-            firstName: NAME,
-            lastName: NAME,
-            resetPassword: nullable({ type: 'boolean' }),
-          },
-          ['localClientId', 'username', 'email'],
-        ),
+        body: PROVISION_BODY,
         response: answers(PROVISION),
       },
     },
@@ -123,14 +113,12 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     },
   );
 
-  api.post<{ Body: InvitationBody }>(
+  api.post(
     '/send-client-invitation.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object(
-          { clientId: ID, temporaryPassword: rawText(256), downloadUrl: nullable(text({ max: 2048, allowBlank: true })) },
-          ['clientId', 'temporaryPassword'],
-        ),
+        body: INVITATION_BODY,
         response: answers(OK),
       },
     },
@@ -143,9 +131,9 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     },
   );
 
-  api.post<{ Body: { clientId: string } }>(
+  api.post(
     '/revoke-client.php',
-    { schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
+    { bodyLimit: SMALL_BODY_BYTES, schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
     async (request) => {
       ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
       return { ok: true, status: 'revoked' };
@@ -172,7 +160,7 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     return { ok: true, invoice };
   });
 
-  api.post<{ Body: ContentLibrary }>(
+  api.post(
     '/content-library.php',
     { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: BOOLEAN, publishedAt: STRING })) } },
     async (request) => {

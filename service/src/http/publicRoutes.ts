@@ -1,28 +1,26 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { ApiError } from './ApiError.js';
-import { answers, nullable, object, rawText, strings, text } from './schemas.js';
+import { typed } from './typedRoutes.js';
+import { answers, nullable, object, rawText, SMALL_BODY_BYTES, strings, text } from './schemas.js';
 
 const SESSION = object(strings('accessToken', 'refreshToken', 'expiresAt'));
 
 // Longer than any password accepted, so that an overlong one is refused as wrong, not as malformed.
 const PASSWORD = rawText(MAX_PASSWORD_LENGTH * 4);
-const LOGIN = nullable(text({ max: 320, allowBlank: true }));
-
-interface LoginBody {
-  identifier?: string | null;
-  email?: string | null;
-  password: string;
-}
+const LOGIN = Type.Optional(nullable(text({ max: 320, allowBlank: true })));
 
 /** The routes open to anyone: signing in and refreshing a session. */
-export function registerPublicRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  api.post<{ Body: LoginBody }>(
+export function registerPublicRoutes(server: FastifyInstance, ctx: ServiceContext): void {
+  const api = typed(server);
+  api.post(
     '/login.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object({ identifier: LOGIN, email: LOGIN, password: PASSWORD }, ['password']),
+        body: Type.Object({ identifier: LOGIN, email: LOGIN, password: PASSWORD }),
         response: answers(SESSION),
       },
     },
@@ -35,11 +33,12 @@ export function registerPublicRoutes(api: FastifyInstance, ctx: ServiceContext):
     },
   );
 
-  api.post<{ Body: { refreshToken: string } }>(
+  api.post(
     '/refresh.php',
     {
+      bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: object({ refreshToken: rawText(512) }, ['refreshToken']),
+        body: Type.Object({ refreshToken: rawText(512) }),
         response: answers(SESSION),
       },
     },

@@ -13,11 +13,12 @@ declare module 'fastify' {
 
 /**
  * Every route of this group needs a signed-in caller (of this role, when one is given): 401
- * without a valid token, 403 for the other role. Checked once the body is read and before it
- * is validated, so that a caller without the right learns nothing of what the route accepts.
+ * without a valid token, 403 for the other role. Checked as soon as the headers are in, before
+ * any of the body is read: a stranger costs no parsing, and a caller without the right learns
+ * nothing of what the route accepts.
  */
 export function requireCaller(group: FastifyInstance, signIn: SignInService, role: Role | null): void {
-  group.addHook('preValidation', async (request) => {
+  group.addHook('onRequest', async (request) => {
     const caller = signIn.authenticate(request.headers.authorization);
     if (role !== null && caller.account.role !== role) throw ApiError.forbidden();
     request.caller = caller;

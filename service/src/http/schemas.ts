@@ -1,13 +1,17 @@
 // JSON schemas of the requests and answers. Requests that fail them are refused with
-// 400 "invalid_request" before any handler runs; answers are serialised by them.
+// 400 "invalid_request" before any handler runs; answers are serialised by them. Request
+// schemas are TypeBox values, so that the handlers' body and query types come from the very
+// schema that validates them.
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 /**
- * Control characters break e-mail and headers; bidirectional overrides and isolates make names read as others.
- * The inside of a character class, for schema patterns and for plain regular expressions alike.
+ * Control characters (C0, DEL and C1) break e-mail and headers; bidirectional overrides and
+ * isolates make names read as others. The inside of a character class, for schema patterns and
+ * for plain regular expressions alike.
  */
-export const UNSAFE_CHARACTERS = '\\u0000-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
+export const UNSAFE_CHARACTERS = '\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
 /** In multi-line texts, line breaks and tabs are text. */
-const UNSAFE_IN_PARAGRAPHS = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f\\u202a-\\u202e\\u2066-\\u2069';
+const UNSAFE_IN_PARAGRAPHS = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
 
 export interface TextRule {
   /** Longest text accepted, in characters. */
@@ -22,19 +26,26 @@ export interface TextRule {
 export function text({ max, allowBlank = false, paragraphs = false }: TextRule) {
   const unsafe = paragraphs ? UNSAFE_IN_PARAGRAPHS : UNSAFE_CHARACTERS;
   const pattern = allowBlank ? `^[^${unsafe}]*$` : `^\\s*[^\\s${unsafe}][^${unsafe}]*$`;
-  return { type: 'string', maxLength: max, pattern } as const;
+  return Type.String({ maxLength: max, pattern });
 }
 
 /** A text kept exactly as sent (passwords, tokens): any character, bounded only in length. */
 export function rawText(max: number, min = 0) {
-  return { type: 'string', minLength: min, maxLength: max } as const;
+  return Type.String({ minLength: min, maxLength: max });
 }
 
-export function nullable<T extends { type: string }>(schema: T) {
-  return { ...schema, type: [schema.type, 'null'] } as const;
+/** The value, or null: one schema with both types, as the answers' serialiser reads it best. */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The body limit of routes that take a few short fields (sign-in, refresh, passwords, a client's
+ * access): room for the longest texts they accept, each character escaped, and no more.
+ */
+export const SMALL_BODY_BYTES = 16 * 1024;
 
 export const ERROR_ANSWER = {
   type: 'object',
@@ -50,8 +61,8 @@ export function object(properties: Record<string, object>, required: string[] = 
   return { type: 'object', properties, required } as const;
 }
 
-export const STRING = { type: 'string' } as const;
-export const BOOLEAN = { type: 'boolean' } as const;
+export const STRING = Type.String();
+export const BOOLEAN = Type.Boolean();
 
 /** Answer properties that are all texts. */
 export function strings(...names: string[]): Record<string, typeof STRING> {

@@ -45,7 +45,8 @@ export class TestApi {
     options: ServerOptions & ServiceEdges & { dataDir?: string } = {},
   ): Promise<TestApi> {
     const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
-    const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
+    // Sign-ins wait as long as this machine needs, however loaded: answering busy is tested on purpose.
+    const settings = loadSettings({ NILO_APPOINTMENTS: 'local', NILO_SIGNIN_MAX_WAIT_MS: '600000', ...env, NILO_DATA_DIR: dataDir });
     const holder: { api?: TestApi } = {};
     const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
     ctx.invoices.removeOrphans();

@@ -172,6 +172,30 @@ describe('NiloApiClient against the service', () => {
     expect((await NiloApiClient.contentLibrary(client.accessToken)).library?.toJson()).toEqual(smaller.toJson());
   });
 
+  it('does not download an unchanged library again', async () => {
+    const library = libraryForClients(builtInLibrary(new Date(2025, 2, 1, 9)));
+    await NiloApiClient.publishContentLibrary(prac.accessToken, library);
+    const statuses: number[] = [];
+    const realFetch = global.fetch;
+    const watch = jest.spyOn(global, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      statuses.push(response.status);
+      return response;
+    });
+    try {
+      const first = await NiloApiClient.contentLibrary(client.accessToken);
+      const again = await NiloApiClient.contentLibrary(client.accessToken);
+      expect(again.library?.toJson()).toEqual(library.toJson());
+      expect(again).toBe(first);
+      expect(statuses).toEqual([200, 304]);
+      await NiloApiClient.publishContentLibrary(prac.accessToken, new ContentLibrary([], []));
+      expect((await NiloApiClient.contentLibrary(client.accessToken)).library?.toJson()).toEqual(new ContentLibrary([], []).toJson());
+      expect(statuses).toEqual([200, 304, 200, 200]);
+    } finally {
+      watch.mockRestore();
+    }
+  });
+
   it('lets only the practitioner publish a library, and refuses one out of bounds with "invalid_request"', async () => {
     const library = libraryForClients(builtInLibrary());
     expect(await failure(NiloApiClient.publishContentLibrary(client.accessToken, library))).toMatch(/^NiloApiException\(403, /);

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { setApiBaseUrl } from './apiConfig';
 import { NiloApiClient, setRequestTimeouts } from './NiloApiClient';
 import { NiloApiException } from './NiloApiException';
+import { ServiceBusyException } from './ServiceBusyException';
 import { RecordingServer } from './testing/RecordingServer';
 
 const server = new RecordingServer();
@@ -506,6 +507,33 @@ describe('the advice library', () => {
     await expect(NiloApiClient.contentLibrary(token)).rejects.toBeInstanceOf(TypeError);
   });
 
+  it('asks again with the tag of the library it holds, and keeps that library on 304', async () => {
+    const first = library();
+    server.answer({
+      status: 200,
+      headers: { 'Content-Type': 'application/json', ETag: '"v1"' },
+      body: JSON.stringify({ library: first.toJson(), publishedAt: '2025-03-02T10:00:00.000Z' }),
+    });
+    const read = await NiloApiClient.contentLibrary(token);
+    server.answer({ status: 304, headers: { ETag: '"v1"' } });
+    await expect(NiloApiClient.contentLibrary(token)).resolves.toBe(read);
+    expect(server.last.headers['if-none-match']).toBe('"v1"');
+
+    const next = new ContentLibrary([], []);
+    server.answer({
+      status: 200,
+      headers: { 'Content-Type': 'application/json', ETag: '"v2"' },
+      body: JSON.stringify({ library: next.toJson(), publishedAt: '2025-03-03T10:00:00.000Z' }),
+    });
+    expect((await NiloApiClient.contentLibrary(token)).library?.toJson()).toEqual(next.toJson());
+    server.answerJson(200, { library: null, publishedAt: null });
+    await NiloApiClient.contentLibrary(token);
+    expect(server.last.headers['if-none-match']).toBe('"v2"');
+    // An answer without a tag leaves nothing to ask with.
+    await NiloApiClient.contentLibrary(token);
+    expect(server.last.headers['if-none-match']).toBeUndefined();
+  });
+
   it('answers a publication with the date the service gave, or none', async () => {
     server.answerJson(200, { ok: true, publishedAt: '2025-03-02T10:00:00.000Z' });
     expect((await NiloApiClient.publishContentLibrary(token, library()))?.toISOString()).toBe('2025-03-02T10:00:00.000Z');
@@ -515,6 +543,28 @@ describe('the advice library', () => {
     expect(await apiError(NiloApiClient.publishContentLibrary(token, library()))).toBe(
       'NiloApiException(400, invalid_request)',
     );
+  });
+});
+
+describe('a service too busy to check a password now', () => {
+  it.each<[string, Record<string, string>, number | null]>([
+    ['with the wait it asks for', { 'Retry-After': '3' }, 3],
+    ['without one', {}, null],
+    ['with a date for a wait', { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' }, null],
+  ])('fails with its own error, %s', async (_case, headers, seconds) => {
+    server.answer({ status: 503, headers: { 'Content-Type': 'application/json', ...headers }, body: '{"error":"busy"}' });
+    const error = await rejection(NiloApiClient.login('lea.martin', 'secret'));
+    expect(error).toBeInstanceOf(ServiceBusyException);
+    expect(error).toBeInstanceOf(NiloApiException);
+    expect(String(error)).toBe('NiloApiException(503, busy)');
+    expect((error as ServiceBusyException).retryAfterSeconds).toBe(seconds);
+  });
+
+  it('leaves other 503 answers plain refusals', async () => {
+    server.answerJson(503, { error: 'calendly_not_configured' });
+    const error = await rejection(NiloApiClient.nextAppointment(token));
+    expect(error).toBeInstanceOf(NiloApiException);
+    expect(error).not.toBeInstanceOf(ServiceBusyException);
   });
 });
 

@@ -12,6 +12,7 @@ import { multipartBody } from './multipartBody';
 import { NiloApiException } from './NiloApiException';
 import { NiloApiSession } from './NiloApiSession';
 import { safeFileName } from './safeFileName';
+import { ServiceBusyException } from './ServiceBusyException';
 import { decodeAnswerText } from './textDecoding';
 
 /** The account's profile as "/me.php" returns it, used as it is. */
@@ -89,7 +90,8 @@ async function answerMap(response: Response): Promise<JsonMap> {
   const decoded = text === '' ? undefined : parseJson(text);
   const map: JsonMap = isJsonObject(decoded) ? decoded : {};
   if (response.status >= 200 && response.status <= 299) return map;
-  throw new NiloApiException(response.status, typeof map.error === 'string' ? map.error : 'api_error');
+  const code = typeof map.error === 'string' ? map.error : 'api_error';
+  throw ServiceBusyException.fromAnswer(response.status, code, response.headers.get('retry-after')) ?? new NiloApiException(response.status, code);
 }
 
 /**
@@ -133,6 +135,24 @@ async function getJson(path: string, accessToken: string, query?: Record<string,
 function answerInstant(answer: JsonMap, key: string, record: string): Date | null {
   const text = optionalText(answer, key, record);
   return text === undefined ? null : parseDateTimeText(text);
+}
+
+/**
+ * The last library read with its entity tag: asked again with it, the service answers 304 when
+ * nothing changed and the library is not downloaded again. The tag names the answer's exact
+ * bytes, so a match is the same library whichever account asked.
+ */
+let heldLibrary: { etag: string; answer: PublishedContentLibrary } | null = null;
+
+function readContentLibrary(answer: JsonMap): PublishedContentLibrary {
+  const library = answer.library;
+  if (library !== undefined && library !== null && !isJsonObject(library)) {
+    throw new NiloApiException(502, 'invalid_content_library_payload');
+  }
+  return {
+    library: isJsonObject(library) ? ContentLibrary.fromJson(library) : null,
+    publishedAt: answerInstant(answer, 'publishedAt', 'content library answer'),
+  };
 }
 
 function objectElements(value: unknown): JsonMap[] {
@@ -212,15 +232,16 @@ export const NiloApiClient = {
 
   /** The library of the caller's practitioner (her own, for the practitioner). */
   async contentLibrary(accessToken: string): Promise<PublishedContentLibrary> {
-    const answer = await getJson('/content-library.php', accessToken);
-    const library = answer.library;
-    if (library !== undefined && library !== null && !isJsonObject(library)) {
-      throw new NiloApiException(502, 'invalid_content_library_payload');
-    }
-    return {
-      library: isJsonObject(library) ? ContentLibrary.fromJson(library) : null,
-      publishedAt: answerInstant(answer, 'publishedAt', 'content library answer'),
-    };
+    const held = heldLibrary;
+    const init = authorised(accessToken);
+    if (held !== null) init.headers = { ...init.headers, 'If-None-Match': held.etag };
+    return exchange(endpoint('/content-library.php'), init, async (response) => {
+      if (response.status === 304 && held !== null) return held.answer;
+      const answer = readContentLibrary(await answerMap(response));
+      const etag = response.headers.get('etag');
+      heldLibrary = etag === null ? null : { etag, answer };
+      return answer;
+    });
   },
 
   async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonMap> {

@@ -1,5 +1,6 @@
 import { signInFailureMessage } from '../../practitioner/home/practitionerSignInMessages';
 import { NiloApiException } from '../api/NiloApiException';
+import { ServiceBusyException } from '../api/ServiceBusyException';
 import { unlockFailureMessage } from '../lock/unlockFailureMessage';
 import { clientSignInFailureMessage } from './clientSignInMessages';
 
@@ -21,5 +22,18 @@ describe('a sign-in the service stopped answering for a while (429)', () => {
     const other = message(new NiloApiException(500, 'server_error'), 'fr');
     expect(other).not.toContain('Trop de tentatives');
     expect(message(new Error('offline'), 'fr')).toBe('Vérifiez votre connexion internet puis réessayez.');
+  });
+});
+
+describe('a sign-in the service is too busy to check now (503 busy)', () => {
+  it.each(screens)('asks to try again in a few seconds on %s, in both languages', (_, message) => {
+    for (const busy of [new ServiceBusyException(2), new ServiceBusyException(null)]) {
+      expect(message(busy, 'fr')).toBe('Le service est très sollicité, réessayez dans quelques secondes.');
+      expect(message(busy, 'es')).toBe('El servicio está muy solicitado, inténtalo de nuevo dentro de unos segundos.');
+    }
+  });
+
+  it.each(screens)('keeps another 503 on %s as a plain refusal', (_, message) => {
+    expect(message(new NiloApiException(503, 'calendly_not_configured'), 'fr')).not.toContain('sollicité');
   });
 });
