@@ -68,7 +68,7 @@ const missing = Object.keys(wanted).filter((name) => !Object.hasOwn(current, nam
 
 if (process.argv.includes('--check')) {
   if (missing.length > 0 || !existsSync(fontOut)) {
-    console.error(`Icons missing from the app's icon font: ${missing.join(', ') || '(font file)'}. Run: npm run icons`);
+    console.error(`Icons missing from the app's icon font: ${missing.join(', ') || '(font file)'}. Run \`npm run icons\` to add them.`);
     process.exit(1);
   }
   console.log(`Icon font holds all ${Object.keys(wanted).length} icons the app uses.`);

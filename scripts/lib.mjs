@@ -99,16 +99,31 @@ const expoExport = (platforms, outputDir) => [
 ];
 const exportEnv = { CI: '1', EXPO_OFFLINE: '1' };
 
-let iconFontChecked = false;
-/** New icons in the sources get their glyphs before anything draws them (tests, a build); once a run. */
+const iconsScript = join(root, 'scripts', 'icons.mjs');
+let iconFontReady = false;
+
+/** New icons in the sources get their glyphs before anything draws them (a build); once a run. */
 export function ensureIconFont() {
-  if (iconFontChecked) return;
-  runOrExit('Icon font (npm run icons)', 'node', [join(root, 'scripts', 'icons.mjs')], { log: 'icons' });
-  iconFontChecked = true;
+  if (iconFontReady) return;
+  runOrExit('Icon font (npm run icons)', 'node', [iconsScript], { log: 'icons' });
+  iconFontReady = true;
+}
+
+/**
+ * Fails when an icon of the sources has no glyph in the app's font, saying the command that
+ * adds it; writes nothing, so that a check leaves the tracked font as it is. Once a run.
+ */
+export function checkIconFont() {
+  if (iconFontReady) return;
+  runOrExit('Icon font check', 'node', [iconsScript, '--check'], {
+    hint: 'Run `npm run icons` and commit app/src/ui/icons/, then run the tests again.',
+  });
+  iconFontReady = true;
 }
 
 /** Exports the web app to app/dist unless it is newer than every source file; true when it built. */
 export function buildWeb({ force = false, hint } = {}) {
+  // After checkIconFont (the tests), nothing is written here.
   ensureIconFont();
   const built = mtime(join(webDist, 'index.html'));
   if (!force && built > appSourcesChanged()) return false;

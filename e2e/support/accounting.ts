@@ -7,7 +7,8 @@ export async function shoot(page: Page, name: string, width = 390): Promise<void
     Math.max(...Array.from(document.querySelectorAll("div")).map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0))),
   );
   await page.setViewportSize({ width, height: Math.max(844, Math.min(tallest + 120, 4000)) });
-  await page.waitForTimeout(250);
+  // Two frames: the resize has been laid out and painted.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.screenshot({ path: `artifacts/screens/${name}.png` });
   await page.setViewportSize(before);
 }

@@ -1,21 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { csvTextOf, parseCsv } from '../../app/src/accounting/testing/parseCsv.ts';
 import { expectAccessible } from '../support/a11y';
 import { back, choose, shoot } from '../support/accounting';
-import { signInPractitioner } from '../support/signIn';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const value = (page: Page, testId: string) => page.getByTestId(`${testId}-value`);
 
@@ -32,10 +21,8 @@ async function addEntry(
   for (const [field, option, shown] of entry.choices ?? []) await choose(page, field, option, shown);
 }
 
-test('the practitioner keeps her books: income, a pending payment, an expense, the report and its CSV export', async ({ page }) => {
+test('the practitioner keeps her books: income, a pending payment, an expense, the report and its CSV export', async ({ practitionerPage: page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(service.url);
-  await signInPractitioner(page, practitioner);
   await page.getByTestId('menu-ComptabilitePage').click();
   await expect(page.getByTestId('comptabilite-page')).toBeVisible();
   await expect(value(page, 'metric-balance')).toHaveText('0,00 €');
@@ -143,10 +130,8 @@ test('the practitioner keeps her books: income, a pending payment, an expense, t
   await back(page);
 });
 
-test('the accounting screens in Spanish', async ({ page }) => {
+test('the accounting screens in Spanish', async ({ practitionerPage: page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(service.url);
-  await signInPractitioner(page, practitioner);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-ComptabilitePage').click();
   await expect(page.getByText('Mi actividad', { exact: true })).toBeVisible();

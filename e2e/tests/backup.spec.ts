@@ -1,20 +1,12 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { readStored, referenceOpen, writeStored } from '../support/backup';
 import { signInPractitioner } from '../support/signIn';
-import { createPractitioner, provisionClient, publishJourney, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
+import { provisionClient, publishJourney, type TestService } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const phone = { width: 390, height: 844 };
 const small = { width: 320, height: 700 };
@@ -27,7 +19,7 @@ const keys = {
 
 const restoreFailed = 'Impossible de restaurer ce fichier. Vérifiez le fichier et le code ou la phrase de récupération.';
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newPage(browser: Browser, service: TestService): Promise<Page> {
   const context = await browser.newContext({ viewport: phone, locale: 'fr-FR', timezoneId: 'Europe/Paris', acceptDownloads: true });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
   const page = await context.newPage();
@@ -89,8 +81,8 @@ function practice() {
   };
 }
 
-test('the practitioner moves her practice to a new browser with a transfer file and its code', async ({ browser }) => {
-  const old = await newPage(browser);
+test('the practitioner moves her practice to a new browser with a transfer file and its code', async ({ browser, service, practitioner }) => {
+  const old = await newPage(browser, service);
   await signInPractitioner(old, practitioner);
   const seeded = practice();
   await writeStored(old, keys.clients, seeded.clients);
@@ -138,7 +130,7 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   expect(payload).toMatchObject({ schemaVersion: 1, scope: 'practitioner', mode: 'transfer' });
   expect(payload.records).toEqual({ [keys.accompaniments]: seeded.accompaniments, [keys.clients]: seeded.clients });
 
-  const fresh = await newPage(browser);
+  const fresh = await newPage(browser, service);
   await signInPractitioner(fresh, practitioner);
   expect(await readStored(fresh, keys.clients)).toBeNull();
   // Her (empty) client list is open before the restore: it must show the restored clients without a restart.
@@ -176,8 +168,8 @@ test('the practitioner moves her practice to a new browser with a transfer file 
   await expect(fresh.getByText('Marie Curie')).toBeVisible();
 });
 
-test('a recovery phrase must have 12 characters and be typed twice alike', async ({ browser }) => {
-  const page = await newPage(browser);
+test('a recovery phrase must have 12 characters and be typed twice alike', async ({ browser, service, practitioner }) => {
+  const page = await newPage(browser, service);
   await signInPractitioner(page, practitioner);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-DataRecoveryPage').click();
@@ -213,12 +205,12 @@ const programme = {
   ],
 };
 
-test('a client keeps her journal and her ticks through a recovery backup restored on a new browser', async ({ browser }) => {
+test('a client keeps her journal and her ticks through a recovery backup restored on a new browser', async ({ browser, service }) => {
   const account = await provisionClient(service, { identifier: 'lucie.martin', email: 'lucie@example.org', firstName: 'Lucie', lastName: 'Martin' });
   await publishJourney(service, account.clientId, programme);
   const personalPassword = 'Verveine-Menthe-31';
 
-  const old = await newPage(browser);
+  const old = await newPage(browser, service);
   await old.getByTestId('door-client').click();
   await old.getByTestId('client-identifier').fill('lucie.martin');
   await old.getByTestId('client-password').fill(account.temporaryPassword);
@@ -262,7 +254,7 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   const { payload } = await referenceOpen(file.buffer, phrase);
   expect(payload).toMatchObject({ scope: 'patient', mode: 'recovery' });
 
-  const look = await newPage(browser);
+  const look = await newPage(browser, service);
   await look.getByTestId('door-recovery').click();
   await expect(look.getByTestId('data-recovery-page')).toBeVisible();
   await expect(look.getByTestId('recovery-transfer')).toHaveCount(0);
@@ -272,7 +264,7 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await look.context().close();
 
   // On a new phone, in Spanish, on a small screen.
-  const fresh = await newPage(browser);
+  const fresh = await newPage(browser, service);
   await fresh.setViewportSize(small);
   await fresh.getByTestId('language-es').click();
   await fresh.getByTestId('door-recovery').click();

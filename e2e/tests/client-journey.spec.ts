@@ -1,23 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { watchConsole } from '../support/console';
-import {
-  addAppointment,
-  createPractitioner,
-  provisionClient,
-  publishJourney,
-  startServiceWithWebApp,
-  type TestService,
-} from '../support/service';
+import { addAppointment, provisionClient, publishJourney } from '../support/service';
 
-let service: TestService;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const personalPassword = 'Verveine-Citron-27';
 
@@ -72,7 +58,7 @@ async function openTomorrow(page: Page): Promise<string> {
   return day;
 }
 
-test('a provisioned client chooses her password, reaches her home and ticks an action of her day', async ({ page }) => {
+test('a provisioned client chooses her password, reaches her home and ticks an action of her day', async ({ page, service }) => {
   const client = await provisionClient(service, {
     identifier: 'anne.dupont',
     email: 'anne@example.org',
@@ -153,7 +139,7 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   browserConsole.expectQuiet('the client journey');
 });
 
-test('the sign-in and day screens fit phone widths, in French and in Spanish', async ({ page }) => {
+test('the sign-in and day screens fit phone widths, in French and in Spanish', async ({ page, service }) => {
   const client = await provisionClient(service, { identifier: 'ines.roux', email: 'ines@example.org', firstName: 'Inès', lastName: 'Roux' });
   await publishJourney(service, client.clientId, programme);
   await page.goto(service.url);
@@ -208,7 +194,7 @@ test('the sign-in and day screens fit phone widths, in French and in Spanish', a
   await shoot('client-day-fr');
 });
 
-test('a wrong client password is refused with its message', async ({ page }) => {
+test('a wrong client password is refused with its message', async ({ page, service }) => {
   await provisionClient(service, { identifier: 'marie.curie', email: 'marie@example.org', firstName: 'Marie', lastName: 'Curie' });
   await page.goto(service.url);
   await signIn(page, 'marie.curie', 'Pas-le-bon-mot-de-passe-1');

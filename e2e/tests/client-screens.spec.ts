@@ -1,19 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { addInvoice, reopenAsClient, screenshotWhole, signedInClient } from '../support/clientScreens';
 import { smallPdf } from '../support/pdf';
-import { createPractitioner, startServiceWithWebApp, type TestService } from '../support/service';
 
-let service: TestService;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -63,7 +55,7 @@ function shownWeek(page: Page): Promise<string[]> {
   });
 }
 
-test('the client downloads the invoice her practitioner put in her space', async ({ page }) => {
+test('the client downloads the invoice her practitioner put in her space', async ({ page, service }) => {
   const client = await signedInClient(service, page, {
     identifier: 'claire.martin',
     email: 'claire@example.org',
@@ -96,7 +88,7 @@ test('the client downloads the invoice her practitioner put in her space', async
   await expect(page.getByText(/^Facture enregistrée\./)).toBeVisible();
 });
 
-test('the client chooses her three days, and her day shows the walk on exactly those days', async ({ page }) => {
+test('the client chooses her three days, and her day shows the walk on exactly those days', async ({ page, service }) => {
   await signedInClient(service, page, {
     identifier: 'julie.bernard',
     email: 'julie@example.org',
@@ -150,7 +142,7 @@ test('the client chooses her three days, and her day shows the walk on exactly t
   }
 });
 
-test('the client writes in her journal and finds it again after a new start', async ({ page }) => {
+test('the client writes in her journal and finds it again after a new start', async ({ page, service }) => {
   const client = await signedInClient(service, page, {
     identifier: 'sofia.lopez',
     email: 'sofia@example.org',
@@ -178,7 +170,7 @@ test('the client writes in her journal and finds it again after a new start', as
   await expect(page.getByRole('switch', { name: 'J’aimerais en parler au prochain rendez-vous' })).toBeChecked();
 });
 
-test('switching to Español in the settings turns every screen to Spanish', async ({ page }) => {
+test('switching to Español in the settings turns every screen to Spanish', async ({ page, service }) => {
   await signedInClient(service, page, {
     identifier: 'lucia.garcia',
     email: 'lucia@example.org',

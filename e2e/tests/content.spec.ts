@@ -1,18 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { closeTo, coloursAt, hexColour, phone, tapBack } from '../support/content';
 import { signInClient, signInPractitioner } from '../support/signIn';
-import { createPractitioner, provisionClient, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
+import { provisionClient } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 test.use({ viewport: phone });
 
@@ -25,7 +17,7 @@ const ownItem = {
   tag: 'Matin',
 };
 
-test('the practitioner hides a built-in item and adds her own; her client reads her library in French and Spanish', async ({ browser }) => {
+test('the practitioner hides a built-in item and adds her own; her client reads her library in French and Spanish', async ({ browser, service, practitioner }) => {
   const client = await provisionClient(service, { identifier: 'claire.morel', email: 'claire@example.org', firstName: 'Claire', lastName: 'Morel' });
   const clientPassword = 'Tilleul-Menthe-42';
 

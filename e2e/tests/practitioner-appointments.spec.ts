@@ -1,47 +1,37 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { addFullAppointment, screenshotWhole } from '../support/clientScreens';
 import { signInPractitioner } from '../support/signIn';
-import {
-  createPractitioner,
-  provisionClient,
-  startServiceWithWebApp,
-  type PractitionerAccount,
-  type TestService,
-} from '../support/service';
+import { provisionClient, type PractitionerAccount, type TestService } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-  await provisionClient(service, { identifier: 'anne.dupont', email: 'anne@example.org', firstName: 'Anne', lastName: 'Dupont' });
-  await provisionClient(service, { identifier: 'marie.curie', email: 'marie@example.org', firstName: 'Marie', lastName: 'Curie' });
-  // One in winter and one in summer, so that both offsets of Paris show.
-  await addFullAppointment(service, {
-    email: 'marie@example.org',
-    start: '2030-07-02T14:00:00Z',
-    name: 'Suivi en visio',
-    location: 'Visio',
-    inviteeName: '  ',
-  });
-  await addFullAppointment(service, {
-    email: 'anne@example.org',
-    start: '2030-01-14T09:05:00Z',
-    end: '2030-01-14T10:00:00Z',
-    name: 'Bilan de vitalité',
-    location: 'Cabinet Nilo Orvane, 12 rue des Lilas, Lyon',
-  });
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
+// Two clients, one appointment each: one in winter and one in summer, so that both offsets of Paris show.
+test.beforeEach(({ setUpOnce }) =>
+  setUpOnce('two appointments', async (service) => {
+    await provisionClient(service, { identifier: 'anne.dupont', email: 'anne@example.org', firstName: 'Anne', lastName: 'Dupont' });
+    await provisionClient(service, { identifier: 'marie.curie', email: 'marie@example.org', firstName: 'Marie', lastName: 'Curie' });
+    await addFullAppointment(service, {
+      email: 'marie@example.org',
+      start: '2030-07-02T14:00:00Z',
+      name: 'Suivi en visio',
+      location: 'Visio',
+      inviteeName: '  ',
+    });
+    await addFullAppointment(service, {
+      email: 'anne@example.org',
+      start: '2030-01-14T09:05:00Z',
+      end: '2030-01-14T10:00:00Z',
+      name: 'Bilan de vitalité',
+      location: 'Cabinet Nilo Orvane, 12 rue des Lilas, Lyon',
+    });
+  }),
+);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-async function signIn(page: Page) {
+/** Signs in once the clients and appointments above are on the service. */
+async function signIn(page: Page, service: TestService, practitioner: PractitionerAccount) {
   await page.goto(service.url);
   await signInPractitioner(page, practitioner);
 }
@@ -50,8 +40,8 @@ interface SentAppointment {
   name: string;
 }
 
-test('the practitioner sees her two upcoming appointments in the order sent, at Paris times', async ({ page }) => {
-  await signIn(page);
+test('the practitioner sees her two upcoming appointments in the order sent, at Paris times', async ({ page, service, practitioner }) => {
+  await signIn(page, service, practitioner);
   const answer = page.waitForResponse((response) => response.url().endsWith('/v1/appointments.php'));
   await page.getByTestId('menu-ProchainsRendezVousPage').click();
   const sent = ((await (await answer).json()) as { appointments: SentAppointment[] }).appointments.map((a) => a.name);
@@ -89,8 +79,8 @@ test('the practitioner sees her two upcoming appointments in the order sent, at 
   await screenshotWhole(page, 'artifacts/screens/practitioner-appointments-es-320.png');
 });
 
-test('the agenda says why it cannot be read, and reads it again on “Réessayer”', async ({ page }) => {
-  await signIn(page);
+test('the agenda says why it cannot be read, and reads it again on “Réessayer”', async ({ page, service, practitioner }) => {
+  await signIn(page, service, practitioner);
   let refuse = true;
   await page.route('**/v1/appointments.php', async (route) => {
     if (!refuse) return route.continue();

@@ -1,25 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { smallPdf } from '../support/pdf';
 import { callApi, decodeQrCode, outboxMessages } from '../support/practitioner';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
 
 const downloadLink = 'https://nilo-orvane.example/telecharger?cabinet=lea';
 const clientPassword = 'Verveine-Citron-27';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp({ NILO_DOWNLOAD_URL: downloadLink });
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
+test.use({ serviceEnv: { NILO_DOWNLOAD_URL: downloadLink } });
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -67,7 +58,7 @@ function watchSession(page: Page): () => { accessToken: string; refreshToken: st
   return () => held;
 }
 
-test('the practitioner gives Camille her access and programme, the client follows it, and the access is revoked', async ({ page, browser }) => {
+test('the practitioner gives Camille her access and programme, the client follows it, and the access is revoked', async ({ page, browser, service, practitioner }) => {
   // The practitioner signs in.
   await page.goto(service.url);
   await signInPractitioner(page, practitioner);
@@ -225,15 +216,19 @@ test('the practitioner gives Camille her access and programme, the client follow
   // The list, in French and Spanish, and on a narrow phone.
   await back(page);
   await back(page);
-  await expect(page.getByText('camille.martin', { exact: true })).toBeVisible();
+  // The access screen, still leaving, shows the identifier too: only the list's is the one looked for.
+  const list = page.getByTestId('clients-page');
+  await expect(list.getByText('camille.martin', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the client list');
   await shot(page, 'list');
   await back(page);
+  // The list is gone before the next one opens, so that only one holds Camille's name.
+  await expect(list).toHaveCount(0);
   await page.getByTestId('chip-es').click();
   await page.getByTestId('menu-AccompagnementsPage').click();
   await expect(page.getByRole('heading', { name: 'Fichas administrativas' })).toBeVisible();
   await shot(page, 'list-es');
-  await page.getByText('Camille Martin').click();
+  await list.getByText('Camille Martin').click();
   await expect(page.getByText('Ficha administrativa local · sin datos de salud')).toBeVisible();
   await shot(page, 'profile-es');
   await page.setViewportSize({ width: 320, height: 700 });

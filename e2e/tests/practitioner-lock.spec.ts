@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { watchConsole } from '../support/console';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 /** What the browser reports when the tab is hidden and shown again (another tab, the phone locked). */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -37,7 +27,7 @@ async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
-test('the practitioner space locks when the page is hidden and opens again with her password', async ({ page }) => {
+test('the practitioner space locks when the page is hidden and opens again with her password', async ({ page, service, practitioner }) => {
   const browserConsole = watchConsole(page);
   await page.goto(service.url);
   await page.getByTestId('door-practitioner').click();

@@ -1,19 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 
-// A service of its own: the refusals counted here must not lock out the other journeys.
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test('after five wrong passwords the practitioner is told to wait, not that the service failed', async ({ page }) => {
+// The file's own service (as every file has): the refusals counted here must not lock out the other journeys.
+test('after five wrong passwords the practitioner is told to wait, not that the service failed', async ({ page, service, practitioner }) => {
   await page.goto(service.url);
   await page.getByTestId('door-practitioner').click();
   await page.getByTestId('practitioner-email').fill(practitioner.email);

@@ -1,25 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { signInPractitioner } from '../support/signIn';
-import {
-  addAppointment,
-  createPractitioner,
-  provisionClient,
-  publishJourney,
-  startServiceWithWebApp,
-  type PractitionerAccount,
-  type TestService,
-} from '../support/service';
+import { addAppointment, provisionClient, publishJourney } from '../support/service';
 
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const programme = {
   id: 'journey-history',
@@ -38,7 +21,7 @@ function countRequests(page: Page, path: string): () => number {
   return () => count;
 }
 
-test('back and forward move through the client screens, and a reload starts at the entry screen', async ({ page }) => {
+test('back and forward move through the client screens, and a reload starts at the entry screen', async ({ page, service }) => {
   const client = await provisionClient(service, { identifier: 'lea.history', email: 'lea.h@example.org', firstName: 'Léa', lastName: 'Martin' });
   await publishJourney(service, client.clientId, programme);
   await addAppointment(service, { email: 'lea.h@example.org', start: new Date('2031-05-06T08:00:00Z'), location: 'Cabinet' });
@@ -104,9 +87,7 @@ test('back and forward move through the client screens, and a reload starts at t
   await expect(entry).toBeVisible();
 });
 
-test('the practitioner space never opens again by the browser forward', async ({ page }) => {
-  await page.goto(service.url);
-  await signInPractitioner(page, practitioner);
+test('the practitioner space never opens again by the browser forward', async ({ practitionerPage: page }) => {
   const home = page.getByTestId('practitioner-home');
 
   await page.goBack();

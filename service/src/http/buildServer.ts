@@ -22,6 +22,8 @@ export interface ServerOptions {
   webDir?: string | null;
   /** Where one line per request (method, path, status, duration) goes; nothing else is logged. */
   accessLog?: ((line: string) => void) | null;
+  /** Told of every route as it is added (the tests list the routes served from it). */
+  onRoute?: ((route: { method: string | string[]; url: string }) => void) | null;
 }
 
 const PAGE_HEADERS = {
@@ -101,6 +103,8 @@ export async function buildServer(ctx: ServiceContext, options: ServerOptions = 
       void reply.code(400).type(JSON_TYPE).send({ error: 'invalid_request' });
     },
   });
+  const onRoute = options.onRoute ?? null;
+  if (onRoute !== null) app.addHook('onRoute', (route) => onRoute(route));
   app.decorateRequest('caller', null);
   const draining = new Set<Socket>();
   app.addHook('preClose', async () => {

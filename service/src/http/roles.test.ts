@@ -1,41 +1,63 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
 
-type Endpoint = [method: 'GET' | 'POST', path: string];
+type Access = 'client' | 'practitioner' | 'either' | 'public';
 
-const CLIENT_ONLY: Endpoint[] = [
-  ['GET', '/v1/journey.php'],
-  ['GET', '/v1/invoices.php'],
-  ['GET', '/v1/invoice.php?id=inv_x'],
-];
+/**
+ * Who may call each route the service serves, keyed "METHOD path" as the server lists it;
+ * `url` is the one called when the path alone is not a real address. A route the server
+ * serves without an entry here fails the test, so a new route cannot go unchecked.
+ */
+const ROLE_MATRIX: Record<string, { access: Access; url?: string }> = {
+  'POST /v1/login.php': { access: 'public' },
+  'POST /v1/refresh.php': { access: 'public' },
+  'OPTIONS /v1/*': { access: 'public', url: '/v1/me.php' },
+  'GET /*': { access: 'public', url: '/' },
 
-const PRACTITIONER_ONLY: Endpoint[] = [
-  ['POST', '/v1/publish-journey.php'],
-  ['GET', '/v1/client-access.php?clientId=cl_x'],
-  ['POST', '/v1/client-access.php'],
-  ['POST', '/v1/send-client-invitation.php'],
-  ['POST', '/v1/revoke-client.php'],
-  ['POST', '/v1/client-invoices.php'],
-  ['POST', '/v1/content-library.php'],
-];
+  'GET /v1/journey.php': { access: 'client' },
+  'GET /v1/invoices.php': { access: 'client' },
+  'GET /v1/invoice.php': { access: 'client', url: '/v1/invoice.php?id=inv_x' },
 
-const EITHER_ROLE: Endpoint[] = [
-  ['GET', '/v1/me.php'],
-  ['POST', '/v1/change-password.php'],
-  ['GET', '/v1/appointments.php'],
-  ['GET', '/v1/content-library.php'],
-];
+  'POST /v1/publish-journey.php': { access: 'practitioner' },
+  'GET /v1/client-access.php': { access: 'practitioner', url: '/v1/client-access.php?clientId=cl_x' },
+  'POST /v1/client-access.php': { access: 'practitioner' },
+  'POST /v1/send-client-invitation.php': { access: 'practitioner' },
+  'POST /v1/revoke-client.php': { access: 'practitioner' },
+  'POST /v1/client-invoices.php': { access: 'practitioner' },
+  'POST /v1/content-library.php': { access: 'practitioner' },
+
+  'GET /v1/me.php': { access: 'either' },
+  'POST /v1/change-password.php': { access: 'either' },
+  'GET /v1/appointments.php': { access: 'either' },
+  'GET /v1/content-library.php': { access: 'either' },
+};
+
+// Everything the server can serve: with cross-origin callers allowed and a web app, so that
+// their routes are listed too. HEAD routes are the ones Fastify derives from GET routes.
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-roles-web-'));
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Nilo Orvane</title>');
+const served: string[] = [];
+const api = await TestApi.start(
+  { NILO_CORS_ORIGINS: 'https://app.example' },
+  {
+    webDir,
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD') served.push(`${method} ${route.url}`);
+    },
+  },
+);
 
 describe('roles and tokens on every endpoint', () => {
-  let api: TestApi;
   let practitioner: string;
   let client: ClientFixture;
   let clientToken: string;
   let revokedToken: string;
 
   before(async () => {
-    api = await TestApi.start();
     practitioner = await api.practitionerToken();
     client = await api.provision(practitioner);
     clientToken = await api.token(client.identifier, client.temporaryPassword);
@@ -43,36 +65,58 @@ describe('roles and tokens on every endpoint', () => {
     revokedToken = await api.token(revoked.identifier, revoked.temporaryPassword);
     await api.post('/v1/revoke-client.php', { clientId: revoked.clientId }, practitioner);
   });
-  after(() => api.stop());
+  after(async () => {
+    await api.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
 
-  function call([method, path]: Endpoint, token?: string) {
-    return method === 'GET' ? api.get(path, token) : api.post(path, {}, token);
+  it('has an entry in the role matrix for every route the server serves, and none for a route it does not', () => {
+    assert.ok(served.includes('GET /v1/me.php'), 'the server lists its routes');
+    const unlisted = served.filter((route) => !Object.hasOwn(ROLE_MATRIX, route));
+    assert.deepEqual(unlisted, [], `routes without an entry in ROLE_MATRIX: ${unlisted.join(', ')}`);
+    const stale = Object.keys(ROLE_MATRIX).filter((route) => !served.includes(route));
+    assert.deepEqual(stale, [], `entries of ROLE_MATRIX the server does not serve: ${stale.join(', ')}`);
+  });
+
+  function call(route: string, token?: string) {
+    const [method, routePath] = route.split(' ');
+    const url = ROLE_MATRIX[route]?.url ?? routePath;
+    if (method === 'POST') return api.post(url, {}, token);
+    return api.request(method, url, { token });
   }
 
-  for (const endpoint of [...CLIENT_ONLY, ...PRACTITIONER_ONLY, ...EITHER_ROLE]) {
-    it(`${endpoint.join(' ')} needs a valid, unrevoked token`, async () => {
+  for (const route of served) {
+    const access = ROLE_MATRIX[route]?.access;
+    if (access === undefined || access === 'public') continue;
+
+    it(`${route} needs a valid, unrevoked token`, async () => {
       for (const token of [undefined, 'not-a-token', 'A'.repeat(43), revokedToken]) {
-        const answer = await call(endpoint, token);
+        const answer = await call(route, token);
         assert.deepEqual([answer.status, answer.body], [401, { error: 'unauthorized' }], String(token));
       }
-      const lowerScheme = await api.request(endpoint[0], endpoint[1], { headers: { Authorization: `Basic ${clientToken}` } });
+      const [method, routePath] = route.split(' ');
+      const lowerScheme = await api.request(method, ROLE_MATRIX[route]?.url ?? routePath, {
+        headers: { Authorization: `Basic ${clientToken}` },
+      });
       assert.equal(lowerScheme.status, 401);
     });
+
+    if (access === 'client' || access === 'practitioner') {
+      const other = access === 'client' ? 'the practitioner' : 'a client';
+      it(`${route} refuses ${other}`, async () => {
+        const answer = await call(route, access === 'client' ? practitioner : clientToken);
+        assert.deepEqual([answer.status, answer.body], [403, { error: 'forbidden' }]);
+      });
+    }
   }
 
-  for (const endpoint of CLIENT_ONLY) {
-    it(`${endpoint.join(' ')} refuses the practitioner`, async () => {
-      const answer = await call(endpoint, practitioner);
-      assert.deepEqual([answer.status, answer.body], [403, { error: 'forbidden' }]);
-    });
-  }
-
-  for (const endpoint of PRACTITIONER_ONLY) {
-    it(`${endpoint.join(' ')} refuses a client`, async () => {
-      const answer = await call(endpoint, clientToken);
-      assert.deepEqual([answer.status, answer.body], [403, { error: 'forbidden' }]);
-    });
-  }
+  it('answers the public routes without a token', async () => {
+    for (const route of served.filter((r) => ROLE_MATRIX[r]?.access === 'public')) {
+      const answer = await call(route);
+      assert.notEqual(answer.status, 401, route);
+      assert.notEqual(answer.status, 403, route);
+    }
+  });
 
   it('answers unknown paths with a JSON 404', async () => {
     const answer = await api.get('/v1/nothing.php');

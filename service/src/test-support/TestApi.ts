@@ -51,7 +51,7 @@ export class TestApi {
     const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
     ctx.invoices.removeOrphans();
     const lines: string[] = [];
-    const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
+    const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line), onRoute: options.onRoute });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir);

@@ -76,21 +76,55 @@ const journeyJson = {
   ],
 };
 
+let accountCount = 0;
+
+/** A fresh client account of its own for each test, so that no test leans on another. */
+async function provisionedClient(practitionerToken: string): Promise<{
+  clientId: string;
+  identifier: string;
+  email: string;
+  temporaryPassword: string;
+}> {
+  accountCount += 1;
+  const identifier = `anne.dupont${accountCount}`;
+  const email = `anne${accountCount}@example.org`;
+  const provision = await NiloApiClient.provisionClientAccess(
+    practitionerToken,
+    `client-${1740000000000000 + accountCount}`,
+    identifier,
+    email,
+    'Anne',
+    'Dupont',
+    false,
+  );
+  return { clientId: provision.clientId, identifier, email, temporaryPassword: provision.temporaryPassword };
+}
+
 describe('NiloApiClient against the service', () => {
   let prac: NiloApiSession;
-  let clientId = '';
-  let temporaryPassword = '';
-  let client: NiloApiSession;
   const clientPassword = 'Nouveau-Passe-2025!';
+
+  beforeAll(async () => {
+    prac = await NiloApiClient.login(practitioner.email, practitioner.password);
+  });
+
+  /** A client past her first sign-in, with a session of her own. */
+  async function activeClient(): Promise<{ clientId: string; identifier: string; email: string; client: NiloApiSession }> {
+    const provisioned = await provisionedClient(prac.accessToken);
+    const first = await NiloApiClient.login(provisioned.identifier, provisioned.temporaryPassword);
+    await NiloApiClient.changePassword(first.accessToken, clientPassword);
+    const client = await NiloApiClient.login(provisioned.identifier, clientPassword);
+    return { ...provisioned, client };
+  }
 
   it('signs the practitioner in, reads her profile and refreshes her session', async () => {
     const first = await NiloApiClient.login(practitioner.email, practitioner.password);
     expect(first.expiresAt.getTime()).toBeGreaterThan(Date.now());
     expect(await NiloApiClient.me(first.accessToken)).toMatchObject({ role: 'practitioner', email: practitioner.email });
 
-    prac = await NiloApiClient.refresh(first.refreshToken);
-    expect(prac.accessToken).not.toBe(first.accessToken);
-    expect(await NiloApiClient.me(prac.accessToken)).toMatchObject({ role: 'practitioner' });
+    const refreshed = await NiloApiClient.refresh(first.refreshToken);
+    expect(refreshed.accessToken).not.toBe(first.accessToken);
+    expect(await NiloApiClient.me(refreshed.accessToken)).toMatchObject({ role: 'practitioner' });
   });
 
   it('refuses a wrong password with "invalid_credentials"', async () => {
@@ -112,37 +146,38 @@ describe('NiloApiClient against the service', () => {
     expect(provision).toMatchObject({ identifier: 'anne.dupont', status: 'pending' });
     expect(provision.clientId).not.toBe('');
     expect(provision.temporaryPassword).not.toBe('');
-    clientId = provision.clientId;
-    temporaryPassword = provision.temporaryPassword;
 
-    expect(await NiloApiClient.clientAccessStatus(prac.accessToken, clientId)).toMatchObject({ status: 'pending' });
-    await NiloApiClient.sendClientInvitation(prac.accessToken, clientId, downloadUrl, temporaryPassword);
+    expect(await NiloApiClient.clientAccessStatus(prac.accessToken, provision.clientId)).toMatchObject({ status: 'pending' });
+    await NiloApiClient.sendClientInvitation(prac.accessToken, provision.clientId, downloadUrl, provision.temporaryPassword);
   });
 
   it('refuses a username already taken', async () => {
+    const taken = await provisionedClient(prac.accessToken);
     expect(
       await failure(
-        NiloApiClient.provisionClientAccess(prac.accessToken, 'client-2', 'anne.dupont', 'autre@example.org', 'A', 'B', false),
+        NiloApiClient.provisionClientAccess(prac.accessToken, 'client-2', taken.identifier, 'autre@example.org', 'A', 'B', false),
       ),
     ).toMatch(/^NiloApiException\(\d+, username_taken\)$/);
   });
 
   it('signs the client in with the temporary password and replaces it', async () => {
-    const first = await NiloApiClient.login('anne.dupont', temporaryPassword);
+    const { clientId, identifier, temporaryPassword } = await provisionedClient(prac.accessToken);
+    const first = await NiloApiClient.login(identifier, temporaryPassword);
     expect(await NiloApiClient.me(first.accessToken)).toMatchObject({
       role: 'client',
       id: clientId,
       mustChangePassword: true,
-      identifier: 'anne.dupont',
+      identifier,
     });
 
     await NiloApiClient.changePassword(first.accessToken, clientPassword);
-    client = await NiloApiClient.login('anne.dupont', clientPassword);
+    const client = await NiloApiClient.login(identifier, clientPassword);
     expect(await NiloApiClient.me(client.accessToken)).toMatchObject({ mustChangePassword: false });
     expect(await NiloApiClient.clientAccessStatus(prac.accessToken, clientId)).toMatchObject({ status: 'active' });
   });
 
   it('keeps the roles apart', async () => {
+    const { clientId, client } = await activeClient();
     expect(await failure(NiloApiClient.publishJourney(client.accessToken, clientId, EssentialJourney.fromJson(journeyJson)))).toMatch(
       /^NiloApiException\(403, /,
     );
@@ -150,13 +185,16 @@ describe('NiloApiClient against the service', () => {
   });
 
   it('delivers a published programme to the client', async () => {
+    const { clientId, client } = await activeClient();
     expect(await NiloApiClient.journey(client.accessToken)).toBeNull();
     const published = EssentialJourney.fromJson(journeyJson);
     await NiloApiClient.publishJourney(prac.accessToken, clientId, published);
     expect((await NiloApiClient.journey(client.accessToken))?.toJson()).toEqual(published.toJson());
   });
 
+  // The only test here that publishes a library the service accepts: the library is the practitioner's, shared by all her clients.
   it('carries the practitioner’s advice library to her client, replaced whole by the next one', async () => {
+    const { client } = await activeClient();
     expect(await NiloApiClient.contentLibrary(client.accessToken)).toEqual({ library: null, publishedAt: null });
     const library = libraryForClients(builtInLibrary(new Date(2025, 2, 1, 9)));
     const publishedAt = await NiloApiClient.publishContentLibrary(prac.accessToken, library);
@@ -197,6 +235,7 @@ describe('NiloApiClient against the service', () => {
   });
 
   it('lets only the practitioner publish a library, and refuses one out of bounds with "invalid_request"', async () => {
+    const { client } = await activeClient();
     const library = libraryForClients(builtInLibrary());
     expect(await failure(NiloApiClient.publishContentLibrary(client.accessToken, library))).toMatch(/^NiloApiException\(403, /);
     expect(await failure(NiloApiClient.contentLibrary('not-a-token'))).toBe('NiloApiException(401, unauthorized)');
@@ -209,7 +248,9 @@ describe('NiloApiClient against the service', () => {
     );
   });
 
+  // The only test here that books an appointment: the agenda is the practitioner's, across all her clients.
   it('reports the next appointment to the client and the agenda to the practitioner', async () => {
+    const { email, client } = await activeClient();
     expect(await NiloApiClient.nextAppointment(client.accessToken)).toBeNull();
     const start = new Date(Date.now() + 3 * 86_400_000);
     start.setUTCMilliseconds(0);
@@ -217,7 +258,7 @@ describe('NiloApiClient against the service', () => {
       'appointment',
       'add',
       '--email',
-      'anne@example.org',
+      email,
       '--start',
       start.toISOString(),
       '--name',
@@ -234,11 +275,12 @@ describe('NiloApiClient against the service', () => {
 
     const agenda = await NiloApiClient.practitionerAppointments(prac.accessToken);
     expect(agenda).toHaveLength(1);
-    expect(agenda[0]).toMatchObject({ name: 'Consultation de suivi', inviteeEmail: 'anne@example.org' });
+    expect(agenda[0]).toMatchObject({ name: 'Consultation de suivi', inviteeEmail: email });
     expect(agenda[0].startAt.getTime()).toBe(start.getTime());
   });
 
   it('carries an uploaded invoice to the client, byte for byte', async () => {
+    const { clientId, client } = await activeClient();
     const invoiceDate = new Date(2025, 2, 2, 0, 30);
     await NiloApiClient.uploadInvoice(
       prac.accessToken,
@@ -264,46 +306,49 @@ describe('NiloApiClient against the service', () => {
   });
 
   it("keeps another id's invoice out of reach", async () => {
+    const { client } = await activeClient();
     expect(await failure(NiloApiClient.downloadInvoice(client.accessToken, 'inv 1&id=2'))).toMatch(
       /^NiloApiException\(404, /,
     );
   });
 
   it('revokes the client: her sessions end and she can no longer sign in', async () => {
+    const { clientId, identifier, client } = await activeClient();
     await NiloApiClient.revokeClientAccess(prac.accessToken, clientId);
     expect(await NiloApiClient.clientAccessStatus(prac.accessToken, clientId)).toMatchObject({ status: 'revoked' });
     expect(await failure(NiloApiClient.me(client.accessToken))).toBe('NiloApiException(401, unauthorized)');
-    expect(await failure(NiloApiClient.login('anne.dupont', clientPassword))).toMatch(
+    expect(await failure(NiloApiClient.login(identifier, clientPassword))).toMatch(
       /^NiloApiException\(\d+, account_disabled\)$/,
     );
   });
 });
 
 describe('the sign-in services against the service', () => {
-  const identifier = 'berenice.martin';
   const password = 'Bérénice-Passe-2025';
-  let temporaryPassword = '';
 
-  beforeAll(async () => {
+  // Each test starts on an empty device with the practitioner signed in.
+  beforeEach(async () => {
     keyValueStore.use(new MemoryKeyValueStore());
     await PractitionerAuthService.login(`  ${practitioner.email.toUpperCase()} `, practitioner.password);
-    const session = await PractitionerAuthService.currentSession();
-    if (session === null) throw new Error('The practitioner is not signed in');
-    const provision = await NiloApiClient.provisionClientAccess(
-      session.accessToken,
-      'client-1740000000000002',
-      identifier,
-      'berenice@example.org',
-      'Bérénice',
-      'Martin',
-      false,
-    );
-    temporaryPassword = provision.temporaryPassword;
   });
 
-  afterAll(() => {
+  afterEach(() => {
     keyValueStore.reset();
   });
+
+  async function practitionerToken(): Promise<string> {
+    const session = await PractitionerAuthService.currentSession();
+    if (session === null) throw new Error('The practitioner is not signed in');
+    return session.accessToken;
+  }
+
+  /** A new client signed in on this device with her own password. */
+  async function signedInClient(): Promise<string> {
+    const { identifier, temporaryPassword } = await provisionedClient(await practitionerToken());
+    await PatientAuthService.login(identifier, temporaryPassword);
+    await PatientAuthService.changePassword(password);
+    return identifier;
+  }
 
   /** Brings the stored session's expiry within the refresh margin. */
   async function nearExpiry(key: string): Promise<Record<string, unknown>> {
@@ -319,6 +364,7 @@ describe('the sign-in services against the service', () => {
   });
 
   it('signs the client in, then replaces her temporary password', async () => {
+    const { identifier, temporaryPassword } = await provisionedClient(await practitionerToken());
     const profile = await PatientAuthService.login(`  ${identifier.toUpperCase()}  `, temporaryPassword);
     expect(profile).toMatchObject({ role: 'client', mustChangePassword: true });
     expect(await PatientAuthService.lastIdentifier()).toBe(identifier);
@@ -330,6 +376,7 @@ describe('the sign-in services against the service', () => {
   });
 
   it('refuses each role in the other space, keeping the sessions as they were', async () => {
+    const identifier = await signedInClient();
     const clientBefore = await SecureJsonStorage.readString(StorageKeys.patientSession);
     const pracBefore = await SecureJsonStorage.readString(StorageKeys.practitionerSession);
 
@@ -351,6 +398,7 @@ describe('the sign-in services against the service', () => {
   ] as const)(
     'shares one refresh among simultaneous %s callers, so the rotated token stays valid',
     async (_name, auth, key) => {
+      await signedInClient();
       const near = await nearExpiry(key);
       const sessions = await Promise.all([auth.currentSession(), auth.currentSession(), auth.currentSession()]);
 
@@ -365,6 +413,7 @@ describe('the sign-in services against the service', () => {
   );
 
   it('signs the client out when the service refuses the refresh, keeping her identifier', async () => {
+    const identifier = await signedInClient();
     await nearExpiry(StorageKeys.patientSession);
     const stored = await SecureJsonStorage.readMap(StorageKeys.patientSession);
     await SecureJsonStorage.writeMap(StorageKeys.patientSession, { ...stored, refreshToken: 'not-a-refresh-token' });

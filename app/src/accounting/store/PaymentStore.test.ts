@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '../../account/storage/StorageKeys';
 import { AccountingPeriodKind } from '../model/AccountingPeriodKind';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
@@ -144,7 +145,7 @@ describe('the income store', () => {
       kit.storage.delayNextWrites(30, 0);
       await store().save(payment({ id: 'first' }));
       await store().save(payment({ id: 'second' }));
-      await writesLanded(60);
+      await waitFor(() => expect(kit.storage.written).toHaveLength(2));
       const ids = kit.storage.written.map((w) => (JSON.parse(w.value) as { id: string }[]).map((r) => r.id));
       expect(ids).toEqual([['first'], ['first', 'second']]);
     });

@@ -44,7 +44,11 @@ afterAll(async () => {
   await service?.stop();
 });
 
+// Each test starts from the built-in library, with nothing waiting to be sent; the sessions stay.
 beforeEach(async () => {
+  for (const key of [StorageKeys.generalContent, StorageKeys.contentPublication, StorageKeys.publishedContent]) {
+    await SecureJsonStorage.delete(key);
+  }
   content = new GeneralContentStore();
   publication = new ContentPublicationStore({ content });
   await content.ensureLoaded();
@@ -113,10 +117,17 @@ describe('the library sent to the clients', () => {
   });
 
   it('says the library was refused when the service will not take it, keeping the last one published', async () => {
+    const session = await PractitionerAuthService.currentSession();
+    if (session === null) throw new Error('The practitioner is not signed in');
+    await NiloApiClient.publishContentLibrary(session.accessToken, libraryForClients(content.library));
     const before = new PublishedContentStore();
     await before.refresh();
+    expect(before.library).not.toBeNull();
     // 201 more categories, as a restored backup could bring them, then one change.
-    const stored = (await SecureJsonStorage.readMap(StorageKeys.generalContent)) as { categories: unknown[]; items: unknown[] };
+    const stored = {
+      categories: content.library.categoryList.map((c) => c.toJson()),
+      items: content.library.itemList.map((i) => i.toJson()),
+    };
     const more = Array.from({ length: 201 }, (_, i) => new ContentCategory({ id: `rubrique-x${i}`, label: `R${i}`, order: 10 + i }).toJson());
     await SecureJsonStorage.writeMap(StorageKeys.generalContent, { ...stored, categories: [...stored.categories, ...more] });
     await content.reload();

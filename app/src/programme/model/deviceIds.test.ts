@@ -1,6 +1,15 @@
-import { deviceMicros, newDeviceId } from './deviceIds';
+type DeviceIds = typeof import('./deviceIds');
 
 describe('newDeviceId', () => {
+  let deviceMicros: DeviceIds['deviceMicros'];
+  let newDeviceId: DeviceIds['newDeviceId'];
+
+  // The module keeps the last value it gave; each test starts on a fresh copy, as a new process does.
+  beforeEach(async () => {
+    await jest.isolateModulesAsync(async () => {
+      ({ deviceMicros, newDeviceId } = await import('./deviceIds'));
+    });
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('is the prefix, a hyphen and the microseconds since the epoch', () => {

@@ -218,8 +218,12 @@ describe('the menu', () => {
 
   it('opens the journal on today', async () => {
     await openHome();
+    // Read on both sides of the opening, so that a run crossing midnight finds one of the two days.
+    const before = dayText(new Date());
     await fireEvent.press(screen.getByText('Mon journal privé'));
-    expect(await screen.findByTestId('journal-date')).toHaveTextContent(dayText(new Date()));
+    const shown = await screen.findByTestId('journal-date');
+    const days = [before, dayText(new Date())].map((day) => day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    expect(shown).toHaveTextContent(new RegExp(`^(${days.join('|')})$`));
   });
 
   it('tells whether a programme is there', async () => {

@@ -16,7 +16,7 @@ import { PatientLocalStore } from '../store/PatientLocalStore';
 import { TILE_LOOK_CHANGE_MS } from './WeekDayTile';
 
 const monday20October2025 = new Date(2025, 9, 20, 10, 30);
-installFixedDate(monday20October2025);
+const clock = installFixedDate(monday20October2025);
 
 // A fresh memory store behind secure storage for each test, and no console output allowed.
 installAuthTestKit();
@@ -138,7 +138,7 @@ describe('the day screen', () => {
   });
 
   it('keeps the weekday across a month and a clock change', async () => {
-    jest.setSystemTime(new Date(2025, 9, 23, 9)); // Thursday; clocks go back on Sunday 26 October
+    clock.set(new Date(2025, 9, 23, 9)); // Thursday; clocks go back on Sunday 26 October
     await openDayScreen();
     await fireEvent.press(screen.getByTestId('next-week'));
     await fireEvent.press(screen.getByTestId('next-week'));
