@@ -19,6 +19,7 @@ import { hasBrowserHistory } from '../platform/history/browserHistory';
 import { pageLanguage } from '../platform/pageLanguage';
 import { screenGuard } from '../platform/screenGuard';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
+import { lazyImportFailed } from '../ui/feedback/feedback';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
 import NiloIcons from '../ui/icons/NiloIcons';
 import type { AppStackParamList } from '../ui/navigation/AppRoutes';
@@ -35,7 +36,7 @@ import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 import { afterFirstPaint } from './afterFirstPaint';
 import { guardedScreen } from './guardedScreen';
 import { NavigatorScreenGuard } from './NavigatorScreenGuard';
-import { noteStackState } from './stackHistory';
+import { noteStackState, stateFromAddress } from './stackHistory';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -75,7 +76,7 @@ const linking: LinkingOptions<AppStackParamList> = {
   enabled: hasBrowserHistory,
   prefixes: [],
   getInitialURL: () => null,
-  getStateFromPath: () => undefined,
+  getStateFromPath: stateFromAddress,
   getPathFromState: (state) => {
     const name = findFocusedRoute(state)?.name;
     return name === undefined || name === entryScreen ? '/' : `/${name}`;
@@ -165,12 +166,10 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   const [screens, setScreens] = useState<ScreenRegistry | null>(loadedScreens);
   useEffect(() => {
     let live = true;
-    // A chunk that did not arrive is asked for again at the next start; the entry screen stays.
+    // A chunk that did not arrive is asked for again at the next start; the entry screen stays,
+    // and the app offers to reload.
     const cancel = afterFirstPaint(() => {
-      loadAppScreens().then(
-        (loaded) => live && setScreens(loaded),
-        () => undefined,
-      );
+      loadAppScreens().then((loaded) => live && setScreens(loaded), lazyImportFailed);
     });
     return () => {
       live = false;
