@@ -23,6 +23,7 @@ export function NiloDialog({
   secondary,
   primary,
   testID,
+  compact = false,
   children,
 }: {
   visible: boolean;
@@ -31,13 +32,15 @@ export function NiloDialog({
   secondary?: NiloDialogAction;
   primary: NiloDialogAction;
   testID?: string;
+  /** Narrower side margins inside, for content that needs the width (a calendar). */
+  compact?: boolean;
   children?: ReactNode;
 }) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        {children !== undefined && <Dialog.Content style={styles.content}>{children}</Dialog.Content>}
+        {children !== undefined && <Dialog.Content style={[styles.content, compact && styles.compact]}>{children}</Dialog.Content>}
         <Dialog.Actions style={styles.actions}>
           {secondary !== undefined && (
             <Button textColor={NiloColors.primary} onPress={secondary.onPress} disabled={secondary.disabled} testID={secondary.testID}>
@@ -62,6 +65,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
   title: { color: NiloColors.text },
   content: { gap: 12 },
+  compact: { paddingHorizontal: 12 },
   actions: { flexWrap: 'wrap', gap: 4 },
   primaryContent: { minHeight: 40, paddingHorizontal: 8 },
 });
