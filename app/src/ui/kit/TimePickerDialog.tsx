@@ -83,6 +83,7 @@ export function TimePickerDialog({
             if (/^\d{2}$/.test(text)) minuteField.current?.focus();
           }}
           onSubmitEditing={() => minuteField.current?.focus()}
+          placeholder="00"
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
@@ -103,6 +104,7 @@ export function TimePickerDialog({
             setError(null);
           }}
           onSubmitEditing={confirm}
+          placeholder="00"
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
