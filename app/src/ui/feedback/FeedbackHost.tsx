@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 import { NiloButton } from '../kit/NiloButton';
 import { ReloadOffer } from '../kit/ReloadOffer';
@@ -14,6 +15,7 @@ import { answerConfirm, dismissMessage, dismissReloadOffer, useFeedbackState } f
 export function FeedbackHost() {
   const { snack, confirm, reloadOffered } = useFeedbackState();
   const { eText } = useAppLanguage();
+  const confirmFocus = useDialogFocus(() => confirm && answerConfirm(confirm.id, false));
   const snackText = snack === null ? '' : typeof snack.text === 'string' ? snack.text : eText(...snack.text);
   return (
     <>
@@ -42,6 +44,7 @@ export function FeedbackHost() {
                 {confirm.confirmLabel}
               </NiloButton>
             </Dialog.Actions>
+            <View ref={confirmFocus} />
           </>
         )}
       </Dialog>

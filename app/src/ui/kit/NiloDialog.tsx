@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 import { NiloColors } from '../theme/AppTheme';
 import { NiloButton } from './NiloButton';
 
@@ -36,6 +37,7 @@ export function NiloDialog({
   compact?: boolean;
   children?: ReactNode;
 }) {
+  const focusMarker = useDialogFocus(onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
@@ -56,6 +58,7 @@ export function NiloDialog({
             {primary.label}
           </NiloButton>
         </Dialog.Actions>
+        {visible && <View ref={focusMarker} />}
       </Dialog>
     </Portal>
   );

@@ -1,0 +1,67 @@
+import type { DialogFocus } from './DialogFocus';
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+interface Held {
+  box: HTMLElement;
+  onEscape: () => void;
+}
+
+/** The controls of `box` that Tab reaches, in reading order. */
+function controlsOf(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      el.closest('[aria-hidden="true"]') === null &&
+      el.getClientRects().length > 0,
+  );
+}
+
+export function createDialogFocus(): DialogFocus {
+  const stack: Held[] = [];
+
+  const onKey = (event: KeyboardEvent) => {
+    const top = stack.at(-1);
+    if (top === undefined || event.defaultPrevented) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      top.onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const controls = controlsOf(top.box);
+    if (controls.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement as HTMLElement | null;
+    const at = active === null ? -1 : controls.indexOf(active);
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (at === -1 || (!event.shiftKey && active === last) || (event.shiftKey && active === first)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+
+  return {
+    hold(inside, onEscape) {
+      const box = (inside as HTMLElement | null)?.parentElement;
+      if (box === null || box === undefined) return () => undefined;
+      const before = document.activeElement as HTMLElement | null;
+      const held: Held = { box, onEscape };
+      if (stack.length === 0) document.addEventListener('keydown', onKey, true);
+      stack.push(held);
+      // A field that asked for focus keeps it; otherwise the dialog's first control takes it.
+      if (!box.contains(document.activeElement)) (controlsOf(box)[0] ?? box).focus();
+      return () => {
+        const index = stack.indexOf(held);
+        if (index < 0) return;
+        stack.splice(index, 1);
+        if (stack.length === 0) document.removeEventListener('keydown', onKey, true);
+        if (before !== null && before.isConnected && index === stack.length) before.focus();
+      };
+    },
+  };
+}
