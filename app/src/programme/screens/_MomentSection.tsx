@@ -41,7 +41,8 @@ export function _MomentSection({
               <Pressable
                 role="checkbox"
                 aria-checked={done}
-                aria-label={entry.action.title}
+                // Named with its moment: an action ticked morning and evening has two ticks.
+                aria-label={`${entry.action.title} · ${title}`}
                 onPress={() => onCompletedChange(entry, !done)}
                 hitSlop={6}
                 style={styles.tick}
