@@ -153,9 +153,9 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
       return;
     }
     // Spanish before its dictionary arrived: switch once it is there (or, without it, with the
-    // pairs alone); a later choice wins.
+    // pairs alone, offering to reload); a later choice wins.
     void loadSpanishDictionary()
-      .catch(() => undefined)
+      .catch(lazyImportFailed)
       .then(() => {
         if (asked === lastAsked.current) setLanguageCode(code);
       });
