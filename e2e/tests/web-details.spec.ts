@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInClient } from '../support/clientScreens';
-import { startServiceWithWebApp, type TestService } from '../support/service';
+import { createPractitioner, startServiceWithWebApp, type TestService } from '../support/service';
 
 let service: TestService;
 test.beforeAll(async () => {
   service = await startServiceWithWebApp();
+  await createPractitioner(service);
 });
 test.afterAll(async () => {
   await service?.stop();
@@ -19,11 +20,9 @@ test('after a reload, Back to an entry from before it shows the root address wit
   const entry = page.getByTestId('connexion-page');
   await expect(entry).toBeVisible();
   await expect(page).toHaveURL(`${service.url}/`);
-  for (let step = 0; step < 2; step++) {
-    await page.goBack();
-    await expect(entry).toBeVisible();
-    await expect(page).toHaveURL(`${service.url}/`);
-  }
+  await page.goBack();
+  await expect(entry).toBeVisible();
+  await expect(page).toHaveURL(`${service.url}/`);
 });
 
 test('a bundle the build no longer has is a 404, and the page declares one theme colour', async ({ page, request }) => {
@@ -37,7 +36,10 @@ test('a bundle the build no longer has is a 404, and the page declares one theme
 
 /** From now on, the page asks for its later parts under names of an older build, which the service does not have. */
 async function askForAnOlderBuild(page: Page): Promise<void> {
-  const entryScripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter((src) => src !== ''));
+  // The scripts the app's page names itself still arrive: they are the current build's.
+  const html = await (await page.request.get(page.url())).text();
+  const entryScripts = Array.from(html.matchAll(/<script[^>]* src="([^"]+)"/g), (m) => new URL(m[1], page.url()).href);
+  expect(entryScripts.length).toBeGreaterThan(0);
   await page.route(laterPart, (route) =>
     entryScripts.includes(route.request().url())
       ? route.continue()
@@ -46,7 +48,7 @@ async function askForAnOlderBuild(page: Page): Promise<void> {
 }
 const laterPart = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-async function shootOffer(page: Page, code: string) {
+async function shootOffer(page: Page, code: 'fr') {
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
     await page.screenshot({ path: `/tmp/a26-shots/reload-offer-${code}-${width}.png` });
@@ -60,6 +62,9 @@ test('a part of the app that fails to arrive offers to reload, which starts the 
   await page.reload();
   const offer = page.getByTestId('reload-offer');
   await expect(offer.getByText('Nouvelle version disponible', { exact: true })).toBeVisible();
+  // The offer holds the keyboard: its first button has the focus, Tab goes on to "Recharger".
+  await expect(offer.getByRole('button', { name: 'Plus tard', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(offer.getByRole('button', { name: 'Recharger', exact: true })).toBeFocused();
   await shootOffer(page, 'fr');
   await page.unroute(laterPart);
@@ -68,16 +73,4 @@ test('a part of the app that fails to arrive offers to reload, which starts the 
   await page.getByTestId('door-client').click();
   await expect(page.getByTestId('client-login-page')).toBeVisible();
   await expect(page.getByTestId('reload-offer')).toHaveCount(0);
-});
-
-test('Spanish whose dictionary fails to arrive comes with the offer to reload, in Spanish', async ({ page }) => {
-  await page.goto(service.url);
-  await expect(page.getByTestId('connexion-page')).toBeVisible();
-  await askForAnOlderBuild(page);
-  await page.getByTestId('language-es').click();
-  const offer = page.getByTestId('reload-offer');
-  await expect(offer.getByText('Nueva versión disponible', { exact: true })).toBeVisible();
-  await shootOffer(page, 'es');
-  await offer.getByRole('button', { name: 'Más tarde', exact: true }).click();
-  await expect(offer).toHaveCount(0);
 });

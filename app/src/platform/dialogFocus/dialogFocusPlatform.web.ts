@@ -20,6 +20,17 @@ function controlsOf(box: HTMLElement): HTMLElement[] {
 
 export function createDialogFocus(): DialogFocus {
   const stack: Held[] = [];
+  // The control that had the focus before the current one: a dialog's field that takes the
+  // focus as it opens leaves the control that opened it here.
+  let current: Element | null = typeof document === 'undefined' ? null : document.activeElement;
+  let previous: Element | null = null;
+  if (typeof document !== 'undefined') {
+    document.addEventListener('focusin', (event) => {
+      if (event.target === current) return;
+      previous = current;
+      current = event.target as Element;
+    });
+  }
 
   const onKey = (event: KeyboardEvent) => {
     const top = stack.at(-1);
@@ -49,7 +60,8 @@ export function createDialogFocus(): DialogFocus {
     hold(inside, onEscape) {
       const box = (inside as HTMLElement | null)?.parentElement;
       if (box === null || box === undefined) return () => undefined;
-      const before = document.activeElement as HTMLElement | null;
+      const active = document.activeElement;
+      const before = (active !== null && box.contains(active) ? previous : active) as HTMLElement | null;
       const held: Held = { box, onEscape };
       if (stack.length === 0) document.addEventListener('keydown', onKey, true);
       stack.push(held);

@@ -7,11 +7,13 @@ import { dialogFocus } from '../../platform/dialogFocus';
  * is gone.
  */
 export function useDialogFocus(onEscape: () => void): (node: unknown) => void {
+  // Made with the first dialog drawn, closed or not, so that it knows where the focus was before one opens.
+  const focus = dialogFocus.get();
   const latest = useRef(onEscape);
   latest.current = onEscape;
   const release = useRef<(() => void) | null>(null);
   return useCallback((node: unknown) => {
     release.current?.();
-    release.current = node === null ? null : dialogFocus.get().hold(node, () => latest.current());
-  }, []);
+    release.current = node === null ? null : focus.hold(node, () => latest.current());
+  }, [focus]);
 }

@@ -229,7 +229,7 @@ export function DatePickerDialog({
                         key={i}
                         role="button"
                         aria-label={formats.day.format(day)}
-                        aria-selected={selected}
+                        aria-pressed={selected}
                         aria-current={sameDay(day, today) ? 'date' : undefined}
                         disabled={!allowed}
                         aria-disabled={!allowed}

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 import { IconButton, Portal, Text, type IconButtonProps } from 'react-native-paper';
+import { focusOrigin } from '../../platform/focusOrigin';
 import { NiloColors } from '../theme/AppTheme';
 
 export type TooltipIconButtonProps = Omit<IconButtonProps, 'accessibilityLabel'> & {
@@ -32,6 +33,9 @@ interface Anchor {
 export function TooltipIconButton({ label, spokenLabel, onPress, onLongPress, onPressOut, ...rest }: TooltipIconButtonProps) {
   const button = useRef<View | null>(null);
   const hoverTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // After a press the pointer stays on the button (a finger's lifted tap leaves a hover that
+  // never ends): no tooltip again before it has left.
+  const pressed = useRef(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [size, setSize] = useState<LayoutRectangle | null>(null);
   const window = useWindowDimensions();
@@ -65,6 +69,7 @@ export function TooltipIconButton({ label, spokenLabel, onPress, onLongPress, on
         ref={button}
         accessibilityLabel={spokenLabel ?? label}
         onPress={(event) => {
+          pressed.current = true;
           hide();
           onPress?.(event);
         }}
@@ -77,11 +82,18 @@ export function TooltipIconButton({ label, spokenLabel, onPress, onLongPress, on
           onPressOut?.(event);
         }}
         onHoverIn={() => {
+          if (pressed.current) return;
           if (hoverTimer.current !== null) clearTimeout(hoverTimer.current);
           hoverTimer.current = setTimeout(show, HOVER_DELAY_MS);
         }}
-        onHoverOut={hide}
-        onFocus={show}
+        onHoverOut={() => {
+          pressed.current = false;
+          hide();
+        }}
+        onFocus={(event) => {
+          // Only the keyboard's focus: a tap focuses the button too, after its press.
+          if (focusOrigin.get().isKeyboardFocus(event.target)) show();
+        }}
         onBlur={hide}
       />
       {anchor !== null && (

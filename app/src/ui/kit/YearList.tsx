@@ -38,7 +38,7 @@ export function YearList({
           key={year}
           role="button"
           aria-label={String(year)}
-          aria-selected={year === selected}
+          aria-pressed={year === selected}
           onPress={() => onChoose(year)}
           style={[styles.year, year === selected && styles.selected]}
           testID={`date-picker-year-${year}`}
