@@ -179,7 +179,9 @@ test('the practitioner fills an action form with the keyboard alone, its pickers
   await page.keyboard.press('Enter');
   const calendar = page.getByTestId('date-picker');
   await expect(calendar.getByRole('button', { name: 'Mois suivant', exact: true })).toBeVisible();
-  await tabTo(page, 'date-picker-type');
+  // The dialog's first control has the focus: the switch to typing the day.
+  expect(await focusedTestId(page)).toBe('date-picker-type');
+  await expect(calendar.getByRole('button', { name: 'Saisir la date', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   const typed = calendar.getByLabel('Date (JJ/MM/AAAA)', { exact: true });
   await expect(typed).toBeFocused();

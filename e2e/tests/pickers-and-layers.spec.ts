@@ -191,6 +191,7 @@ for (const code of ['fr', 'es'] as const) {
     await page.getByTestId('recovery-backup').click();
     await page.getByTestId('secret-input').fill(practitioner.password);
     await page.getByTestId('secret-continue').click();
+    await expect(page.getByTestId('secret-confirm')).toBeVisible();
     const message = code === 'fr' ? 'La phrase doit contenir au moins 12 caractères.' : 'La frase debe contener al menos 12 caracteres.';
     for (const width of widths) {
       await page.setViewportSize({ width, height: heightFor(width) });

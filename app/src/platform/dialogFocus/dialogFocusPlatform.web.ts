@@ -72,7 +72,18 @@ export function createDialogFocus(): DialogFocus {
         if (index < 0) return;
         stack.splice(index, 1);
         if (stack.length === 0) document.removeEventListener('keydown', onKey, true);
-        if (before !== null && before.isConnected && index === stack.length) before.focus();
+        if (before === null || index !== stack.length) return;
+        // The dialog fades out before it is gone, and may hand the focus to one of its own
+        // controls meanwhile: the control that opened it takes it back until the dialog is gone.
+        let frames = 0;
+        const giveBack = () => {
+          // A dialog opened since (the next question) has the focus now.
+          if (stack.length > 0) return;
+          const active = document.activeElement;
+          if (before.isConnected && (active === null || active === document.body || box.contains(active))) before.focus();
+          if (box.isConnected && ++frames < 120) requestAnimationFrame(giveBack);
+        };
+        giveBack();
       };
     },
   };

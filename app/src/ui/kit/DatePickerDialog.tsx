@@ -154,7 +154,8 @@ export function DatePickerDialog({
             onSubmitEditing={confirmTyped}
             keyboardType="numbers-and-punctuation"
             autoComplete="off"
-            autoFocus
+            // Not while closing: the closing dialog may draw its fields again, which must not take the focus back.
+            autoFocus={visible}
             maxLength={10}
             error={typedError !== null}
             testID="date-picker-input"

@@ -87,7 +87,8 @@ export function TimePickerDialog({
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
-          autoFocus
+          // Not while closing: the closing dialog may draw its fields again, which must not take the focus back.
+          autoFocus={visible}
           error={error !== null}
           style={styles.field}
           testID="time-picker-hours"
