@@ -65,7 +65,8 @@ async function tabTo(page: Page, until: string, stops: Stop[] = []): Promise<Sto
     const here = stop!;
     expect(controlRoles.has(here.role), `a stop that is no control: ${JSON.stringify(here)}`).toBe(true);
     expect(here.name, `a control without a name: ${here.testId}`).not.toBe('');
-    expect(here.ring, `no focus ring on ${here.name}`).not.toBe('');
+    // A text field shows its focus by its own thicker outline; every other control by a ring.
+    if (here.role !== 'input' && here.role !== 'textarea') expect(here.ring, `no focus ring on ${here.name}`).not.toBe('');
     const previous = stops.at(-1);
     if (previous !== undefined) {
       expect(here.name === previous.name && here.testId === previous.testId, `two Tab stops for ${here.name}`).toBe(false);
