@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signedInClient } from '../support/clientScreens';
+import { openProgrammeEditor } from '../support/programmeEditor';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
 
@@ -128,18 +129,7 @@ test('the client goes through her day with the keyboard alone', async ({ page })
 test('the practitioner fills an action form with the keyboard alone, its pickers holding and giving back the focus', async ({ page }) => {
   await page.goto(service.url);
   await signInPractitioner(page, practitioner);
-  await page.getByTestId('menu-AccompagnementsPage').click();
-  await page.getByTestId('add-client').click();
-  await page.getByTestId('client-first-name').fill('Jade');
-  await page.getByTestId('client-last-name').fill('Morel');
-  await page.getByTestId('client-email').fill('jade.morel@example.org');
-  await page.getByTestId('client-phone').fill('06 12 34 56 78');
-  await page.getByTestId('client-street').fill('3 place des Tilleuls');
-  await page.getByTestId('client-postal-code').fill('69002');
-  await page.getByTestId('client-city').fill('Lyon');
-  await page.getByTestId('client-username').fill('jade.morel');
-  await page.getByTestId('client-save').click();
-  await page.getByTestId('open-parcours').click();
+  await openProgrammeEditor(page, 'Jade', 'Morel');
   await page.getByTestId('add-action').click();
   await expect(page.getByTestId('action-form-page')).toBeVisible();
 

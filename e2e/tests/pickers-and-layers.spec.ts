@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { addInvoice, signedInClient } from '../support/clientScreens';
 import { smallPdf } from '../support/pdf';
+import { openProgrammeEditor } from '../support/programmeEditor';
 import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
 
@@ -31,22 +32,6 @@ async function expectInsideWindow(page: Page, element: Locator) {
   expect(box!.y + box!.height).toBeLessThanOrEqual(size!.height);
 }
 
-/** Creates a client record and opens her programme editor. */
-async function openEditor(page: Page, first: string, last: string) {
-  await page.getByTestId('menu-AccompagnementsPage').click();
-  await page.getByTestId('add-client').click();
-  await page.getByTestId('client-first-name').fill(first);
-  await page.getByTestId('client-last-name').fill(last);
-  await page.getByTestId('client-email').fill(`${first.toLowerCase()}@example.org`);
-  await page.getByTestId('client-phone').fill('06 12 34 56 78');
-  await page.getByTestId('client-street').fill('3 place des Tilleuls');
-  await page.getByTestId('client-postal-code').fill('69002');
-  await page.getByTestId('client-city').fill('Lyon');
-  await page.getByTestId('client-username').fill(`${first.toLowerCase()}.${last.toLowerCase()}`);
-  await page.getByTestId('client-save').click();
-  await page.getByTestId('open-parcours').click();
-}
-
 const texts = {
   fr: { next: 'Mois suivant', type: 'Saisir la date', field: 'Date (JJ/MM/AAAA)', hours: 'Heures', minutes: 'Minutes', cancel: 'Annuler', year: 'février 2031 : choisir l’année', publish: 'Publier' },
   es: { next: 'Mes siguiente', type: 'Escribir la fecha', field: 'Fecha (DD/MM/AAAA)', hours: 'Horas', minutes: 'Minutos', cancel: 'Cancelar', year: 'febrero de 2031: elegir el año', publish: 'Publicar' },
@@ -59,7 +44,7 @@ for (const code of ['fr', 'es'] as const) {
     await page.goto(service.url);
     await signInPractitioner(page, practitioner);
     if (code === 'es') await page.getByTestId('chip-es').click();
-    await openEditor(page, code === 'fr' ? 'Jade' : 'Lucia', code === 'fr' ? 'Morel' : 'Garcia');
+    await openProgrammeEditor(page, code === 'fr' ? 'Jade' : 'Lucia', code === 'fr' ? 'Morel' : 'Garcia');
     await page.getByTestId('add-action').click();
 
     for (const width of widths) {
@@ -124,7 +109,7 @@ for (const code of ['fr', 'es'] as const) {
     await page.goto(service.url);
     await signInPractitioner(page, practitioner);
     if (code === 'es') await page.getByTestId('chip-es').click();
-    await openEditor(page, code === 'fr' ? 'Rose' : 'Elena', code === 'fr' ? 'Petit' : 'Ruiz');
+    await openProgrammeEditor(page, code === 'fr' ? 'Rose' : 'Elena', code === 'fr' ? 'Petit' : 'Ruiz');
     const publish = page.getByTestId('publish');
     await expect(publish).toHaveAccessibleName(t.publish);
     const tooltip = page.getByTestId('tooltip');
