@@ -55,6 +55,7 @@ for (const code of ['fr', 'es'] as const) {
       await calendar.getByRole('button', { name: t.type, exact: true }).click();
       await calendar.getByLabel(t.field, { exact: true }).fill('01/02/2031');
       await calendar.getByTestId('date-picker-confirm').click();
+      await expect(calendar).toHaveCount(0);
       await expect(page.getByTestId('action-start-date-value')).toHaveText('01/02/2031');
       await page.getByTestId('action-start-date').click();
       await expect(calendar.getByRole('button', { name: t.next, exact: true })).toBeVisible();

@@ -46,6 +46,8 @@ async function pickTime(page: Page, testId: string, hours: string, minutes: stri
   await picker.getByLabel('Heures', { exact: true }).fill(hours);
   await picker.getByLabel('Minutes', { exact: true }).fill(minutes);
   await picker.getByRole('button', { name: 'Valider', exact: true }).click();
+  // Gone before the next picker opens: the two would otherwise share the fields' names.
+  await expect(picker).toHaveCount(0);
   await expect(page.getByTestId(`${testId}-value`)).toHaveText(`${hours}:${minutes}`);
 }
 
