@@ -222,6 +222,8 @@ test('a client keeps her journal and her ticks through a recovery backup restore
 
   await old.getByText('Ma journée', { exact: true }).click();
   const tick = old.getByTestId('tick-water-morning');
+  await expect(tick).toHaveAccessibleName('Eau tiède citronnée · Matin');
+  await expect(old.getByTestId('tick-tea-evening')).toHaveAccessibleName('Tisane du soir · Soir');
   await tick.click();
   await expect(tick).toHaveAttribute('aria-checked', 'true');
 
@@ -288,4 +290,7 @@ test('a client keeps her journal and her ticks through a recovery backup restore
   await fresh.getByText('Mi día', { exact: true }).click();
   await expect(fresh.getByTestId('tick-water-morning')).toHaveAttribute('aria-checked', 'true');
   await expect(fresh.getByTestId('tick-tea-evening')).toHaveAttribute('aria-checked', 'false');
+  // Named in her language: the titles are the practitioner's own, the moments are the app's.
+  await expect(fresh.getByTestId('tick-water-morning')).toHaveAccessibleName('Eau tiède citronnée · Mañana');
+  await expect(fresh.getByTestId('tick-tea-evening')).toHaveAccessibleName('Tisane du soir · Noche');
 });

@@ -116,6 +116,10 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   const day = await openTomorrow(page);
   expect(await activityReminders(page)).toEqual(expect.arrayContaining([`${day}|morning`, `${day}|afternoon`, `${day}|evening`]));
   const tick = page.getByTestId('tick-water-morning');
+  // Each tick is named by its action and its moment.
+  await expect(tick).toHaveAccessibleName('Eau tiède citronnée · Matin');
+  await expect(page.getByTestId('tick-walk-afternoon')).toHaveAccessibleName('Marche digestive · Après-midi');
+  await expect(page.getByTestId('tick-tea-evening')).toHaveAccessibleName('Tisane du soir · Soir');
   await expect(tick).toHaveAttribute('aria-checked', 'false');
   await tick.click();
   await expect(tick).toHaveAttribute('aria-checked', 'true');

@@ -117,11 +117,9 @@ test('the client chooses her three days, and her day shows the walk on exactly t
 
   // Her own time for the evening tea, which the day screen then shows.
   await page.getByTestId('choose-time-tea-evening').click();
-  const [hours] = await page.getByPlaceholder('00').all();
+  const hours = page.getByTestId('time-picker').getByLabel('Heures', { exact: true });
   await expect(hours).toHaveValue('21');
   await page.screenshot({ path: 'artifacts/screens/client-programme-time.png' });
-  // Typed rather than drawn on the clock.
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
   await hours.fill('18');
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByTestId('details-tea')).toHaveText('1 tasse · Tous les jours · Matin 08:00 · Soir 18:00');

@@ -30,15 +30,15 @@ async function shot(page: Page, name: string) {
 
 const back = (page: Page) => tapBack(page);
 
-/** Picks a time on the open clock: the hour on the dial, then the minutes (a multiple of five), and confirms it. */
+/** Types a time in the open time picker's hour and minute fields, and confirms it. */
 async function pickTime(page: Page, testId: string, hours: string, minutes: string) {
   await page.getByTestId(testId).click();
-  for (const mark of [String(Number(hours)), minutes]) {
-    const box = await page.getByText(mark, { exact: true }).last().boundingBox();
-    if (box === null) throw new Error(`no ${mark} on the clock`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-  await page.getByText('Valider', { exact: true }).click();
+  const picker = page.getByTestId('time-picker');
+  await picker.getByLabel('Heures', { exact: true }).fill(hours);
+  await picker.getByLabel('Minutes', { exact: true }).fill(minutes);
+  await picker.getByRole('button', { name: 'Valider', exact: true }).click();
+  // Gone before the next picker opens: the two would otherwise share the fields' names.
+  await expect(picker).toHaveCount(0);
   await expect(page.getByTestId(`${testId}-value`)).toHaveText(`${hours}:${minutes}`);
 }
 

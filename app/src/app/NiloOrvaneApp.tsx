@@ -19,6 +19,7 @@ import { hasBrowserHistory } from '../platform/history/browserHistory';
 import { pageLanguage } from '../platform/pageLanguage';
 import { screenGuard } from '../platform/screenGuard';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
+import { lazyImportFailed } from '../ui/feedback/feedback';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
 import NiloIcons from '../ui/icons/NiloIcons';
 import type { AppStackParamList } from '../ui/navigation/AppRoutes';
@@ -33,11 +34,11 @@ import { ConnexionPage } from '../entry/ConnexionPage';
 import type { RouteName } from '../ui/navigation/AppRoutes';
 import type { ScreenRegistry } from '../ui/navigation/appNavigator';
 import { afterFirstPaint } from './afterFirstPaint';
-import { loadedScreens, loadScreenOf, loadScreenSpace, onScreensLoaded } from './lazyScreens';
+import { loadedScreens, loadScreenOf, loadScreenSpace, onScreenSpaceFailed, onScreensLoaded } from './lazyScreens';
 import { entryRoute } from './screenSpaces';
 import { guardedScreen } from './guardedScreen';
 import { NavigatorScreenGuard } from './NavigatorScreenGuard';
-import { noteStackState } from './stackHistory';
+import { noteStackState, stateFromAddress } from './stackHistory';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -64,7 +65,7 @@ const linking: LinkingOptions<AppStackParamList> = {
   enabled: hasBrowserHistory,
   prefixes: [],
   getInitialURL: () => null,
-  getStateFromPath: () => undefined,
+  getStateFromPath: stateFromAddress,
   getPathFromState: (state) => {
     const name = findFocusedRoute(state)?.name;
     return name === undefined || name === entryScreen ? '/' : `/${name}`;
@@ -141,9 +142,9 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
       return;
     }
     // Spanish before its dictionary arrived: switch once it is there (or, without it, with the
-    // pairs alone); a later choice wins.
+    // pairs alone, offering to reload); a later choice wins.
     void loadSpanishDictionary()
-      .catch(() => undefined)
+      .catch(lazyImportFailed)
       .then(() => {
         if (asked === lastAsked.current) setLanguageCode(code);
       });
@@ -154,12 +155,15 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   const [screens, setScreens] = useState(currentScreens);
   useEffect(() => {
     const stop = onScreensLoaded(() => setScreens(currentScreens()));
+    // A chunk that did not arrive offers to reload (it is asked for again when one of its screens
+    // is opened).
+    const stopFailures = onScreenSpaceFailed((_space, error) => lazyImportFailed(error));
     setScreens(currentScreens());
-    // The client's screens right after the first paint: the entry screen leads to them. A chunk
-    // that did not arrive is asked for again when one of its screens is opened.
+    // The client's screens right after the first paint: the entry screen leads to them.
     const cancel = afterFirstPaint(() => void loadScreenSpace('client').catch(() => undefined));
     return () => {
       stop();
+      stopFailures();
       cancel();
     };
   }, []);

@@ -2,6 +2,7 @@ import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { appNavigatorKey, replaceStack } from '../ui/navigation/appNavigator';
+import { LazyImportBoundary } from './LazyImportBoundary';
 import { mayShow, routesToKeep } from './stackHistory';
 
 interface RouteProps {
@@ -27,7 +28,8 @@ const guarded = new WeakMap<ComponentType<never>, ComponentType<never>>();
 
 /**
  * The screen as the navigator shows it: a screen the browser's history brings back when it may
- * not come back (see stackHistory) draws nothing and is taken out of the stack at once.
+ * not come back (see stackHistory) draws nothing and is taken out of the stack at once. A screen
+ * whose lazily loaded part fails to arrive offers to reload.
  */
 export function guardedScreen<P extends RouteProps>(Screen: ComponentType<P>): ComponentType<P> {
   const known = guarded.get(Screen as ComponentType<never>);
@@ -37,7 +39,11 @@ export function guardedScreen<P extends RouteProps>(Screen: ComponentType<P>): C
     useEffect(() => {
       if (!allowed) dropRefusedRoutes();
     }, [allowed]);
-    return allowed ? <Screen {...props} /> : null;
+    return allowed ? (
+      <LazyImportBoundary>
+        <Screen {...props} />
+      </LazyImportBoundary>
+    ) : null;
   }
   GuardedScreen.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
   guarded.set(Screen as ComponentType<never>, GuardedScreen as ComponentType<never>);

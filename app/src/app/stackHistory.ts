@@ -1,4 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
+import { showRootAddress } from '../platform/history/browserHistory';
 
 /**
  * What the browser's history may bring back. Back and forward move through the stack as the
@@ -45,4 +46,14 @@ export function noteStackState(state: NavigationState | undefined, practitionerS
 export function routesToKeep(state: NavigationState, practitionerSpaceEntered: boolean): NavigationState['routes'] | null {
   const kept = state.routes.filter((route) => mayShow(route.key, practitionerSpaceEntered));
   return kept.length === state.routes.length ? null : kept;
+}
+
+/**
+ * An address never opens a screen. One the navigator did not write itself (a start on a saved
+ * address, an entry left from before a reload) leaves the shown screen, the entry one, where it
+ * is: the address bar then shows the root rather than a screen that is not shown.
+ */
+export function stateFromAddress(path: string): undefined {
+  if (path !== '/') showRootAddress();
+  return undefined;
 }

@@ -16,6 +16,7 @@ describe('the web app folder', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Nilo Orvane</title>');
     fs.mkdirSync(path.join(webDir, 'assets'));
     fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, '.secret'), 'hidden');
     api = await TestApi.start({}, { webDir });
   });
@@ -62,6 +63,14 @@ describe('the web app folder', () => {
   ] as const) {
     it(`answers ${method} ${url} with a JSON 404, not the app page`, async () => {
       const answer = await api.request(method, url);
+      assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);
+    });
+  }
+
+  // A page left open across an update asks for bundles the new build no longer has.
+  for (const url of ['/assets/gone-1234.js', '/assets/sub/gone.js?v=2', '/_expo/static/js/web/gone-abc.js']) {
+    it(`answers a missing build file ${url} with a 404, not the app page`, async () => {
+      const answer = await api.get(url);
       assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);
     });
   }

@@ -65,6 +65,17 @@ describe('the client access screen', () => {
     expect(JSON.stringify(appNavigatorKey.getRootState())).not.toContain(fakeTemporaryPassword);
   });
 
+  it('says under the disabled invitation button why it waits, until a new password is generated', async () => {
+    await openAccess({ remoteClientId: 'cl_camille', accessStatus: 'active', downloadUrl: fakeDownloadUrl });
+    expect(screen.getByTestId('send-invitation')).toBeDisabled();
+    expect(screen.getByTestId('send-invitation-reason')).toHaveTextContent(
+      'Générez d’abord un nouveau mot de passe : l’invitation contient le mot de passe temporaire.',
+    );
+    await press('reset-password');
+    await waitFor(() => expect(screen.getByTestId('send-invitation')).toBeEnabled());
+    expect(screen.queryByTestId('send-invitation-reason')).toBeNull();
+  });
+
   it('sends no invitation when the answer lacks the password, and then asks to regenerate first', async () => {
     kit.api.answer('POST /client-access.php', {
       status: 200,

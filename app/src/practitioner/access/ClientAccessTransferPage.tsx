@@ -291,6 +291,14 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
             }
             onPress={sendInvitation}
             disabled={busy || provision === null}
+            disabledReason={
+              provision === null
+                ? eText(
+                    'Générez d’abord un nouveau mot de passe : l’invitation contient le mot de passe temporaire.',
+                    'Genera primero una nueva contraseña: la invitación incluye la contraseña temporal.',
+                  )
+                : ''
+            }
             testID="send-invitation"
           />
           <WrappingButton

@@ -128,8 +128,7 @@ describe('the invoice date', () => {
     expect(screen.getByTestId('invoice-date-value')).toHaveTextContent('20/01/2025');
     await fireEvent.press(screen.getByTestId('invoice-date'));
     await screen.findByText('Valider');
-    // The picker's own typed entry: its calendar needs a layout that tests do not have.
-    await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Saisir la date' }));
     await fireEvent.changeText(await screen.findByDisplayValue('20/01/2025'), '15/01/2025');
     await fireEvent.press(screen.getByText('Valider'));
     await waitFor(() => expect(screen.getByTestId('invoice-date-value')).toHaveTextContent('15/01/2025'));

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { EssentialAction } from '../model/EssentialAction';
+import { spaceToggle } from '../../ui/kit/spaceToggle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 
 /** One line of the day: an action at one of its moments, ticked on its own. */
@@ -41,8 +42,10 @@ export function _MomentSection({
               <Pressable
                 role="checkbox"
                 aria-checked={done}
-                aria-label={entry.action.title}
+                // Named with its moment: an action ticked morning and evening has two ticks.
+                aria-label={`${entry.action.title} · ${title}`}
                 onPress={() => onCompletedChange(entry, !done)}
+                {...spaceToggle(() => onCompletedChange(entry, !done))}
                 hitSlop={6}
                 style={styles.tick}
                 testID={`tick-${key}`}

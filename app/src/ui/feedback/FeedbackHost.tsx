@@ -1,16 +1,24 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 import { NiloButton } from '../kit/NiloButton';
-import { answerConfirm, dismissMessage, useFeedbackState } from './feedback';
+import { ReloadOffer } from '../kit/ReloadOffer';
+import { answerConfirm, dismissMessage, dismissReloadOffer, useFeedbackState } from './feedback';
 
-/** Renders the floating messages and the confirmation dialogs of the whole app. */
+/**
+ * Renders the floating messages and the confirmation dialogs of the whole app. Each message
+ * comes in a layer of its own, put on top when it is shown: above the overlay of any dialog
+ * open at that time, never dimmed under it.
+ */
 export function FeedbackHost() {
-  const { snack, confirm } = useFeedbackState();
+  const { snack, confirm, reloadOffered } = useFeedbackState();
   const { eText } = useAppLanguage();
+  const confirmFocus = useDialogFocus(() => confirm && answerConfirm(confirm.id, false));
   const snackText = snack === null ? '' : typeof snack.text === 'string' ? snack.text : eText(...snack.text);
   return (
+    <>
     <Portal>
       <Dialog
         visible={confirm !== null}
@@ -36,11 +44,14 @@ export function FeedbackHost() {
                 {confirm.confirmLabel}
               </NiloButton>
             </Dialog.Actions>
+            <View ref={confirmFocus} />
           </>
         )}
       </Dialog>
+    </Portal>
+    <ReloadOffer visible={reloadOffered} onDismiss={dismissReloadOffer} />
+    <Portal key={snack?.id}>
       <Snackbar
-        key={snack?.id}
         visible={snack !== null}
         duration={snack?.durationMs ?? 4000}
         onDismiss={() => snack && dismissMessage(snack.id)}
@@ -51,6 +62,7 @@ export function FeedbackHost() {
         <Text style={styles.snackText}>{snackText}</Text>
       </Snackbar>
     </Portal>
+    </>
   );
 }
 

@@ -21,9 +21,11 @@ export interface ConfirmRequest {
 interface FeedbackState {
   snack: SnackMessage | null;
   confirm: ConfirmRequest | null;
+  /** A part of the app failed to arrive: the page must load again (from the newer build). */
+  reloadOffered: boolean;
 }
 
-let state: FeedbackState = { snack: null, confirm: null };
+let state: FeedbackState = { snack: null, confirm: null, reloadOffered: false };
 const listeners = new Set<() => void>();
 const confirmQueue: ConfirmRequest[] = [];
 let nextId = 1;
@@ -73,6 +75,29 @@ export function dismissAllConfirms(): void {
   const open = [state.confirm, ...confirmQueue.splice(0)].filter((c): c is ConfirmRequest => c !== null);
   if (state.confirm) set({ confirm: null });
   for (const c of open) c.resolve(false);
+}
+
+/**
+ * Whether `error` is a part of the app that did not arrive: a chunk of an older build the
+ * service no longer has (a page left open across an update), or a lost connection.
+ */
+export function isLazyImportFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'AsyncRequireError' || error.name === 'ChunkLoadError' || /^Loading module .* failed/.test(error.message);
+}
+
+/** Offers to load the page again: what a failed lazy import leaves as the only way on. */
+export function offerReload(): void {
+  if (!state.reloadOffered) set({ reloadOffered: true });
+}
+
+/** For a lazy import's failure handler: offers to reload when it is a part that did not arrive. */
+export function lazyImportFailed(error: unknown): void {
+  if (isLazyImportFailure(error)) offerReload();
+}
+
+export function dismissReloadOffer(): void {
+  if (state.reloadOffered) set({ reloadOffered: false });
 }
 
 export function useFeedbackState(): FeedbackState {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { NiloColors } from '../theme/AppTheme';
+import { spaceToggle } from './spaceToggle';
 
 export interface ChoiceChip<V extends string> {
   value: V;
@@ -45,6 +46,7 @@ export function ChoiceChips<V extends string>({
             aria-label={chip.label}
             disabled={off}
             onPress={() => onPress(chip.value)}
+            {...spaceToggle(() => !off && onPress(chip.value))}
             style={[styles.chip, on ? styles.on : styles.off, off && styles.disabled]}
             testID={testID === undefined ? undefined : `${testID}-${chip.value}`}
           >

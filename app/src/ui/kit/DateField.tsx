@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
-import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
-import { PickerField } from './PickerField';
-import './pickerLocales';
+import { DatePickerDialog } from './DatePickerDialog';
 import { dayText } from './dayText';
+import { PickerField } from './PickerField';
 
 /**
- * A calendar day, chosen in the platform's date picker in the app's language. The value is the
+ * A calendar day, chosen in the app's date picker in the app's language. The value is the
  * local midnight of the chosen day.
  */
 export function DateField({
@@ -30,7 +28,6 @@ export function DateField({
   initialDate?: Date;
   testID?: string;
 }) {
-  const { languageCode, eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
   return (
@@ -44,18 +41,15 @@ export function DateField({
         disabled={disabled}
         testID={testID}
       />
-      <DatePickerModal
-        locale={languageCode}
-        mode="single"
+      <DatePickerDialog
         visible={open}
-        date={value ?? initialDate}
+        value={value ?? initialDate}
         validRange={validRange}
         label={label}
-        saveLabel={eText('Valider', 'Aceptar')}
         onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(day) => {
           setOpen(false);
-          if (date !== undefined) onChange(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+          onChange(day);
         }}
       />
     </>

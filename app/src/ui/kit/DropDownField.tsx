@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
 import { PickerField } from './PickerField';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 
 export interface DropDownOption<V extends string> {
   value: V;
@@ -37,6 +38,7 @@ export function DropDownField<V extends string>({
   const { eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
+  const focusMarker = useDialogFocus(() => setOpen(false));
   const shown = options.find((o) => o.value === value)?.label ?? '';
   return (
     <>
@@ -84,6 +86,7 @@ export function DropDownField<V extends string>({
               {eText('Annuler', 'Cancelar')}
             </Button>
           </Dialog.Actions>
+          {open && <View ref={focusMarker} />}
         </Dialog>
       </Portal>
     </>

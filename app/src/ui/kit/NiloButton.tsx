@@ -1,13 +1,24 @@
 import { StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
+import { DisabledReason } from './DisabledReason';
 
 type Kind = 'filled' | 'outlined' | 'text';
 
-/** The app's buttons: filled (terracotta), outlined (olive border) and text. */
-export function NiloButton({ kind = 'filled', style, contentStyle, ...rest }: ButtonProps & { kind?: Kind }) {
+/**
+ * The app's buttons: filled (terracotta), outlined (olive border) and text; a disabled one may
+ * say why under it.
+ */
+export function NiloButton({
+  kind = 'filled',
+  style,
+  contentStyle,
+  disabledReason,
+  ...rest
+}: ButtonProps & { kind?: Kind; disabledReason?: string }) {
   const mode = kind === 'filled' ? 'contained' : kind;
   return (
+    <DisabledReason reason={disabledReason} shown={rest.disabled === true} testID={rest.testID}>
     <Button
       mode={mode}
       buttonColor={kind === 'filled' ? NiloColors.accent : undefined}
@@ -19,6 +30,7 @@ export function NiloButton({ kind = 'filled', style, contentStyle, ...rest }: Bu
       ]}
       {...rest}
     />
+    </DisabledReason>
   );
 }
 

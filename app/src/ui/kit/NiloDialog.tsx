@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 import { NiloColors } from '../theme/AppTheme';
 import { NiloButton } from './NiloButton';
 
@@ -23,6 +24,7 @@ export function NiloDialog({
   secondary,
   primary,
   testID,
+  compact = false,
   children,
 }: {
   visible: boolean;
@@ -31,13 +33,16 @@ export function NiloDialog({
   secondary?: NiloDialogAction;
   primary: NiloDialogAction;
   testID?: string;
+  /** Narrower side margins inside, for content that needs the width (a calendar). */
+  compact?: boolean;
   children?: ReactNode;
 }) {
+  const focusMarker = useDialogFocus(onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        {children !== undefined && <Dialog.Content style={styles.content}>{children}</Dialog.Content>}
+        {children !== undefined && <Dialog.Content style={[styles.content, compact && styles.compact]}>{children}</Dialog.Content>}
         <Dialog.Actions style={styles.actions}>
           {secondary !== undefined && (
             <Button textColor={NiloColors.primary} onPress={secondary.onPress} disabled={secondary.disabled} testID={secondary.testID}>
@@ -53,6 +58,7 @@ export function NiloDialog({
             {primary.label}
           </NiloButton>
         </Dialog.Actions>
+        {visible && <View ref={focusMarker} />}
       </Dialog>
     </Portal>
   );
@@ -62,6 +68,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: NiloColors.surface, borderRadius: 20 },
   title: { color: NiloColors.text },
   content: { gap: 12 },
+  compact: { paddingHorizontal: 12 },
   actions: { flexWrap: 'wrap', gap: 4 },
   primaryContent: { minHeight: 40, paddingHorizontal: 8 },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
+import { useDialogFocus } from '../hooks/useDialogFocus';
 
 export interface OverflowMenuItem {
   label: string;
@@ -38,6 +39,7 @@ export function OverflowMenu({
   const { eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
+  const focusMarker = useDialogFocus(() => setOpen(false));
   return (
     <>
       <IconButton
@@ -84,6 +86,7 @@ export function OverflowMenu({
               {eText('Annuler', 'Cancelar')}
             </Button>
           </Dialog.Actions>
+          {open && <View ref={focusMarker} />}
         </Dialog>
       </Portal>
     </>

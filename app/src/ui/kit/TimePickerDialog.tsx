@@ -1,11 +1,25 @@
-import { TimePickerModal } from 'react-native-paper-dates';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
-import './pickerLocales';
+import { NiloColors } from '../theme/AppTheme';
+import { NiloDialog } from './NiloDialog';
+import { NiloTextField } from './NiloTextField';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The digits typed in a field as a number within 0…max, or null. */
+function readNumber(text: string, max: number): number | null {
+  if (!/^\d{1,2}$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return n <= max ? n : null;
+}
 
 /**
- * The 24-hour clock in the app's language, opened by TimeField or by a button of the screen. It
- * closes without a choice when dismissed or when every overlay must close.
+ * A time of day on the 24-hour clock, typed as hours and minutes in two named fields, opened by
+ * TimeField or by a button of the screen. It closes without a choice when dismissed or when
+ * every overlay must close.
  */
 export function TimePickerDialog({
   visible,
@@ -16,29 +30,99 @@ export function TimePickerDialog({
   onConfirm,
 }: {
   visible: boolean;
-  /** Where the clock opens; left out, the picker's own default. */
+  /** Where the clock opens; left out, midnight. */
   hours?: number;
   minutes?: number;
   label?: string;
   onDismiss: () => void;
   onConfirm: (time: { hours: number; minutes: number }) => void;
 }) {
-  const { languageCode, eText } = useAppLanguage();
+  const { eText } = useAppLanguage();
+  const [hourText, setHourText] = useState('');
+  const [minuteText, setMinuteText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const minuteField = useRef<TextInput | null>(null);
   useCloseOnOverlaysClosed(() => {
     if (visible) onDismiss();
   });
+  useEffect(() => {
+    if (!visible) return;
+    setHourText(pad2(hours ?? 0));
+    setMinuteText(pad2(minutes ?? 0));
+    setError(null);
+  }, [visible, hours, minutes]);
+
+  const confirm = () => {
+    const h = readNumber(hourText, 23);
+    const m = readNumber(minuteText, 59);
+    if (h === null || m === null) {
+      setError(
+        eText('Heures de 0 à 23 et minutes de 0 à 59, par exemple 07 h 30.', 'Horas de 0 a 23 y minutos de 0 a 59, por ejemplo 07:30.'),
+      );
+      return;
+    }
+    onConfirm({ hours: h, minutes: m });
+  };
+
   return (
-    <TimePickerModal
-      locale={languageCode}
+    <NiloDialog
       visible={visible}
-      use24HourClock
-      hours={hours}
-      minutes={minutes}
-      label={label}
-      cancelLabel={eText('Annuler', 'Cancelar')}
-      confirmLabel={eText('Valider', 'Aceptar')}
       onDismiss={onDismiss}
-      onConfirm={({ hours: h, minutes: m }) => onConfirm({ hours: h, minutes: m })}
-    />
+      title={label ?? eText('Choisir l’heure', 'Elegir la hora')}
+      secondary={{ label: eText('Annuler', 'Cancelar'), onPress: onDismiss, testID: 'time-picker-cancel' }}
+      primary={{ label: eText('Valider', 'Aceptar'), onPress: confirm, testID: 'time-picker-confirm' }}
+      testID="time-picker"
+    >
+      <View style={styles.row}>
+        <NiloTextField
+          label={eText('Heures', 'Horas')}
+          value={hourText}
+          onChangeText={(text) => {
+            setHourText(text);
+            setError(null);
+            if (/^\d{2}$/.test(text)) minuteField.current?.focus();
+          }}
+          onSubmitEditing={() => minuteField.current?.focus()}
+          placeholder="00"
+          keyboardType="number-pad"
+          maxLength={2}
+          selectTextOnFocus
+          // Not while closing: the closing dialog may draw its fields again, which must not take the focus back.
+          autoFocus={visible}
+          error={error !== null}
+          style={styles.field}
+          testID="time-picker-hours"
+        />
+        <Text variant="headlineMedium" style={styles.colon} aria-hidden>
+          :
+        </Text>
+        <NiloTextField
+          ref={minuteField}
+          label={eText('Minutes', 'Minutos')}
+          value={minuteText}
+          onChangeText={(text) => {
+            setMinuteText(text);
+            setError(null);
+          }}
+          onSubmitEditing={confirm}
+          placeholder="00"
+          keyboardType="number-pad"
+          maxLength={2}
+          selectTextOnFocus
+          error={error !== null}
+          style={styles.field}
+          testID="time-picker-minutes"
+        />
+      </View>
+      <HelperText type="error" visible={error !== null} role="alert">
+        {error ?? ''}
+      </HelperText>
+    </NiloDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1, backgroundColor: NiloColors.surface, fontSize: 28, textAlign: 'center' },
+  colon: { color: NiloColors.text },
+});

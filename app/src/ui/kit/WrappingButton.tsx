@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
+import { DisabledReason } from './DisabledReason';
 
 type Kind = 'filled' | 'outlined' | 'text';
 
@@ -15,6 +16,7 @@ export function WrappingButton({
   onPress,
   disabled = false,
   color,
+  disabledReason,
   testID,
 }: {
   kind?: Kind;
@@ -24,11 +26,14 @@ export function WrappingButton({
   disabled?: boolean;
   /** The text and border colour of an outlined or text button (the destructive accent). */
   color?: string;
+  /** Why the button cannot be used while it is disabled, said under it. */
+  disabledReason?: string;
   testID?: string;
 }) {
   const filled = kind === 'filled';
   const foreground = filled ? NiloColors.surface : (color ?? NiloColors.primary);
   return (
+    <DisabledReason reason={disabledReason} shown={disabled} testID={testID}>
     <TouchableRipple
       onPress={onPress}
       disabled={disabled}
@@ -51,6 +56,7 @@ export function WrappingButton({
         </Text>
       </View>
     </TouchableRipple>
+    </DisabledReason>
   );
 }
 
