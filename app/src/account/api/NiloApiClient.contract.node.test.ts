@@ -211,6 +211,7 @@ describe('NiloApiClient against the service', () => {
   });
 
   it('does not download an unchanged library again', async () => {
+    const { client } = await activeClient();
     const library = libraryForClients(builtInLibrary(new Date(2025, 2, 1, 9)));
     await NiloApiClient.publishContentLibrary(prac.accessToken, library);
     const statuses: number[] = [];
