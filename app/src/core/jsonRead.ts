@@ -67,6 +67,18 @@ export function readBool(json: JsonObject, key: string, fallback: boolean): bool
   return value;
 }
 
+/** Null when missing or null; a TypeError for another kind than a number. */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  const value = valueOf(json, key);
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'number') throw kindError(key, 'a number', value);
+  return value;
+}
+
+export function readNumber(json: JsonObject, key: string, fallback: number): number {
+  return readOptionalNumber(json, key) ?? fallback;
+}
+
 /** A list whose elements are each turned into their text form; empty when missing. */
 export function readTextList(json: JsonObject, key: string): string[] {
   const value = valueOf(json, key);

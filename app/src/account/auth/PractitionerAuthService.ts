@@ -1,8 +1,8 @@
 import { NiloApiClient } from '../api/NiloApiClient';
 import { NiloApiException } from '../api/NiloApiException';
 import type { NiloApiSession } from '../api/NiloApiSession';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { normalizeIdentifier } from './normalizeIdentifier';
 import { RoleSessionKeeper } from './RoleSessionKeeper';
 

@@ -2,7 +2,7 @@ import { dayText } from '../../ui/kit/dayText';
 import type { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { twoDecimals } from '../model/euro';
+import { twoDecimals } from '../../core/euro';
 import { momentKey } from '../model/storedDate';
 
 /** The columns a French accountant expects, in order. */

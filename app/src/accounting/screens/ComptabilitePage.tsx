@@ -10,7 +10,7 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
 import { _ExternalToolCard } from './_ExternalToolCard';

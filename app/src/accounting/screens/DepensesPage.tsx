@@ -10,7 +10,7 @@ import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { BookEntryCard, type EntryLine } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';

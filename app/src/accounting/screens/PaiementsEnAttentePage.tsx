@@ -10,7 +10,7 @@ import { dayText } from '../../ui/kit/dayText';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { paidStatus } from '../model/accountingCodes';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { bookNow } from '../model/storedDate';
 import { PaymentStore } from '../store/PaymentStore';
 import { BookEntryCard } from './BookEntryCard';

@@ -13,7 +13,7 @@ import { NiloColors } from '../../ui/theme/AppTheme';
 import { accountingCsvBytes, accountingCsvName } from '../export/accountingCsv';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { breakdownOf, type BreakdownRow } from '../model/breakdown';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
 import { _BreakdownRow } from './_BreakdownRow';

@@ -10,7 +10,7 @@ import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { PaymentStore } from '../store/PaymentStore';
 import { BookEntryCard } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';

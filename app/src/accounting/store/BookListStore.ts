@@ -1,6 +1,6 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { newDeviceId } from '../../programme/model/deviceIds';
-import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { newDeviceId } from '../../core/deviceIds';
+import { isJsonObject, type JsonObject } from '../../core/jsonRead';
 import { StoreBase } from '../../store/StoreBase';
 import type { LedgerEntry } from '../model/LedgerIndex';
 

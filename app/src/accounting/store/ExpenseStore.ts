@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { ExpenseRecord } from '../model/ExpenseRecord';
 import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
 import { BookListStore } from './BookListStore';

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
 import { PaymentRecord } from '../model/PaymentRecord';
 import { BookListStore } from './BookListStore';

@@ -1,9 +1,9 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { libraryForClients } from '../model/libraryForClients';
 import { GeneralContentStore } from './GeneralContentStore';

@@ -1,8 +1,8 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { ContentLibrary } from '../model/ContentLibrary';
 

@@ -1,5 +1,5 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { newDeviceId } from '../../core/deviceIds';
 import { practitionerAccessToken } from '../practitionerSession';
 
 export interface InvoiceUpload {

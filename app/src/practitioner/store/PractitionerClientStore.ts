@@ -1,7 +1,7 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
 import { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
-import type { JsonObject } from '../../programme/model/jsonRead';
+import type { JsonObject } from '../../core/jsonRead';
 import { RecordListStore } from './RecordListStore';
 
 /** Plain character-code order: no locale collation, so accented letters come after "z". */

@@ -1,8 +1,8 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
-import type { JsonObject } from '../../programme/model/jsonRead';
+import type { JsonObject } from '../../core/jsonRead';
 import { RecordListStore } from './RecordListStore';
 
 export interface PractitionerLocalStoreOptions {

@@ -1,5 +1,5 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { isJsonObject, type JsonObject } from '../../core/jsonRead';
 import { StoreBase } from '../../store/StoreBase';
 
 /**

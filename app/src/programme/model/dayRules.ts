@@ -1,4 +1,4 @@
-import { addDays, mondayOf, sameDay, startOfDay } from './calendarDays';
+import { addDays, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
 import type { EssentialAction } from './EssentialAction';
 import type { EssentialJourney } from './EssentialJourney';
 import { weeklyCountFromFrequency } from './frequencies';

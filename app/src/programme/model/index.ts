@@ -24,7 +24,7 @@ export {
 } from './dayParts';
 export { type EssentialFrequency, essentialFrequencies, frequencyLabel, weeklyCountFromFrequency } from './frequencies';
 export { type EssentialWeekDay, essentialWeekDays, weekDayCodes, weekDayLabel, weekdayCodeFromDate } from './weekDays';
-export { localDateTimeText, utcDateTimeText, parseDateTimeText } from './dateText';
-export { newDeviceId, deviceMicros } from './deviceIds';
+export { localDateTimeText, utcDateTimeText, parseDateTimeText } from '../../core/dateText';
+export { newDeviceId, deviceMicros } from '../../core/deviceIds';
 export { type TextMapInit } from './textMaps';
-export * as jsonRead from './jsonRead';
+export * as jsonRead from '../../core/jsonRead';

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications, type LocalNotificationRequest, type LocalNotifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { keyValueStore } from '../../platform/storage';

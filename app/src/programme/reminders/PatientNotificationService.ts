@@ -1,9 +1,9 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StoreBase } from '../../store/StoreBase';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
-import { addDays } from '../model/calendarDays';
-import { utcDateTimeText } from '../model/dateText';
+import { addDays } from '../../core/calendarDays';
+import { utcDateTimeText } from '../../core/dateText';
 import { dayPartOrder, type RealDayPartCode } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import type { PatientAppointment } from '../model/PatientAppointment';

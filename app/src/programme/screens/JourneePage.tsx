@@ -11,7 +11,7 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { addDays, mondayOf, sameDay, startOfDay } from '../model/calendarDays';
+import { addDays, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { _dayLabel, _fullSelectedDate, _monthYear, dayKey } from './programmeDateTexts';

@@ -1,5 +1,5 @@
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
-import { _euro } from '../../accounting/model/euro';
+import { _euro } from '../../core/euro';
 import { dayText } from '../../ui/kit/dayText';
 
 /** "05/03/2025 · 60,00 € · F-2025-012": date, amount and, when it has one, the invoice's number. */

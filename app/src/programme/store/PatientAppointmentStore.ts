@@ -1,7 +1,7 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { StoreBase } from '../../store/StoreBase';
 import { PatientAppointment } from '../model/PatientAppointment';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';

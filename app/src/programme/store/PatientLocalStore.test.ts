@@ -1,7 +1,7 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiSession } from '../../account/api/NiloApiSession';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { keyValueStore } from '../../platform/storage';
