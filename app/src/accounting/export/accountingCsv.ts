@@ -1,4 +1,4 @@
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import type { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
 import type { PaymentRecord } from '../model/PaymentRecord';

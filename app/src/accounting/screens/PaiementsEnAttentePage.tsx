@@ -6,7 +6,7 @@ import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { paidStatus } from '../model/accountingCodes';
 import type { PaymentRecord } from '../model/PaymentRecord';

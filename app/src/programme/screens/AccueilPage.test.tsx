@@ -15,7 +15,7 @@ import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { showMessage } from '../../ui/feedback/feedback';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientAppointment } from '../model/PatientAppointment';

@@ -16,7 +16,7 @@ import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
-import { clockTextOf } from '../../ui/kit/clockText';
+import { clockTextOf } from '../../core/clockText';
 import { push, replaceStack } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';

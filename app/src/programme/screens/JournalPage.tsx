@@ -5,7 +5,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStoreLoad } from '../../store/useStore';
 import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloTextField } from '../../ui/kit/NiloTextField';

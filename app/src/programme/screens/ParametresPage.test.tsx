@@ -9,7 +9,8 @@ import { appNavigatorKey, push, replaceStack, type ScreenProps } from '../../ui/
 import { EssentialAction } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientAppointment } from '../model/PatientAppointment';
-import { activityReminderIds, appointmentReminderIds, PatientNotificationService } from '../reminders/PatientNotificationService';
+import { activityReminderIds, appointmentReminderIds } from '../model/reminderPlan';
+import { PatientNotificationService } from '../reminders/PatientNotificationService';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { openScreenAlone } from '../../app/testing/openScreenAlone';

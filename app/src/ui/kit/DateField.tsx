@@ -4,7 +4,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { PickerField } from './PickerField';
 import './pickerLocales';
-import { dayText } from './dayText';
+import { dayText } from '../../core/dayText';
 
 /**
  * A calendar day, chosen in the platform's date picker in the app's language. The value is the
