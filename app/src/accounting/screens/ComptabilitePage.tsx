@@ -13,8 +13,7 @@ import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { _ExternalToolCard } from './_ExternalToolCard';
-import { _MenuCard } from './_MenuCard';
+import { BookDoorCard } from './BookDoorCard';
 import { _MetricCard } from './_MetricCard';
 import { _PeriodSelector } from './_PeriodSelector';
 import { UnreadableNotice } from './UnreadableNotice';
@@ -76,8 +75,9 @@ export function ComptabilitePage() {
         {t('Gérer ma comptabilité')}
       </SectionTitle>
       {menu.map((entry) => (
-        <_MenuCard
+        <BookDoorCard
           key={entry.route}
+          outside={false}
           icon={entry.icon}
           title={t(entry.title)}
           subtitle={entry.subtitle}
@@ -91,8 +91,9 @@ export function ComptabilitePage() {
         {t('Mes outils professionnels')}
       </SectionTitle>
       {tools.map((tool) => (
-        <_ExternalToolCard
+        <BookDoorCard
           key={tool.title}
+          outside
           icon={tool.icon}
           title={t(tool.title)}
           subtitle={t(tool.subtitle)}

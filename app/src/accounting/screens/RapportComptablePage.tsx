@@ -18,8 +18,8 @@ import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
 import { _BreakdownRow } from './_BreakdownRow';
 import { _EmptyText } from './_EmptyText';
-import { _Line } from './_Line';
 import { MonthChart, type MonthFigures } from './MonthChart';
+import { SummaryLine } from './SummaryLine';
 import { _PeriodSelector } from './_PeriodSelector';
 import { UnreadableNotice } from './UnreadableNotice';
 import { useBooks } from './useBooks';
@@ -80,9 +80,15 @@ export function RapportComptablePage() {
       </Text>
       <UnreadableNotice shown={payments.unreadableCount + expenses.unreadableCount > 0} />
       <_PeriodSelector selection={selection} onChanged={setSelection} />
-      <_Line label={t('Revenus encaissés')} value={_euro(received)} rising warm={false} testID="report-received" />
-      <_Line label={t('Dépenses')} value={_euro(spent)} rising={false} warm testID="report-spent" />
-      <_Line label={t('Solde')} value={_euro(balance)} rising={balance >= 0} warm={balance < 0} testID="report-balance" />
+      <SummaryLine label={t('Revenus encaissés')} value={_euro(received)} icon="trending-up" warm={false} testID="report-received" />
+      <SummaryLine label={t('Dépenses')} value={_euro(spent)} icon="google-analytics" warm testID="report-spent" />
+      <SummaryLine
+        label={t('Solde')}
+        value={_euro(balance)}
+        icon={balance >= 0 ? 'trending-up' : 'google-analytics'}
+        warm={balance < 0}
+        testID="report-balance"
+      />
 
       <SectionTitle size="small" spaced>
         {t('Mois par mois')}
