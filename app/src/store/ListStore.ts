@@ -1,41 +1,47 @@
-import { SecureJsonStorage } from '../../store/SecureJsonStorage';
-import { newDeviceId } from '../../core/deviceIds';
-import { isJsonObject, type JsonObject } from '../../core/jsonRead';
-import { StoreBase } from '../../store/StoreBase';
-import type { LedgerEntry } from '../model/LedgerIndex';
+import { isJsonObject, type JsonObject } from '../core/jsonRead';
+import { SecureJsonStorage } from './SecureJsonStorage';
+import { StoreBase } from './StoreBase';
 
 /** A stored element: a record read from it, or the element kept as it was because it could not be read. */
 type Slot<R> = { record: R } | { kept: unknown };
 
-/** What a list of records needs from its record class. */
-export interface BookRecordType<R> {
-  fromJson(json: JsonObject): R;
+export interface ListStoreOptions<R> {
+  /** The storage key of the JSON array. */
+  key: string;
+  /** One stored element; a field of the wrong kind throws. */
+  read: (json: JsonObject) => R;
+  /**
+   * What an element that does not read does. `fail`: the load fails with it (as does a text that
+   * is not JSON; elements that are not objects are skipped), so nothing is written over the
+   * stored value. `keep`: it is left out of the records but kept as it was, in its place, and
+   * written back unchanged (a text that is not JSON reads as an empty list): one bad element
+   * never costs the rest.
+   */
+  unreadable: 'fail' | 'keep';
+  /**
+   * `awaited`: a change resolves once written, and a failed write reaches the caller.
+   * `background`: a change notifies at once and writes in call order behind it; a failed write
+   * reaches the write-failure listeners.
+   */
+  writes: 'awaited' | 'background';
 }
 
 /**
- * A list of book records under one key, in insertion order (a replaced record keeps its
- * place). An element that cannot be read (a member of the wrong kind, not an object at all) is
- * left out of the records but kept as it was, in its place, and written back unchanged: one bad
- * element never costs the practitioner the rest of her books.
- *
- * Changes wait for the first load, change memory, notify at once and write in the background,
- * in call order; a failed write reaches the write-failure listeners.
+ * Records kept as one JSON array under one key, in the order they were first added (a replaced
+ * record keeps its place). Every change waits for the first load, changes memory, then writes
+ * the whole list as it stands, after every earlier write.
  */
-export abstract class BookListStore<R extends LedgerEntry & { readonly id: string; toJson(): JsonObject }> extends StoreBase {
+export abstract class ListStore<R extends { readonly id: string; toJson(): unknown }> extends StoreBase {
   private slots: readonly Slot<R>[] = [];
   private recordsCache: readonly R[] | null = null;
   private keptCount = 0;
 
-  protected constructor(
-    private readonly key: string,
-    private readonly type: BookRecordType<R>,
-    private readonly idPrefix: string,
-  ) {
+  protected constructor(private readonly options: ListStoreOptions<R>) {
     super();
   }
 
   override get storageKeys(): readonly string[] {
-    return [this.key];
+    return [this.options.key];
   }
 
   /** How many stored elements could not be read (and are kept as they are). */
@@ -43,32 +49,41 @@ export abstract class BookListStore<R extends LedgerEntry & { readonly id: strin
     return this.keptCount;
   }
 
-  /** The records in insertion order. */
+  /** The records in insertion order; the same array until the next change. */
   protected get storedRecords(): readonly R[] {
     this.recordsCache ??= Object.freeze(this.slots.flatMap((slot) => ('record' in slot ? [slot.record] : [])));
     return this.recordsCache;
   }
 
   /** Called after every change of the records, before listeners are told: drop what was derived. */
-  protected abstract forgetDerived(): void;
-
-  /** A new identifier: the prefix, a hyphen and the creation time in microseconds. */
-  createId(): string {
-    return newDeviceId(this.idPrefix);
-  }
+  protected forgetDerived(): void {}
 
   protected async load(): Promise<void> {
     const generation = this.generation;
-    // A value that is not JSON reads as no books; a failing platform store is not hidden.
-    const list = await SecureJsonStorage.readListOrNull(this.key);
+    const { key, unreadable } = this.options;
+    // A failing platform store is never hidden; a text that is not JSON fails only a strict list.
+    const list = unreadable === 'keep' ? await SecureJsonStorage.readListOrNull(key) : await SecureJsonStorage.readList(key);
     if (!this.isCurrent(generation)) return;
-    this.replaceSlots(list === null ? [] : list.map((element) => this.readSlot(element)));
+    if (list === null) {
+      this.replaceSlots([]);
+      return;
+    }
+    if (unreadable === 'keep') {
+      this.replaceSlots(list.map((element) => this.readSlot(element)));
+      return;
+    }
+    this.replaceSlots(list.filter(isJsonObject).map((json) => ({ record: this.options.read(json) })));
+  }
+
+  protected override startOver(): void {
+    super.startOver();
+    this.replaceSlots([]);
   }
 
   private readSlot(element: unknown): Slot<R> {
     if (!isJsonObject(element)) return { kept: element };
     try {
-      return { record: this.type.fromJson(element) };
+      return { record: this.options.read(element) };
     } catch {
       return { kept: element };
     }
@@ -81,13 +96,25 @@ export abstract class BookListStore<R extends LedgerEntry & { readonly id: strin
     const next = [...this.slots];
     if (at >= 0) next[at] = { record };
     else next.push({ record });
-    this.change(next);
+    await this.change(next);
   }
 
   /** Removes every record with this id (and writes, also when none matched). */
   async remove(id: string): Promise<void> {
     await this.loadedFirst();
-    this.change(this.slots.filter((slot) => !('record' in slot) || slot.record.id !== id));
+    await this.change(this.slots.filter((slot) => !('record' in slot) || slot.record.id !== id));
+  }
+
+  /** Replaces the first record with this id by its changed copy; nothing is written or told when there is none. */
+  protected async changeRecord(id: string, change: (record: R) => R): Promise<void> {
+    await this.loadedFirst();
+    const at = this.slots.findIndex((slot) => 'record' in slot && slot.record.id === id);
+    if (at < 0) return;
+    const slot = this.slots[at];
+    if (!('record' in slot)) return;
+    const next = [...this.slots];
+    next[at] = { record: change(slot.record) };
+    await this.change(next);
   }
 
   /** The record with this id, if any. */
@@ -95,10 +122,13 @@ export abstract class BookListStore<R extends LedgerEntry & { readonly id: strin
     return this.storedRecords.find((record) => record.id === id);
   }
 
-  private change(next: readonly Slot<R>[]): void {
+  private change(next: readonly Slot<R>[]): Promise<void> {
     this.replaceSlots(next);
     const json = next.map((slot) => ('record' in slot ? slot.record.toJson() : slot.kept));
-    this.commitInBackground(() => SecureJsonStorage.writeMap(this.key, json));
+    const write = () => SecureJsonStorage.writeMap(this.options.key, json);
+    if (this.options.writes === 'awaited') return this.commit(write);
+    this.commitInBackground(write);
+    return Promise.resolve();
   }
 
   private replaceSlots(next: readonly Slot<R>[]): void {

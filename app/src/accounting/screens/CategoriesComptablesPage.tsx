@@ -1,6 +1,8 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresLoad } from '../../store/useStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { useAsk } from '../../ui/hooks/useAsk';
@@ -10,9 +12,9 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
+import { bookWriteFailedMessage } from './bookMessages';
 import { CategoryNameDialog, type CategoryNameRequest } from './CategoryNameDialog';
 import { CategoryRow } from './CategoryRow';
-import { useBooks } from './useBooks';
 
 type Kind = 'income' | 'expense';
 
@@ -38,7 +40,9 @@ export function CategoriesComptablesPage() {
   const { t } = useAppLanguage();
   const store = AccountingPreferencesStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresLoad(books);
+  // The books do not wait for their writes: a failed one is said, the change stays on screen.
+  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
   const naming = useAsk<CategoryNameRequest, string | null>();
   /** Opens the name dialog; resolves with the trimmed name, or null when cancelled. */
   const _askName = (title: string, initial: string) => naming.ask({ title, initial });

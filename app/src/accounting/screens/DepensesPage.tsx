@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
+import { useStoresLoad } from '../../store/useStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -12,19 +14,21 @@ import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
 import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
+import { bookWriteFailedMessage } from './bookMessages';
 import { BookEntryCard, type EntryLine } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';
 import { _PeriodSelector } from './_PeriodSelector';
 import { SummaryLine } from './SummaryLine';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** The expenses of a period, with their total. The form saves by itself; the list follows the store. */
 export function DepensesPage() {
   const { t } = useAppLanguage();
   const store = ExpenseStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresLoad(books);
+  // The books do not wait for their writes: a failed one is said, the change stays on screen.
+  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
   const entries = store.between(start, end);

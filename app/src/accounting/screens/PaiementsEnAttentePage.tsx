@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresLoad } from '../../store/useStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -13,16 +15,18 @@ import type { PaymentRecord } from '../model/PaymentRecord';
 import { _euro } from '../../core/euro';
 import { bookNow } from '../model/storedDate';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailedMessage } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** Every income entry still to collect, whatever its date, each with its way to mark it paid. */
 export function PaiementsEnAttentePage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresLoad(books);
+  // The books do not wait for their writes: a failed one is said, the change stays on screen.
+  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
   const pending = store.pendingRecords;
   const count = pending.length;
 

@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { useStoresLoad } from '../../store/useStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
@@ -8,8 +10,8 @@ import { PaymentRecord } from '../model/PaymentRecord';
 import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailedMessage } from './bookMessages';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
-import { useBooks } from './useBooks';
 
 /**
  * Adds or changes an income entry. It writes nothing itself: it hands the built entry back to
@@ -20,7 +22,9 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
   const payments = PaymentStore.instance;
   const categories = AccountingPreferencesStore.instance;
   const books = useMemo(() => [payments, categories], [payments, categories]);
-  const load = useBooks(books);
+  const load = useStoresLoad(books);
+  // The books do not wait for their writes: a failed one is said, the change stays on screen.
+  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
   const paymentId = route.params.paymentId;
   const entry = load.loaded && paymentId !== undefined ? payments.find(paymentId) : undefined;
 

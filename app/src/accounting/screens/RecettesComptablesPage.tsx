@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
+import { useStoresLoad } from '../../store/useStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -12,19 +14,21 @@ import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { PaymentRecord } from '../model/PaymentRecord';
 import { _euro } from '../../core/euro';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailedMessage } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';
 import { _PeriodSelector } from './_PeriodSelector';
 import { SummaryLine } from './SummaryLine';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** The income entries of a period, every status, with the money received in it. */
 export function RecettesComptablesPage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresLoad(books);
+  // The books do not wait for their writes: a failed one is said, the change stays on screen.
+  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
   const entries = store.between(start, end);
