@@ -5,8 +5,9 @@ import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
 import { normalizeIdentifier } from './normalizeIdentifier';
 import { RoleSessionKeeper } from './RoleSessionKeeper';
+import { sessionApi } from './sessionApi';
 
-const sessions = new RoleSessionKeeper(StorageKeys.practitionerSession, () => PractitionerAuthService.logout());
+const sessions: RoleSessionKeeper = new RoleSessionKeeper(StorageKeys.practitionerSession, (): Promise<void> => PractitionerAuthService.logout());
 
 /** The practitioner's sign-in state on this device. */
 export const PractitionerAuthService = {
@@ -19,6 +20,18 @@ export const PractitionerAuthService = {
     await sessions.store(session);
     await SecureJsonStorage.writeString(StorageKeys.practitionerEmail, normalized);
   },
+
+  /** The practitioner's calls to the service, under her session (401 "unauthorized" without one). */
+  api: sessionApi(() => sessions.accessToken(), [
+    'practitionerAppointments',
+    'publishJourney',
+    'publishContentLibrary',
+    'clientAccessStatus',
+    'provisionClientAccess',
+    'sendClientInvitation',
+    'revokeClientAccess',
+    'uploadInvoice',
+  ]),
 
   currentSession(): Promise<NiloApiSession | null> {
     return sessions.currentSession();

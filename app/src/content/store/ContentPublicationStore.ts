@@ -1,4 +1,3 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
@@ -136,9 +135,7 @@ export class ContentPublicationStore extends StoreBase {
       try {
         await this._content.ensureLoaded();
         const library = libraryForClients(this._content.library);
-        const session = await PractitionerAuthService.currentSession();
-        if (session === null) throw new NiloApiException(401, 'unauthorized');
-        const publishedAt = await NiloApiClient.publishContentLibrary(session.accessToken, library);
+        const publishedAt = await PractitionerAuthService.api.publishContentLibrary(library);
         this._publishedAt = publishedAt ?? this._now();
         if (!this._again) this._pending = false;
         this._status = 'idle';

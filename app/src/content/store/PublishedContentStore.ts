@@ -1,4 +1,3 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
@@ -58,9 +57,8 @@ export class PublishedContentStore extends StoreBase {
 
   private async _refresh(): Promise<void> {
     const ticket = this.beginSync();
-    const session = await PatientAuthService.currentSession();
-    if (session === null) return;
-    const answer = await NiloApiClient.contentLibrary(session.accessToken);
+    if (!(await PatientAuthService.hasSession())) return;
+    const answer = await PatientAuthService.api.contentLibrary();
     await this.loadedFirst();
     if (!this.acceptSync(ticket)) return;
     this._library = answer.library;

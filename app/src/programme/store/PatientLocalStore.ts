@@ -1,4 +1,3 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import type { JsonObject } from '../../core/jsonRead';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
@@ -180,9 +179,8 @@ export class PatientLocalStore extends StoreBase {
    */
   async syncJourneyFromApi(): Promise<boolean> {
     const ticket = this.beginSync('journey');
-    const session = await PatientAuthService.currentSession();
-    if (session === null) return false;
-    const journey = await NiloApiClient.journey(session.accessToken);
+    if (!(await PatientAuthService.hasSession())) return false;
+    const journey = await PatientAuthService.api.journey();
     if (journey === null) return false;
     if (!this.acceptSync(ticket)) return false;
     return this._importJourney(journey, ticket.generation);
