@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useOpenLink } from '../../ui/hooks/useOpenLink';
@@ -15,7 +14,7 @@ import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { BookDoorCard } from './BookDoorCard';
 import { _MetricCard } from './_MetricCard';
 import { _PeriodSelector } from './_PeriodSelector';
@@ -34,9 +33,7 @@ export function ComptabilitePage() {
   const payments = PaymentStore.instance;
   const expenses = ExpenseStore.instance;
   const books = useMemo(() => [payments, expenses], [payments, expenses]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
 
   const { start, end } = selection;

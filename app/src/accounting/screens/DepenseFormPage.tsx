@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -11,7 +10,7 @@ import { ExpenseRecord } from '../model/ExpenseRecord';
 import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { ExpenseStore } from '../store/ExpenseStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
 
 /** Adds or changes an expense, saves it and closes. */
@@ -20,9 +19,7 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
   const expenses = ExpenseStore.instance;
   const categories = AccountingPreferencesStore.instance;
   const books = useMemo(() => [expenses, categories], [expenses, categories]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const action = useBusyAction({ failureMessage: () => t('La dépense n’a pas pu être enregistrée.') });
   const expenseId = route.params.expenseId;
   const entry = load.loaded && expenseId !== undefined ? expenses.find(expenseId) : undefined;

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -15,7 +14,7 @@ import type { PaymentRecord } from '../model/PaymentRecord';
 import { _euro } from '../../core/euro';
 import { bookNow } from '../model/storedDate';
 import { PaymentStore } from '../store/PaymentStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { UnreadableNotice } from './UnreadableNotice';
 
@@ -24,9 +23,7 @@ export function PaiementsEnAttentePage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const pending = store.pendingRecords;
   const count = pending.length;
 

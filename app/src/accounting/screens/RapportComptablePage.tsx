@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { showMessage } from '../../ui/feedback/feedback';
@@ -18,7 +17,7 @@ import { breakdownOf, type BreakdownRow } from '../model/breakdown';
 import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { _BreakdownRow } from './_BreakdownRow';
 import { _EmptyText } from './_EmptyText';
 import { MonthChart, type MonthFigures } from './MonthChart';
@@ -32,9 +31,7 @@ export function RapportComptablePage() {
   const payments = PaymentStore.instance;
   const expenses = ExpenseStore.instance;
   const books = useMemo(() => [payments, expenses], [payments, expenses]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const exporting = useBusyAction({ failureMessage: () => t('Le fichier n’a pas pu être enregistré. Réessayez.') });
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;

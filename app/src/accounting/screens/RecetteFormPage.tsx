@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
@@ -10,7 +9,7 @@ import { PaymentRecord } from '../model/PaymentRecord';
 import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
 
 /**
@@ -22,9 +21,7 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
   const payments = PaymentStore.instance;
   const categories = AccountingPreferencesStore.instance;
   const books = useMemo(() => [payments, categories], [payments, categories]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const paymentId = route.params.paymentId;
   const entry = load.loaded && paymentId !== undefined ? payments.find(paymentId) : undefined;
 

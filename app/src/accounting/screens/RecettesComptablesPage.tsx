@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { useStoresLoad } from '../../store/useStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -14,7 +13,7 @@ import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { PaymentRecord } from '../model/PaymentRecord';
 import { _euro } from '../../core/euro';
 import { PaymentStore } from '../store/PaymentStore';
-import { bookWriteFailedMessage } from './bookMessages';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';
 import { _PeriodSelector } from './_PeriodSelector';
@@ -26,9 +25,7 @@ export function RecettesComptablesPage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useStoresLoad(books);
-  // The books do not wait for their writes: a failed one is said, the change stays on screen.
-  useWriteFailureMessage(books, bookWriteFailedMessage, 6000);
+  const load = useStoresScreen(books, bookWriteFailure);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
   const entries = store.between(start, end);
