@@ -29,7 +29,7 @@ export const PatientAuthService = {
   },
 
   /** The client's calls to the service, under her session (401 "unauthorized" without one). */
-  api: sessionApi(() => sessions.accessToken(), [
+  api: sessionApi((): Promise<NiloApiSession | null> => PatientAuthService.currentSession(), [
     'me',
     'changePassword',
     'journey',
@@ -40,7 +40,7 @@ export const PatientAuthService = {
   ]),
 
   async hasSession(): Promise<boolean> {
-    return (await sessions.currentSession()) !== null;
+    return (await PatientAuthService.currentSession()) !== null;
   },
 
   sessionData(): Promise<NiloApiSession | null> {

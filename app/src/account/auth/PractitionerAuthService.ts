@@ -22,7 +22,7 @@ export const PractitionerAuthService = {
   },
 
   /** The practitioner's calls to the service, under her session (401 "unauthorized" without one). */
-  api: sessionApi(() => sessions.accessToken(), [
+  api: sessionApi((): Promise<NiloApiSession | null> => PractitionerAuthService.currentSession(), [
     'practitionerAppointments',
     'publishJourney',
     'publishContentLibrary',

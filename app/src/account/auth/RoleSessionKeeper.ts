@@ -1,5 +1,4 @@
 import { NiloApiClient } from '../api/NiloApiClient';
-import { NiloApiException } from '../api/NiloApiException';
 import { NiloApiSession } from '../api/NiloApiSession';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 
@@ -46,13 +45,6 @@ export class RoleSessionKeeper {
       });
     }
     return this._refreshing;
-  }
-
-  /** The access token of a usable session; without one, the refusal the service would give. */
-  async accessToken(): Promise<string> {
-    const session = await this.currentSession();
-    if (session === null) throw new NiloApiException(401, 'unauthorized');
-    return session.accessToken;
   }
 
   /** Stores a new session from a sign-in. */
