@@ -2,23 +2,44 @@
 //
 //   platform, config            the bottom: facilities and the practice's constants
 //   l10n                        language scope and translator (may use config)
-//   */model, store              records and pure rules of each feature; the store base
+//   core                        primitives every feature shares: JSON reading, days and clock
+//                               texts, ids, money text (pure: nothing but itself)
+//   */model, store              records and pure rules of each feature; the store base, secure
+//                               storage and its keys
 //   ui                          theme, navigation, feedback and the shared kit
 //   features                    account, entry, programme, practitioner, content, accounting, backup, …
 //   app                         root, start-up, navigator and the screen registry
 //
-// A file may import its own layer and the layers below it; features may use each other. Tests and
-// `testing/` helpers of a feature may also use `app/`, to render the whole app.
+// A file may import its own layer and the layers below it; features may use each other's
+// services and records, never a shared primitive by its old place inside a feature (it lives in
+// core/ or store/ now, and one copy is the point). Tests and `testing/` helpers of a feature may
+// also use `app/`, to render the whole app.
 import { dirname, relative, resolve, sep } from 'node:path';
 
-const rank = { platform: 0, config: 0, l10n: 1, model: 2, store: 2, ui: 3, feature: 4, app: 5 };
+const rank = { platform: 0, config: 0, l10n: 1, core: 1, model: 2, store: 2, ui: 3, feature: 4, app: 5 };
 const below = {
   platform: ['platform'],
   config: ['config'],
-  l10n: ['l10n', 'config'],
-  model: ['model', 'l10n', 'config', 'platform'],
-  store: ['store', 'platform'],
-  ui: ['ui', 'model', 'store', 'l10n', 'config', 'platform'],
+  core: ['core'],
+  l10n: ['l10n', 'config', 'core'],
+  model: ['model', 'core', 'l10n', 'config', 'platform'],
+  store: ['store', 'core', 'platform'],
+  ui: ['ui', 'model', 'store', 'core', 'l10n', 'config', 'platform'],
+};
+
+// Shared primitives that once lived inside a feature, by file name: importing one of these names
+// from a feature folder means a second copy has grown back there.
+const sharedPrimitives = {
+  jsonRead: 'core/jsonRead',
+  jsonFields: 'core/jsonRead',
+  dateText: 'core/dateText',
+  deviceIds: 'core/deviceIds',
+  calendarDays: 'core/calendarDays',
+  clockText: 'core/clockText',
+  dayText: 'core/calendarDays',
+  euro: 'core/euro',
+  SecureJsonStorage: 'store/SecureJsonStorage',
+  StorageKeys: 'store/StorageKeys',
 };
 
 /** The layer of a file under app/src, or null outside it. */
@@ -38,7 +59,14 @@ const isTest = (file) => /\.test\.tsx?$/.test(file) || file.split(sep).includes(
 export const layersPlugin = {
   rules: {
     'one-way': {
-      meta: { type: 'problem', schema: [], messages: { wrong: '{{from}} may not import {{to}} ({{path}}): see ARCHITECTURE.md' } },
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          wrong: '{{from}} may not import {{to}} ({{path}}): see ARCHITECTURE.md',
+          shared: '{{path}} is a shared primitive: import it from {{home}}',
+        },
+      },
       create(context) {
         const file = context.filename;
         const marker = `${sep}app${sep}src${sep}`;
@@ -49,8 +77,15 @@ export const layersPlugin = {
         if (from === null) return {};
         const check = (node, source) => {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
-          const to = layerOf(resolve(dirname(file), source), srcRoot);
+          const target = resolve(dirname(file), source);
+          const to = layerOf(target, srcRoot);
           if (to === null) return;
+          const name = target.split(sep).at(-1);
+          const home = Object.hasOwn(sharedPrimitives, name) ? sharedPrimitives[name] : null;
+          if (home !== null && (to === 'feature' || to === 'model')) {
+            context.report({ node, messageId: 'shared', data: { path: source, home } });
+            return;
+          }
           const allowed =
             from === 'app' ||
             (from === 'feature' && to !== 'app') ||

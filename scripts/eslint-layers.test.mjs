@@ -33,6 +33,26 @@ const cases = [
   ['account/signin/ClientLoginPage.test.tsx', '../../app/NiloOrvaneApp', false],
   ['account/lock/testing/kit.tsx', '../../../app/NiloOrvaneApp', false],
   ['app/appScreens.tsx', '../practitioner/home/EspacePraticiennePage', false],
+  // the shared core: below the features' models, above nothing but itself
+  ['core/jsonRead.ts', './dateText', false],
+  ['core/jsonRead.ts', '../l10n/AppLanguage', true],
+  ['core/dateText.ts', '../programme/model/dayRules', true],
+  ['core/euro.ts', '../store/StoreBase', true],
+  ['programme/model/dayRules.ts', '../../core/calendarDays', false],
+  ['store/StoreBase.ts', '../core/jsonRead', false],
+  ['ui/kit/Card.tsx', '../../core/euro', false],
+  ['accounting/screens/Line.tsx', '../../core/euro', false],
+  ['practitioner/clients/ClientProfilePage.tsx', '../../store/StorageKeys', false],
+  // a shared primitive taken from a feature, where it used to live, is refused even where the
+  // layers would allow the arrow
+  ['accounting/store/PaymentStore.ts', '../../programme/model/jsonRead', true],
+  ['content/store/ContentStore.ts', '../../programme/model/dateText', true],
+  ['practitioner/store/ClientStore.ts', '../../programme/model/deviceIds', true],
+  ['programme/screens/InvoiceCard.tsx', '../../accounting/model/euro', true],
+  ['backup/EncryptedBackupService.ts', '../account/storage/SecureJsonStorage', true],
+  ['content/store/ContentStore.ts', '../../account/storage/StorageKeys', true],
+  ['programme/model/dayRules.ts', './calendarDays', true],
+  ['app/startUp.ts', '../account/api/jsonFields', true],
 ];
 
 test('refuses the arrows that run the wrong way, and only those', () => {
@@ -44,6 +64,12 @@ test('refuses the arrows that run the wrong way, and only those', () => {
     }
   }
   assert.deepEqual(wrong, []);
+});
+
+test('names the core module to use instead of a feature copy of a shared primitive', () => {
+  assert.deepEqual(problems('accounting/store/PaymentStore.ts', "import { readText } from '../../programme/model/jsonRead';"), [
+    '../../programme/model/jsonRead is a shared primitive: import it from core/jsonRead',
+  ]);
 });
 
 test('leaves package imports alone', () => {

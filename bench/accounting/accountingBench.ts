@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { keyValueStore } = require('../../app/src/platform/storage') as typeof import('../../app/src/platform/storage');
 const { MemoryKeyValueStore } = require('../../app/src/platform/storage/MemoryKeyValueStore') as typeof import('../../app/src/platform/storage/MemoryKeyValueStore');
-const { StorageKeys } = require('../../app/src/account/storage/StorageKeys') as typeof import('../../app/src/account/storage/StorageKeys');
+const { StorageKeys } = require('../../app/src/store/StorageKeys') as typeof import('../../app/src/store/StorageKeys');
 const { PaymentStore } = require('../../app/src/accounting/store/PaymentStore') as typeof import('../../app/src/accounting/store/PaymentStore');
 const { ExpenseStore } = require('../../app/src/accounting/store/ExpenseStore') as typeof import('../../app/src/accounting/store/ExpenseStore');
 const { AccountingPeriodSelection } = require('../../app/src/accounting/model/AccountingPeriodSelection') as typeof import('../../app/src/accounting/model/AccountingPeriodSelection');

@@ -10,7 +10,8 @@ const { keyValueStore } = require('../../app/src/platform/storage') as typeof im
 const { MemoryKeyValueStore } = require('../../app/src/platform/storage/MemoryKeyValueStore') as typeof import('../../app/src/platform/storage/MemoryKeyValueStore');
 const { EssentialAction } = require('../../app/src/programme/model/EssentialAction') as typeof import('../../app/src/programme/model/EssentialAction');
 const { EssentialJourney } = require('../../app/src/programme/model/EssentialJourney') as typeof import('../../app/src/programme/model/EssentialJourney');
-const { activityReminderIds, PatientNotificationService } = require('../../app/src/programme/reminders/PatientNotificationService') as typeof import('../../app/src/programme/reminders/PatientNotificationService');
+const { PatientNotificationService } = require('../../app/src/programme/reminders/PatientNotificationService') as typeof import('../../app/src/programme/reminders/PatientNotificationService');
+const { activityReminderIds, planActivityReminders } = require('../../app/src/programme/model/reminderPlan') as typeof import('../../app/src/programme/model/reminderPlan');
 const { PatientLocalStore } = require('../../app/src/programme/store/PatientLocalStore') as typeof import('../../app/src/programme/store/PatientLocalStore');
 type MemoryNotifications = import('../../app/src/platform/notifications/MemoryNotifications').MemoryNotifications;
 type PatientLocalStore = import('../../app/src/programme/store/PatientLocalStore').PatientLocalStore;
@@ -49,7 +50,7 @@ async function baselineTick(facility: MemoryNotifications, store: PatientLocalSt
   for (const request of await facility.pending()) {
     if (request.id >= activityReminderIds.start && request.id < activityReminderIds.end) await facility.cancel(request.id);
   }
-  for (const request of PatientNotificationService.planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now))) {
+  for (const request of planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now))) {
     await facility.schedule(request);
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { themeContrastColours } from '../../app/src/ui/theme/NiloColors.ts';
 
 const axeSource = require.resolve('axe-core/axe.min.js');
 
@@ -7,18 +8,7 @@ const axeSource = require.resolve('axe-core/axe.min.js');
  * theme's choice, listed with its ratio in the README; a finding where either colour is another
  * one (a library default, a colour of a screen's own) fails.
  */
-const themeColours = [
-  '#747943', // primary (olive)
-  '#d86f49', // accent (terracotta)
-  '#3f422b', // text
-  '#746c63', // muted text
-  '#fffdf8', // surface, text on the accent
-  '#f8f1e5', // page background
-  '#e9ecd9', // soft highlight
-  '#ddd2c3', // outline
-  '#e8ded1', // divider
-  '#f7e3da', // pale terracotta square
-].map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
+const themeColours = themeContrastColours.map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
 
 /**
  * One of the theme's colours, or two of them blended (a tint, a pressed or hovered state layer,

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../account/storage/StorageKeys';
+import { StorageKeys } from '../store/StorageKeys';
 import { RecordingKeyValueStore } from '../account/auth/testing/authTestKit';
 import { cryptoPrimitives } from '../platform/crypto';
 import { NodeCryptoPrimitives } from '../platform/crypto/NodeCryptoPrimitives';

@@ -1,6 +1,6 @@
 import { PatientAuthService } from '../account/auth/PatientAuthService';
-import { SecureJsonStorage } from '../account/storage/SecureJsonStorage';
-import { practitionerBackupKeys, StorageKeys } from '../account/storage/StorageKeys';
+import { SecureJsonStorage } from '../store/SecureJsonStorage';
+import { practitionerBackupKeys, StorageKeys } from '../store/StorageKeys';
 import { compression } from '../platform/compression';
 import { cryptoPrimitives } from '../platform/crypto';
 import { PatientLocalStore } from '../programme/store/PatientLocalStore';

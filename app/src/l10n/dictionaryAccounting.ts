@@ -5,7 +5,6 @@ export const accountingDictionaryEntries: readonly (readonly [string, string])[]
   ["Supprimer cette dépense ?", "¿Eliminar este gasto?"],
   ["Vos catégories personnalisées sont enregistrées sur cet appareil et restent disponibles après fermeture de l’application.", "Tus categorías personalizadas se guardan en este dispositivo y siguen disponibles después de cerrar la aplicación."],
   ["Catégorie verrouillée", "Categoría bloqueada"],
-  ["Vos dernières modifications n’ont pas pu être enregistrées sur cet appareil. Réessayez.", "Tus últimos cambios no se han podido guardar en este dispositivo. Inténtalo de nuevo."],
   ["Certaines entrées enregistrées n’ont pas pu être lues. Elles sont conservées telles quelles mais ne comptent dans aucun total.", "Algunas entradas guardadas no se han podido leer. Se conservan tal cual, pero no cuentan en ningún total."],
   ["Une liste de catégories enregistrée n’a pas pu être lue : la liste par défaut s’affiche à sa place.", "Una lista de categorías guardada no se ha podido leer: en su lugar se muestra la lista predeterminada."],
   ["La dépense n’a pas pu être enregistrée.", "No se ha podido guardar el gasto."],

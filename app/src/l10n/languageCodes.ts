@@ -1,7 +1,5 @@
 export type LanguageCode = 'fr' | 'es';
 
-export const supportedLanguages: readonly LanguageCode[] = ['fr', 'es'];
-
 export function isLanguageCode(code: string): code is LanguageCode {
   return code === 'fr' || code === 'es';
 }

@@ -1,6 +1,4 @@
-import { optionalText, requireObject } from './jsonFields';
-
-const RECORD = 'ClientAccessProvision';
+import { readText, requireJsonObject } from '../../core/jsonRead';
 
 /** The service's answer to a client-access provisioning. */
 export class ClientAccessProvision {
@@ -14,13 +12,13 @@ export class ClientAccessProvision {
   ) {}
 
   static fromJson(json: unknown): ClientAccessProvision {
-    const map = requireObject(json, RECORD);
+    const map = requireJsonObject(json, 'ClientAccessProvision');
     return new ClientAccessProvision(
-      optionalText(map, 'clientId', RECORD) ?? '',
-      optionalText(map, 'identifier', RECORD) ?? '',
-      optionalText(map, 'temporaryPassword', RECORD) ?? '',
-      optionalText(map, 'downloadUrl', RECORD) ?? '',
-      optionalText(map, 'status', RECORD) ?? 'pending',
+      readText(map, 'clientId', ''),
+      readText(map, 'identifier', ''),
+      readText(map, 'temporaryPassword', ''),
+      readText(map, 'downloadUrl', ''),
+      readText(map, 'status', 'pending'),
     );
   }
 }

@@ -1,8 +1,6 @@
-import { parseDateTimeText } from '../../programme/model/dateText';
-import { optionalNumber, optionalText, requireObject } from './jsonFields';
+import { parseDateTimeText } from '../../core/dateText';
+import { readNumber, readOptionalText, readText, requireJsonObject } from '../../core/jsonRead';
 import { safeFileName } from './safeFileName';
-
-const RECORD = 'ClientInvoiceSummary';
 
 /** One invoice of the client's list. */
 export class ClientInvoiceSummary {
@@ -17,16 +15,16 @@ export class ClientInvoiceSummary {
   ) {}
 
   static fromJson(json: unknown): ClientInvoiceSummary {
-    const map = requireObject(json, RECORD);
-    const dateText = optionalText(map, 'date', RECORD);
-    const date = (dateText === undefined ? null : parseDateTimeText(dateText.trim())) ?? new Date();
+    const map = requireJsonObject(json, 'ClientInvoiceSummary');
+    const dateText = readOptionalText(map, 'date');
+    const date = (dateText === null ? null : parseDateTimeText(dateText.trim())) ?? new Date();
     return new ClientInvoiceSummary(
-      optionalText(map, 'id', RECORD) ?? '',
-      optionalText(map, 'number', RECORD) ?? '',
-      optionalText(map, 'label', RECORD) ?? 'Consultation',
+      readText(map, 'id', ''),
+      readText(map, 'number', ''),
+      readText(map, 'label', 'Consultation'),
       date,
-      optionalNumber(map, 'amount', RECORD) ?? 0,
-      safeFileName(optionalText(map, 'fileName', RECORD) ?? 'facture.pdf'),
+      readNumber(map, 'amount', 0),
+      safeFileName(readText(map, 'fileName', 'facture.pdf')),
     );
   }
 }

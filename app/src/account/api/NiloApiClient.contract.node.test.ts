@@ -9,8 +9,8 @@ import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore'
 import { keyValueStore } from '../../platform/storage';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { setApiBaseUrl } from './apiConfig';
 import { NiloApiClient } from './NiloApiClient';
 import { NiloApiException } from './NiloApiException';

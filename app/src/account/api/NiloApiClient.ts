@@ -1,5 +1,4 @@
 import { ContentLibrary } from '../../content/model/ContentLibrary';
-import { parseDateTimeText } from '../../programme/model/dateText';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import { PatientAppointment } from '../../programme/model/PatientAppointment';
 import { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
@@ -7,7 +6,7 @@ import { apiBaseUrl } from './apiConfig';
 import { ClientAccessProvision } from './ClientAccessProvision';
 import { ClientInvoiceSummary } from './ClientInvoiceSummary';
 import { proposedFileName } from './contentDisposition';
-import { isJsonObject, optionalText, type JsonMap } from './jsonFields';
+import { isJsonObject, readOptionalDate, type JsonObject } from '../../core/jsonRead';
 import { multipartBody } from './multipartBody';
 import { NiloApiException } from './NiloApiException';
 import { NiloApiSession } from './NiloApiSession';
@@ -16,7 +15,7 @@ import { ServiceBusyException } from './ServiceBusyException';
 import { decodeAnswerText } from './textDecoding';
 
 /** The account's profile as "/me.php" returns it, used as it is. */
-export type NiloProfile = JsonMap;
+export type NiloProfile = JsonObject;
 
 /** A downloaded invoice: the file's bytes and the safe name to save it under. */
 export interface InvoiceDownload {
@@ -85,10 +84,10 @@ async function bodyBytes(response: Response): Promise<Uint8Array> {
  * Decodes an answer and applies the status rule. A non-JSON body fails with the decoder's
  * error whatever the status; a JSON value that is not an object reads as an empty map.
  */
-async function answerMap(response: Response): Promise<JsonMap> {
+async function answerMap(response: Response): Promise<JsonObject> {
   const text = decodeAnswerText(await bodyBytes(response), response.headers.get('content-type'));
   const decoded = text === '' ? undefined : parseJson(text);
-  const map: JsonMap = isJsonObject(decoded) ? decoded : {};
+  const map: JsonObject = isJsonObject(decoded) ? decoded : {};
   if (response.status >= 200 && response.status <= 299) return map;
   const code = typeof map.error === 'string' ? map.error : 'api_error';
   throw ServiceBusyException.fromAnswer(response.status, code, response.headers.get('retry-after')) ?? new NiloApiException(response.status, code);
@@ -117,7 +116,7 @@ async function exchange<T>(
   }
 }
 
-async function postJson(path: string, body: JsonMap, accessToken?: string): Promise<JsonMap> {
+async function postJson(path: string, body: JsonObject, accessToken?: string): Promise<JsonObject> {
   const headers: Record<string, string> = { 'Content-Type': JSON_CONTENT_TYPE };
   if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
   return exchange(endpoint(path), { method: 'POST', headers, body: JSON.stringify(body) }, answerMap);
@@ -127,14 +126,8 @@ function authorised(accessToken: string): RequestInit {
   return { method: 'GET', headers: { Authorization: `Bearer ${accessToken}` } };
 }
 
-async function getJson(path: string, accessToken: string, query?: Record<string, string>): Promise<JsonMap> {
+async function getJson(path: string, accessToken: string, query?: Record<string, string>): Promise<JsonObject> {
   return exchange(endpoint(path, query), authorised(accessToken), answerMap);
-}
-
-/** An instant of an answer: null when missing or unreadable, a TypeError for another kind than text. */
-function answerInstant(answer: JsonMap, key: string, record: string): Date | null {
-  const text = optionalText(answer, key, record);
-  return text === undefined ? null : parseDateTimeText(text);
 }
 
 /**
@@ -144,18 +137,18 @@ function answerInstant(answer: JsonMap, key: string, record: string): Date | nul
  */
 let heldLibrary: { etag: string; answer: PublishedContentLibrary } | null = null;
 
-function readContentLibrary(answer: JsonMap): PublishedContentLibrary {
+function readContentLibrary(answer: JsonObject): PublishedContentLibrary {
   const library = answer.library;
   if (library !== undefined && library !== null && !isJsonObject(library)) {
     throw new NiloApiException(502, 'invalid_content_library_payload');
   }
   return {
     library: isJsonObject(library) ? ContentLibrary.fromJson(library) : null,
-    publishedAt: answerInstant(answer, 'publishedAt', 'content library answer'),
+    publishedAt: readOptionalDate(answer, 'publishedAt'),
   };
 }
 
-function objectElements(value: unknown): JsonMap[] {
+function objectElements(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
@@ -220,14 +213,14 @@ export const NiloApiClient = {
     throw new NiloApiException(response.status, code);
   },
 
-  async publishJourney(accessToken: string, clientId: string, journey: EssentialJourney): Promise<JsonMap> {
+  async publishJourney(accessToken: string, clientId: string, journey: EssentialJourney): Promise<JsonObject> {
     return postJson('/publish-journey.php', { clientId, journey: journey.toJson() }, accessToken);
   },
 
   /** Sends the library the clients are to see (published elements only); answers when the service took it. */
   async publishContentLibrary(accessToken: string, library: ContentLibrary): Promise<Date | null> {
     const answer = await postJson('/content-library.php', library.toJson(), accessToken);
-    return answerInstant(answer, 'publishedAt', 'content library answer');
+    return readOptionalDate(answer, 'publishedAt');
   },
 
   /** The library of the caller's practitioner (her own, for the practitioner). */
@@ -244,7 +237,7 @@ export const NiloApiClient = {
     });
   },
 
-  async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonMap> {
+  async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonObject> {
     return getJson('/client-access.php', accessToken, { clientId });
   },
 

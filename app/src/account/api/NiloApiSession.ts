@@ -1,7 +1,7 @@
-import { localDateTimeText, parseDateTimeTextWithZone } from '../../programme/model/dateText';
-import { requireObject, type JsonMap } from './jsonFields';
+import { localDateTimeText, parseDateTimeTextWithZone } from '../../core/dateText';
+import { requireJsonObject, type JsonObject } from '../../core/jsonRead';
 
-function requiredText(map: JsonMap, key: string): string {
+function requiredText(map: JsonObject, key: string): string {
   const value = map[key];
   // Never quote the value: it may be a token.
   if (typeof value !== 'string') throw new TypeError(`NiloApiSession: "${key}" must be a text`);
@@ -19,7 +19,7 @@ export class NiloApiSession {
   ) {}
 
   static fromJson(json: unknown): NiloApiSession {
-    const map = requireObject(json, 'NiloApiSession');
+    const map = requireJsonObject(json, 'NiloApiSession');
     const accessToken = requiredText(map, 'accessToken');
     const refreshToken = requiredText(map, 'refreshToken');
     const parsed = parseDateTimeTextWithZone(requiredText(map, 'expiresAt').trim());

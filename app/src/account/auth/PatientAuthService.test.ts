@@ -1,6 +1,6 @@
 import { NiloApiException } from '../api/NiloApiException';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { PatientAuthService } from './PatientAuthService';
 import { clientAccount, practitionerAccount, installAuthTestKit } from './testing/authTestKit';
 

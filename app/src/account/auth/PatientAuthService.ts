@@ -1,12 +1,13 @@
 import { NiloApiClient, type NiloProfile } from '../api/NiloApiClient';
 import { NiloApiException } from '../api/NiloApiException';
 import type { NiloApiSession } from '../api/NiloApiSession';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { normalizeIdentifier } from './normalizeIdentifier';
 import { RoleSessionKeeper } from './RoleSessionKeeper';
+import { sessionApi } from './sessionApi';
 
-const sessions = new RoleSessionKeeper(StorageKeys.patientSession, () => PatientAuthService.logout());
+const sessions: RoleSessionKeeper = new RoleSessionKeeper(StorageKeys.patientSession, (): Promise<void> => PatientAuthService.logout());
 
 /** The client's sign-in state on this device. */
 export const PatientAuthService = {
@@ -27,11 +28,19 @@ export const PatientAuthService = {
     return sessions.currentSession();
   },
 
-  /** The access token of a usable client session; without one, the refusal the service would give. */
-  async accessToken(): Promise<string> {
-    const session = await PatientAuthService.currentSession();
-    if (session === null) throw new NiloApiException(401, 'unauthorized');
-    return session.accessToken;
+  /** The client's calls to the service, under her session (401 "unauthorized" without one). */
+  api: sessionApi((): Promise<NiloApiSession | null> => PatientAuthService.currentSession(), [
+    'me',
+    'changePassword',
+    'journey',
+    'nextAppointment',
+    'invoices',
+    'downloadInvoice',
+    'contentLibrary',
+  ]),
+
+  async hasSession(): Promise<boolean> {
+    return (await PatientAuthService.currentSession()) !== null;
   },
 
   sessionData(): Promise<NiloApiSession | null> {
@@ -60,9 +69,8 @@ export const PatientAuthService = {
 
   /** Replaces the password, then stores the profile again so a cleared `mustChangePassword` shows at once. */
   async changePassword(newPassword: string): Promise<void> {
-    const token = await PatientAuthService.accessToken();
-    await NiloApiClient.changePassword(token, newPassword);
-    const profile = await NiloApiClient.me(token);
+    await PatientAuthService.api.changePassword(newPassword);
+    const profile = await PatientAuthService.api.me();
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, profile);
   },
 

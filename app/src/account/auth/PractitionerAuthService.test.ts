@@ -1,5 +1,5 @@
 import { NiloApiException } from '../api/NiloApiException';
-import { StorageKeys } from '../storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { PractitionerAuthService } from './PractitionerAuthService';
 import { clientAccount, practitionerAccount, installAuthTestKit } from './testing/authTestKit';
 

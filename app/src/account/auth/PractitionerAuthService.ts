@@ -1,12 +1,13 @@
 import { NiloApiClient } from '../api/NiloApiClient';
 import { NiloApiException } from '../api/NiloApiException';
 import type { NiloApiSession } from '../api/NiloApiSession';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { normalizeIdentifier } from './normalizeIdentifier';
 import { RoleSessionKeeper } from './RoleSessionKeeper';
+import { sessionApi } from './sessionApi';
 
-const sessions = new RoleSessionKeeper(StorageKeys.practitionerSession, () => PractitionerAuthService.logout());
+const sessions: RoleSessionKeeper = new RoleSessionKeeper(StorageKeys.practitionerSession, (): Promise<void> => PractitionerAuthService.logout());
 
 /** The practitioner's sign-in state on this device. */
 export const PractitionerAuthService = {
@@ -19,6 +20,18 @@ export const PractitionerAuthService = {
     await sessions.store(session);
     await SecureJsonStorage.writeString(StorageKeys.practitionerEmail, normalized);
   },
+
+  /** The practitioner's calls to the service, under her session (401 "unauthorized" without one). */
+  api: sessionApi((): Promise<NiloApiSession | null> => PractitionerAuthService.currentSession(), [
+    'practitionerAppointments',
+    'publishJourney',
+    'publishContentLibrary',
+    'clientAccessStatus',
+    'provisionClientAccess',
+    'sendClientInvitation',
+    'revokeClientAccess',
+    'uploadInvoice',
+  ]),
 
   currentSession(): Promise<NiloApiSession | null> {
     return sessions.currentSession();

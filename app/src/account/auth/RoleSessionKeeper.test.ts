@@ -1,6 +1,6 @@
 import { NiloApiSession } from '../api/NiloApiSession';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { PatientAuthService } from './PatientAuthService';
 import { PractitionerAuthService } from './PractitionerAuthService';
 import type { FakeAccount } from './testing/FakeNiloService';

@@ -1,6 +1,6 @@
 import { NiloApiClient } from '../api/NiloApiClient';
 import { NiloApiSession } from '../api/NiloApiSession';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 
 /** A session is handed out only while its access token has at least this long to live. */
 export const SESSION_REFRESH_MARGIN_MS = 60_000;

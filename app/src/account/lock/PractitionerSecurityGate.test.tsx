@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { act, useState } from 'react';
 import { BackHandler, Button, Text, TextInput, View } from 'react-native';
 import { practitionerAccount } from '../auth/testing/authTestKit';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
 import { pushTestScreen, withTestScreen } from '../../app/testing/testScreens';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';

@@ -9,8 +9,8 @@ import { notifications } from '../../platform/notifications';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';
 import { appNavigatorKey, replaceStack } from '../../ui/navigation/appNavigator';
 import { showMessage } from '../../ui/feedback/feedback';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { clientAccount, installAuthTestKit } from '../auth/testing/authTestKit';
 
 const kit = installAuthTestKit();

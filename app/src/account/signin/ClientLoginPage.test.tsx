@@ -10,8 +10,8 @@ import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { PatientAppointmentStore } from '../../programme/store/PatientAppointmentStore';
 import { PatientLocalStore } from '../../programme/store/PatientLocalStore';
-import { SecureJsonStorage } from '../storage/SecureJsonStorage';
-import { StorageKeys } from '../storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { clientAccount, installAuthTestKit, practitionerAccount } from '../auth/testing/authTestKit';
 
 const kit = installAuthTestKit();

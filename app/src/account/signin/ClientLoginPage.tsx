@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { FieldLimits } from '../api/FieldLimits';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { PatientAppointmentStore } from '../../programme/store/PatientAppointmentStore';
-import { PatientLocalStore } from '../../programme/store/PatientLocalStore';
+import { openClientAccount, syncClientSpace } from '../../programme/store/clientSessionStart';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStoredText } from '../../ui/hooks/useStoredText';
@@ -15,21 +14,6 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SignInHeading } from '../../ui/kit/SignInHeading';
 import { push, replaceStack } from '../../ui/navigation/appNavigator';
 import { clientSignInFailureMessage, emptySignInFieldsMessage } from './clientSignInMessages';
-
-/** The account id the service gave, as the programme store keys its record by it; "" when none. */
-function accountIdOf(profile: Record<string, unknown>): string {
-  const id = profile.id;
-  return typeof id === 'string' ? id.trim() : '';
-}
-
-/** What of the client's space comes from the service; the way home never depends on it. */
-async function syncIgnoringFailures(sync: () => Promise<boolean>): Promise<void> {
-  try {
-    await sync();
-  } catch {
-    // What could not be fetched now comes later.
-  }
-}
 
 /** Signs the client in with the identifier and password her practitioner gave her. */
 export function ClientLoginPage() {
@@ -47,14 +31,12 @@ export function ClientLoginPage() {
         return;
       }
       const profile = await step(PatientAuthService.login(typed, password));
-      const accountId = accountIdOf(profile);
-      if (accountId !== '') await step(PatientLocalStore.instance.useAccount(accountId));
+      await step(openClientAccount(profile));
       if (profile.mustChangePassword === true) {
         const changed = await step(push('ChangeClientPasswordPage'));
         if (changed !== true) return; // The session stays stored; she may try again.
       }
-      await step(syncIgnoringFailures(() => PatientLocalStore.instance.syncJourneyFromApi()));
-      await step(syncIgnoringFailures(() => PatientAppointmentStore.instance.syncFromApi()));
+      await step(syncClientSpace());
       leaving();
       replaceStack('AccueilPage');
     });

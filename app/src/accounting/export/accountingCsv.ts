@@ -1,8 +1,8 @@
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import type { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { twoDecimals } from '../model/euro';
+import { twoDecimals } from '../../core/euro';
 import { momentKey } from '../model/storedDate';
 
 /** The columns a French accountant expects, in order. */

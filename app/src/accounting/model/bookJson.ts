@@ -1,14 +1,11 @@
-import { jsonKind, readOptionalText, type JsonObject } from '../../programme/model/jsonRead';
+import { readNumber, readOptionalText, type JsonObject } from '../../core/jsonRead';
 import { parseStoredDate, storedDateText, type BookMoment, type MomentFields } from './storedDate';
 
-export { readText, type JsonObject } from '../../programme/model/jsonRead';
+export { readText, type JsonObject } from '../../core/jsonRead';
 
 /** An amount: 0 when missing or null, a TypeError naming the key for another kind than a number. */
 export function readAmount(json: JsonObject, key: string): number {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number, not ${jsonKind(value)}`);
-  return value;
+  return readNumber(json, key, 0);
 }
 
 /** A stored date; `now` when it is missing, empty or does not parse, a TypeError for a non-text. */

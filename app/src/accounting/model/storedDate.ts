@@ -1,5 +1,5 @@
-import { deviceMicros } from '../../programme/model/deviceIds';
-import { localDateTimeText, parseDateTimeTextWithZone } from '../../programme/model/dateText';
+import { deviceMicros } from '../../core/deviceIds';
+import { localDateTimeText, parseDateTimeTextWithZone } from '../../core/dateText';
 
 /**
  * A moment of the books: a Date (milliseconds) and the microseconds beyond its millisecond

@@ -8,7 +8,7 @@ import { DateField } from '../../ui/kit/DateField';
 import { DropDownField } from '../../ui/kit/DropDownField';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
-import { readAmountInput, twoDecimals } from '../model/euro';
+import { readAmountInput, twoDecimals } from '../../core/euro';
 import type { BookMoment } from '../model/storedDate';
 
 /** What the form starts from. */

@@ -1,6 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { useAsk } from '../../ui/hooks/useAsk';
@@ -10,9 +11,9 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
+import { bookWriteFailure } from './bookMessages';
 import { CategoryNameDialog, type CategoryNameRequest } from './CategoryNameDialog';
 import { CategoryRow } from './CategoryRow';
-import { useBooks } from './useBooks';
 
 type Kind = 'income' | 'expense';
 
@@ -38,7 +39,7 @@ export function CategoriesComptablesPage() {
   const { t } = useAppLanguage();
   const store = AccountingPreferencesStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const naming = useAsk<CategoryNameRequest, string | null>();
   /** Opens the name dialog; resolves with the trimmed name, or null when cancelled. */
   const _askName = (title: string, initial: string) => naming.ask({ title, initial });

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useOpenLink } from '../../ui/hooks/useOpenLink';
@@ -10,15 +11,14 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
-import { _ExternalToolCard } from './_ExternalToolCard';
-import { _MenuCard } from './_MenuCard';
+import { bookWriteFailure } from './bookMessages';
+import { BookDoorCard } from './BookDoorCard';
 import { _MetricCard } from './_MetricCard';
 import { _PeriodSelector } from './_PeriodSelector';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 const tools = [
   { title: 'Stripe', subtitle: 'Ouvrir votre Dashboard Stripe', icon: 'credit-card-outline', url: PracticeSettings.stripeDashboardUrl, warm: false },
@@ -33,7 +33,7 @@ export function ComptabilitePage() {
   const payments = PaymentStore.instance;
   const expenses = ExpenseStore.instance;
   const books = useMemo(() => [payments, expenses], [payments, expenses]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
 
   const { start, end } = selection;
@@ -76,8 +76,9 @@ export function ComptabilitePage() {
         {t('Gérer ma comptabilité')}
       </SectionTitle>
       {menu.map((entry) => (
-        <_MenuCard
+        <BookDoorCard
           key={entry.route}
+          outside={false}
           icon={entry.icon}
           title={t(entry.title)}
           subtitle={entry.subtitle}
@@ -91,8 +92,9 @@ export function ComptabilitePage() {
         {t('Mes outils professionnels')}
       </SectionTitle>
       {tools.map((tool) => (
-        <_ExternalToolCard
+        <BookDoorCard
           key={tool.title}
+          outside
           icon={tool.icon}
           title={t(tool.title)}
           subtitle={t(tool.subtitle)}

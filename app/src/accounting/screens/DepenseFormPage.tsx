@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -9,8 +10,8 @@ import { ExpenseRecord } from '../model/ExpenseRecord';
 import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { ExpenseStore } from '../store/ExpenseStore';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
-import { useBooks } from './useBooks';
 
 /** Adds or changes an expense, saves it and closes. */
 export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
@@ -18,7 +19,7 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
   const expenses = ExpenseStore.instance;
   const categories = AccountingPreferencesStore.instance;
   const books = useMemo(() => [expenses, categories], [expenses, categories]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const action = useBusyAction({ failureMessage: () => t('La dépense n’a pas pu être enregistrée.') });
   const expenseId = route.params.expenseId;
   const entry = load.loaded && expenseId !== undefined ? expenses.find(expenseId) : undefined;

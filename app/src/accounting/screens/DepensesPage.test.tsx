@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { appBarTitle, goBack, installAccountingScreenKit, openScreen, pressInConfirm } from '../testing/accountingScreenKit';
 import { writesLanded } from '../testing/bookTestKit';

@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
 import { frenchMonthNames } from '../../l10n/monthNames';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 
 export interface MonthFigures {
   /** The first day of the month. */

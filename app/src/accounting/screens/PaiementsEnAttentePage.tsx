@@ -1,28 +1,29 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { paidStatus } from '../model/accountingCodes';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { bookNow } from '../model/storedDate';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** Every income entry still to collect, whatever its date, each with its way to mark it paid. */
 export function PaiementsEnAttentePage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const pending = store.pendingRecords;
   const count = pending.length;
 

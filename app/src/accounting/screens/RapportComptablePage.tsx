@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { showMessage } from '../../ui/feedback/feedback';
@@ -13,16 +14,16 @@ import { NiloColors } from '../../ui/theme/AppTheme';
 import { accountingCsvBytes, accountingCsvName } from '../export/accountingCsv';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { breakdownOf, type BreakdownRow } from '../model/breakdown';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { ExpenseStore } from '../store/ExpenseStore';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailure } from './bookMessages';
 import { _BreakdownRow } from './_BreakdownRow';
 import { _EmptyText } from './_EmptyText';
-import { _Line } from './_Line';
 import { MonthChart, type MonthFigures } from './MonthChart';
+import { SummaryLine } from './SummaryLine';
 import { _PeriodSelector } from './_PeriodSelector';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** The figures of one month, quarter or year: totals, a month-by-month chart, three breakdowns and the CSV export. */
 export function RapportComptablePage() {
@@ -30,7 +31,7 @@ export function RapportComptablePage() {
   const payments = PaymentStore.instance;
   const expenses = ExpenseStore.instance;
   const books = useMemo(() => [payments, expenses], [payments, expenses]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const exporting = useBusyAction({ failureMessage: () => t('Le fichier n’a pas pu être enregistré. Réessayez.') });
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
@@ -80,9 +81,15 @@ export function RapportComptablePage() {
       </Text>
       <UnreadableNotice shown={payments.unreadableCount + expenses.unreadableCount > 0} />
       <_PeriodSelector selection={selection} onChanged={setSelection} />
-      <_Line label={t('Revenus encaissés')} value={_euro(received)} rising warm={false} testID="report-received" />
-      <_Line label={t('Dépenses')} value={_euro(spent)} rising={false} warm testID="report-spent" />
-      <_Line label={t('Solde')} value={_euro(balance)} rising={balance >= 0} warm={balance < 0} testID="report-balance" />
+      <SummaryLine label={t('Revenus encaissés')} value={_euro(received)} icon="trending-up" warm={false} testID="report-received" />
+      <SummaryLine label={t('Dépenses')} value={_euro(spent)} icon="google-analytics" warm testID="report-spent" />
+      <SummaryLine
+        label={t('Solde')}
+        value={_euro(balance)}
+        icon={balance >= 0 ? 'trending-up' : 'google-analytics'}
+        warm={balance < 0}
+        testID="report-balance"
+      />
 
       <SectionTitle size="small" spaced>
         {t('Mois par mois')}

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
@@ -8,8 +9,8 @@ import { PaymentRecord } from '../model/PaymentRecord';
 import { bookNow, savedNow } from '../model/storedDate';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryForm, type BookFormValues } from './BookEntryForm';
-import { useBooks } from './useBooks';
 
 /**
  * Adds or changes an income entry. It writes nothing itself: it hands the built entry back to
@@ -20,7 +21,7 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
   const payments = PaymentStore.instance;
   const categories = AccountingPreferencesStore.instance;
   const books = useMemo(() => [payments, categories], [payments, categories]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const paymentId = route.params.paymentId;
   const entry = load.loaded && paymentId !== undefined ? payments.find(paymentId) : undefined;
 

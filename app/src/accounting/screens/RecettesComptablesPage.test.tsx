@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { PaymentStore } from '../store/PaymentStore';
 import { appBarTitle, goBack, installAccountingScreenKit, openScreen, routeNames, pressInConfirm } from '../testing/accountingScreenKit';

@@ -1,30 +1,31 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
+import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { confirm } from '../../ui/feedback/feedback';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { PaymentRecord } from '../model/PaymentRecord';
-import { _euro } from '../model/euro';
+import { _euro } from '../../core/euro';
 import { PaymentStore } from '../store/PaymentStore';
+import { bookWriteFailure } from './bookMessages';
 import { BookEntryCard } from './BookEntryCard';
 import { _EmptyText } from './_EmptyText';
 import { _PeriodSelector } from './_PeriodSelector';
 import { SummaryLine } from './SummaryLine';
 import { UnreadableNotice } from './UnreadableNotice';
-import { useBooks } from './useBooks';
 
 /** The income entries of a period, every status, with the money received in it. */
 export function RecettesComptablesPage() {
   const { t } = useAppLanguage();
   const store = PaymentStore.instance;
   const books = useMemo(() => [store], [store]);
-  const load = useBooks(books);
+  const load = useStoresScreen(books, bookWriteFailure);
   const [selection, setSelection] = useState(() => AccountingPeriodSelection.current());
   const { start, end } = selection;
   const entries = store.between(start, end);

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { defaultExpenseCategories, defaultIncomeCategories } from '../model/accountingCodes';
 import { installBookTestKit, writesLanded } from '../testing/bookTestKit';
 import { AccountingPreferencesStore } from './AccountingPreferencesStore';

@@ -1,6 +1,7 @@
-import { SecureJsonStorage, type JsonMap } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { textOf } from '../../programme/model/jsonRead';
+import type { JsonObject } from '../../core/jsonRead';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { textOf } from '../../core/jsonRead';
 import { StoreBase } from '../../store/StoreBase';
 import { defaultExpenseCategories, defaultIncomeCategories } from '../model/accountingCodes';
 import { withCategoryAdded, withCategoryRemoved, withCategoryRenamed } from '../model/categoryRules';
@@ -36,7 +37,7 @@ export class AccountingPreferencesStore extends StoreBase {
     expense: defaultExpenseCategories,
   };
   /** The stored object as read, so that what this store cannot read is written back unchanged. */
-  private stored: JsonMap = {};
+  private stored: JsonObject = {};
   private unreadable = new Set<Kind>();
 
   override get storageKeys(): readonly string[] {
@@ -103,7 +104,7 @@ export class AccountingPreferencesStore extends StoreBase {
     if (next === null) return;
     this.lists = { ...this.lists, [kind]: Object.freeze(next) };
     this.unreadable.delete(kind);
-    const json: JsonMap = { ...this.stored };
+    const json: JsonObject = { ...this.stored };
     for (const known of ['income', 'expense'] as const) {
       if (!this.unreadable.has(known)) json[known] = [...this.lists[known]];
     }

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { AccountingPeriodKind } from '../model/AccountingPeriodKind';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { ExpenseRecord } from '../model/ExpenseRecord';

@@ -1,12 +1,13 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
 import { ExpenseRecord } from '../model/ExpenseRecord';
 import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
-import { BookListStore } from './BookListStore';
+import { ListStore } from '../../store/ListStore';
 
 const byCategory = 0;
 
 /** The practitioner's expenses, with the period queries and totals of her screens. */
-export class ExpenseStore extends BookListStore<ExpenseRecord> {
+export class ExpenseStore extends ListStore<ExpenseRecord> {
   static get instance(): ExpenseStore {
     return ExpenseStore.shared();
   }
@@ -14,10 +15,16 @@ export class ExpenseStore extends BookListStore<ExpenseRecord> {
   private index: LedgerIndex<ExpenseRecord> | null = null;
 
   constructor() {
-    super(StorageKeys.expenses, ExpenseRecord, 'expense');
+    // A bad element is kept as stored and the screens do not wait for writes: see ListStore.
+    super({ key: StorageKeys.expenses, read: (json) => ExpenseRecord.fromJson(json), unreadable: 'keep', writes: 'background' });
   }
 
-  protected forgetDerived(): void {
+  /** A new identifier: "expense", a hyphen and the creation time in microseconds. */
+  createId(): string {
+    return newDeviceId('expense');
+  }
+
+  protected override forgetDerived(): void {
     this.index = null;
   }
 

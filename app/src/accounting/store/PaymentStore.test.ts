@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { AccountingPeriodKind } from '../model/AccountingPeriodKind';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import { PaymentRecord, type PaymentRecordInit } from '../model/PaymentRecord';

@@ -1,13 +1,14 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
 import { LedgerIndex, type LedgerSummary } from '../model/LedgerIndex';
 import { PaymentRecord } from '../model/PaymentRecord';
-import { BookListStore } from './BookListStore';
+import { ListStore } from '../../store/ListStore';
 
 const byCategory = 0;
 const byMode = 1;
 
 /** The practitioner's income entries, with the period queries and totals of her screens. */
-export class PaymentStore extends BookListStore<PaymentRecord> {
+export class PaymentStore extends ListStore<PaymentRecord> {
   static get instance(): PaymentStore {
     return PaymentStore.shared();
   }
@@ -18,10 +19,16 @@ export class PaymentStore extends BookListStore<PaymentRecord> {
   private pendingSum: number | null = null;
 
   constructor() {
-    super(StorageKeys.payments, PaymentRecord, 'payment');
+    // A bad element is kept as stored and the screens do not wait for writes: see ListStore.
+    super({ key: StorageKeys.payments, read: (json) => PaymentRecord.fromJson(json), unreadable: 'keep', writes: 'background' });
   }
 
-  protected forgetDerived(): void {
+  /** A new identifier: "payment", a hyphen and the creation time in microseconds. */
+  createId(): string {
+    return newDeviceId('payment');
+  }
+
+  protected override forgetDerived(): void {
     this.allIndex = null;
     this.paidIndex = null;
     this.pendingList = null;

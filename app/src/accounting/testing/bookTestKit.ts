@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { GatedKeyValueStore } from '../../platform/storage/testing/GatedKeyValueStore';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';

@@ -6,7 +6,7 @@ import {
 } from '../../platform/crypto/CryptoPrimitives';
 import { concatBytes } from '../../platform/crypto/bytes';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from '../../platform/compression/Compression';
-import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
+import { isJsonObject, type JsonObject } from '../../core/jsonRead';
 import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';

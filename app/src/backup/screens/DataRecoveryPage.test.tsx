@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { clientAccount, practitionerAccount } from '../../account/auth/testing/authTestKit';
 import { installPractitionerAppKit, renderApp, routeNames } from '../../account/lock/testing/practitionerAppKit';
 import { clipboard } from '../../platform/clipboard';

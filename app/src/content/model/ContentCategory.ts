@@ -1,4 +1,4 @@
-import { readBool, readText, requireJsonObject } from '../../programme/model/jsonRead';
+import { readBool, readText, requireJsonObject } from '../../core/jsonRead';
 import { readOrder } from './contentJson';
 import { isContentLocation, type ContentLocation } from './contentLocations';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../programme/model/jsonRead';
+import { isJsonObject } from '../../core/jsonRead';
 import { ContentCategory } from './ContentCategory';
 import { contentLocations, type ContentLocation } from './contentLocations';
 import { GeneralContentItem } from './GeneralContentItem';

@@ -1,5 +1,5 @@
-import { localDateTimeText } from '../../programme/model/dateText';
-import { readText, readBool, requireJsonObject } from '../../programme/model/jsonRead';
+import { localDateTimeText } from '../../core/dateText';
+import { readText, readBool, requireJsonObject } from '../../core/jsonRead';
 import { readOrder } from './contentJson';
 
 export interface GeneralContentItemInit {

@@ -1,4 +1,4 @@
-import { localDateTimeText } from '../../programme/model/dateText';
+import { localDateTimeText } from '../../core/dateText';
 import { ContentCategory } from './ContentCategory';
 import { ContentLibrary } from './ContentLibrary';
 import type { ContentLocation } from './contentLocations';

@@ -3,15 +3,15 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { Card } from '../../ui/kit/Card';
 import { CardText } from '../../ui/kit/CardText';
-import { NiloColors } from '../../ui/theme/AppTheme';
+import { NiloColors, NiloTints } from '../../ui/theme/AppTheme';
 import { _LegendChip } from './_LegendChip';
 import { _PlateDrawing } from './_PlateDrawing';
 
 const legend = [
-  { icon: 'leaf', label: '1/2 légumes', color: '#747943', background: '#E9ECD9' },
-  { icon: 'egg-outline', label: '1/4 protéines', color: '#D86F49', background: '#F8E5DD' },
-  { icon: 'barley', label: '1/4 féculents', color: '#3F422B', background: '#EEE4D6' },
-  { icon: 'water-outline', label: '+ bonnes graisses', color: '#D86F49', background: '#F8F1E5' },
+  { icon: 'leaf', label: '1/2 légumes', color: NiloColors.primary, background: NiloColors.softHighlight },
+  { icon: 'egg-outline', label: '1/4 protéines', color: NiloColors.accent, background: NiloTints.accentWash },
+  { icon: 'barley', label: '1/4 féculents', color: NiloColors.text, background: NiloTints.wheat },
+  { icon: 'water-outline', label: '+ bonnes graisses', color: NiloColors.accent, background: NiloColors.background },
 ] as const;
 
 /** The balanced-plate guide of "Composer mon assiette": the drawing and its legend. */

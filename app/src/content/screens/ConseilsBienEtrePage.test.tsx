@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { act } from 'react';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { clientAccount } from '../../account/auth/testing/authTestKit';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { ContentCategory } from '../model/ContentCategory';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { GeneralContentStore } from '../store/GeneralContentStore';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { localDateTimeText } from '../../programme/model/dateText';
+import { localDateTimeText } from '../../core/dateText';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { DropDownField } from '../../ui/kit/DropDownField';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -16,6 +16,7 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { PickerField } from '../../ui/kit/PickerField';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { GeneralContentStore } from '../store/GeneralContentStore';
@@ -32,7 +33,8 @@ export function GestionContenusPage() {
   const [chosen, setChosen] = useState<string | null>(null);
 
   useContentSendingOnOpen();
-  useEffect(() => GeneralContentStore.instance.onWriteFailure(() => showMessage(writeFailedMessage)), []);
+  const stores = useMemo(() => [store], [store]);
+  useWriteFailureMessage(stores, writeFailedMessage);
 
   const categories = store.categories;
   // A deleted selection moves to the first category; the first one created becomes it.

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStore } from '../../store/useStore';
-import { clockTextOf } from '../../ui/kit/clockText';
-import { dayText } from '../../ui/kit/dayText';
+import { clockTextOf } from '../../core/clockText';
+import { dayText } from '../../core/dayText';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { ContentPublicationStore } from '../store/ContentPublicationStore';
 

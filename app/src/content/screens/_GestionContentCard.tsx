@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { localDateTimeText } from '../../programme/model/dateText';
+import { localDateTimeText } from '../../core/dateText';
 import { confirm } from '../../ui/feedback/feedback';
 import { push } from '../../ui/navigation/appNavigator';
 import type { GeneralContentItem } from '../model/GeneralContentItem';

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { NiloColors, NiloTints } from '../../ui/theme/NiloColors';
 
-/** The plate's colours, named by what they draw. */
+/** The plate's colours, named by what they draw: the theme's, and three food tints of its own. */
 export const plateColours = {
-  plate: '#FFFDF8',
-  rim: '#EEE4D6',
+  plate: NiloColors.surface,
+  rim: NiloTints.wheat,
   vegetables: '#DDE4C5',
   starches: '#E9D9BD',
   proteins: '#F1C8B8',
-  dot: '#D86F49',
+  dot: NiloColors.accent,
 } as const;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -25,10 +26,10 @@ function sector(cx: number, cy: number, r: number, startDegrees: number, sweepDe
 
 /** The four glyphs: icon, size, colour and offset from the centre in radii (x right, y down). */
 const glyphs = [
-  { icon: 'leaf', size: 28, color: '#747943', dx: 0.23, dy: -0.23 },
-  { icon: 'flower-outline', size: 24, color: '#747943', dx: -0.28, dy: -0.25 },
-  { icon: 'barley', size: 26, color: '#3F422B', dx: -0.32, dy: 0.33 },
-  { icon: 'egg-outline', size: 28, color: '#D86F49', dx: 0.28, dy: 0.33 },
+  { icon: 'leaf', size: 28, color: NiloColors.primary, dx: 0.23, dy: -0.23 },
+  { icon: 'flower-outline', size: 24, color: NiloColors.primary, dx: -0.28, dy: -0.25 },
+  { icon: 'barley', size: 26, color: NiloColors.text, dx: -0.32, dy: 0.33 },
+  { icon: 'egg-outline', size: 28, color: NiloColors.accent, dx: 0.28, dy: 0.33 },
 ] as const;
 
 /**

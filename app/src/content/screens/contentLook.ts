@@ -1,9 +1,10 @@
 // Icons and colours of the advice screens, chosen by category id.
+import { NiloColors, NiloTints } from '../../ui/theme/NiloColors';
 
 /** The two colour sets of the reading screens: a main colour on its soft background. */
 export const contentPalettes = {
-  accent: { main: '#D86F49', soft: '#F8E5DD' },
-  olive: { main: '#747943', soft: '#E9ECD9' },
+  accent: { main: NiloColors.accent, soft: NiloTints.accentWash },
+  olive: { main: NiloColors.primary, soft: NiloColors.softHighlight },
 } as const;
 
 export type ContentPalette = (typeof contentPalettes)[keyof typeof contentPalettes];

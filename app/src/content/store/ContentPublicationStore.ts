@@ -1,9 +1,8 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { libraryForClients } from '../model/libraryForClients';
 import { GeneralContentStore } from './GeneralContentStore';
@@ -136,9 +135,7 @@ export class ContentPublicationStore extends StoreBase {
       try {
         await this._content.ensureLoaded();
         const library = libraryForClients(this._content.library);
-        const session = await PractitionerAuthService.currentSession();
-        if (session === null) throw new NiloApiException(401, 'unauthorized');
-        const publishedAt = await NiloApiClient.publishContentLibrary(session.accessToken, library);
+        const publishedAt = await PractitionerAuthService.api.publishContentLibrary(library);
         this._publishedAt = publishedAt ?? this._now();
         if (!this._again) this._pending = false;
         this._status = 'idle';

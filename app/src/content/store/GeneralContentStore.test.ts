@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { ContentCategory } from '../model/ContentCategory';

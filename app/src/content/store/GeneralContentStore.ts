@@ -1,6 +1,6 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
 import { StoreBase } from '../../store/StoreBase';
 import { builtInLibrary } from '../model/builtInLibrary';
 import { ContentCategory } from '../model/ContentCategory';

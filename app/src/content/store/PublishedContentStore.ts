@@ -1,8 +1,7 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { parseDateTimeText, utcDateTimeText } from '../../programme/model/dateText';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
+import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { ContentLibrary } from '../model/ContentLibrary';
 
@@ -58,9 +57,8 @@ export class PublishedContentStore extends StoreBase {
 
   private async _refresh(): Promise<void> {
     const ticket = this.beginSync();
-    const session = await PatientAuthService.currentSession();
-    if (session === null) return;
-    const answer = await NiloApiClient.contentLibrary(session.accessToken);
+    if (!(await PatientAuthService.hasSession())) return;
+    const answer = await PatientAuthService.api.contentLibrary();
     await this.loadedFirst();
     if (!this.acceptSync(ticket)) return;
     this._library = answer.library;

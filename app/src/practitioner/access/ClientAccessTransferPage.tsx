@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientAccessProvision } from '../../account/api/ClientAccessProvision';
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { clipboard } from '../../platform/clipboard';
 import { useStoreLoad } from '../../store/useStore';
@@ -17,8 +16,8 @@ import type { ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
 import { clientNotFoundText } from '../practitionerMessages';
-import { practitionerAccessToken } from '../practitionerSession';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
+import { ClientAccessStore } from './ClientAccessStore';
 import {
   accessStatusLabel,
   credentialsText,
@@ -29,6 +28,7 @@ import { CredentialRow } from './CredentialRow';
 import { DownloadQrCode } from './DownloadQrCode';
 
 const clients = () => PractitionerClientStore.instance;
+const access = () => ClientAccessStore.instance;
 
 /**
  * Gives one client her sign-in and manages it: creation, a new temporary password, the
@@ -45,32 +45,13 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
   const [provision, setProvision] = useState<ClientAccessProvision | null>(null);
   const [invitationSent, setInvitationSent] = useState(false);
   const [errorLine, setErrorLine] = useState<TextPair | null>(null);
-  // Bumped by every change asked of the service here: a status read begun before it is stale.
-  const changes = useRef(0);
   const refreshed = useRef(false);
   const record = load.loaded ? load.store.getById(clientId) : null;
 
   useEffect(() => {
     if (!load.loaded || refreshed.current) return;
     refreshed.current = true;
-    const opened = clients().getById(clientId);
-    if (opened === null || opened.remoteClientId === '') return;
-    const startedAt = changes.current;
-    void (async () => {
-      try {
-        const token = await practitionerAccessToken();
-        const answer = await NiloApiClient.clientAccessStatus(token, opened.remoteClientId);
-        const current = clients().getById(clientId);
-        if (changes.current !== startedAt || current === null) return;
-        const status = typeof answer.status === 'string' ? answer.status : current.accessStatus;
-        const downloadUrl = typeof answer.downloadUrl === 'string' ? answer.downloadUrl : current.downloadUrl;
-        await clients().save(
-          current.copyWith({ accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked', updatedAt: new Date() }),
-        );
-      } catch {
-        // Unreachable or refused: the record stays as stored, without a word.
-      }
-    })();
+    void access().refreshStatus(clientId);
   }, [load.loaded, clientId]);
 
   const provisionAccess = (reset: boolean) =>
@@ -82,33 +63,11 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
         showMessage(['Ajoutez d’abord l’e-mail du client dans sa fiche.', 'Primero añade el email del cliente en su ficha.']);
         return;
       }
-      changes.current++;
       setErrorLine(null);
       setInvitationSent(false);
-      let token: string;
       let answer: ClientAccessProvision;
       try {
-        token = await practitionerAccessToken();
-        answer = await NiloApiClient.provisionClientAccess(
-          token,
-          client.id,
-          client.username,
-          email,
-          client.firstName,
-          client.lastName,
-          reset,
-        );
-        const current = clients().getById(clientId) ?? client;
-        await clients().save(
-          current.copyWith({
-            accessStatus: answer.status,
-            accountEnabled: answer.status !== 'revoked',
-            remoteClientId: answer.clientId,
-            username: answer.identifier !== '' ? answer.identifier : undefined,
-            downloadUrl: answer.downloadUrl !== '' ? answer.downloadUrl : undefined,
-            updatedAt: new Date(),
-          }),
-        );
+        answer = await access().provision(client, email, reset);
       } catch (error) {
         if (stillShown()) setErrorLine(provisionFailureLine(error));
         return;
@@ -117,7 +76,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
       setProvision(answer);
       if (answer.temporaryPassword === '' || answer.downloadUrl === '') return;
       try {
-        await NiloApiClient.sendClientInvitation(token, answer.clientId, answer.downloadUrl, answer.temporaryPassword);
+        await access().sendInvitation(answer);
       } catch {
         if (stillShown()) setErrorLine(invitationFailedLine);
         return;
@@ -143,8 +102,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
     const email = clients().getById(clientId)?.email ?? '';
     void action.run(
       async ({ step }) => {
-        const token = await step(practitionerAccessToken());
-        await step(NiloApiClient.sendClientInvitation(token, answer.clientId, answer.downloadUrl, answer.temporaryPassword));
+        await step(access().sendInvitation(answer));
         setInvitationSent(true);
         showMessage([`Invitation envoyée à ${email}.`, `Invitación enviada a ${email}.`]);
       },
@@ -169,11 +127,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           }),
         );
         if (!yes) return;
-        changes.current++;
-        const token = await practitionerAccessToken();
-        await NiloApiClient.revokeClientAccess(token, client.remoteClientId);
-        const current = clients().getById(clientId) ?? client;
-        await clients().save(current.copyWith({ accessStatus: 'revoked', accountEnabled: false, updatedAt: new Date() }));
+        await access().revoke(client);
         if (stillShown()) setProvision(null);
       },
       {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { NiloApiClient } from '../../account/api/NiloApiClient';
+import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -17,12 +17,11 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { NiloColors, NiloShapes, NiloTints } from '../../ui/theme/AppTheme';
-import { practitionerAccessToken } from '../practitionerSession';
 import { AppointmentCard } from './AppointmentCard';
 import { agendaErrorText } from './appointmentTexts';
 
-async function _loadAppointments(): Promise<PractitionerAppointment[]> {
-  return NiloApiClient.practitionerAppointments(await practitionerAccessToken());
+function _loadAppointments(): Promise<PractitionerAppointment[]> {
+  return PractitionerAuthService.api.practitionerAppointments();
 }
 
 /** "Prochains rendez-vous": the practitioner's upcoming appointments, read from her booking service through the service. */

@@ -1,5 +1,5 @@
 import type { TextPair } from '../../ui/feedback/feedback';
-import { clockTextOf } from '../../ui/kit/clockText';
+import { clockTextOf } from '../../core/clockText';
 
 // Written from the app's own tables, not from the platform's locale data, which differs between
 // engines (Hermes has none) and between versions.

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';

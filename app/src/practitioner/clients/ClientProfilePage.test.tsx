@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { appNavigatorKey } from '../../ui/navigation/appNavigator';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';

@@ -1,5 +1,5 @@
 import type { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
-import { dayText } from '../../ui/kit/dayText';
+import { dayText } from '../../core/dayText';
 
 /** "07/03/1985 · 40 ans", or the day alone when no age can be told. */
 export function birthDateText(record: EssentialClientProfile, yearsWord: string, today: Date = new Date()): string {

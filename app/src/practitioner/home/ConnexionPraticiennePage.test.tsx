@@ -15,8 +15,8 @@ import {
   typeInto,
   type LoginAnswer,
 } from '../../account/lock/testing/practitionerAppKit';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { appNavigatorKey } from '../../ui/navigation/appNavigator';
 
 const kit = installPractitionerAppKit();

@@ -1,6 +1,5 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
-import { newDeviceId } from '../../programme/model/deviceIds';
-import { practitionerAccessToken } from '../practitionerSession';
+import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
+import { newDeviceId } from '../../core/deviceIds';
 
 export interface InvoiceUpload {
   remoteClientId: string;
@@ -13,9 +12,7 @@ export interface InvoiceUpload {
 
 /** Sends one invoice to the client's secure space, under an identifier made at this very sending. */
 export async function uploadClientInvoice(upload: InvoiceUpload): Promise<void> {
-  const token = await practitionerAccessToken();
-  await NiloApiClient.uploadInvoice(
-    token,
+  await PractitionerAuthService.api.uploadInvoice(
     upload.pdf.bytes,
     upload.remoteClientId,
     upload.date,

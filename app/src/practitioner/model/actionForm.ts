@@ -1,3 +1,4 @@
+import { clockText, readClockText } from '../../core/clockText';
 import { dayPartOrder, defaultTimeForDayPart, isRealDayPart, isTimeAllowedForDayPart, noDayPart } from '../../programme/model/dayParts';
 import { EssentialAction } from '../../programme/model/EssentialAction';
 import { essentialActionTemplates } from '../../programme/model/EssentialActionTemplate';
@@ -22,18 +23,10 @@ export interface ActionFormState {
   templateId: string | null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Minutes since midnight of a stored "H:M" text: two integer pieces, hour 0–23, minute 0–59; else null. */
-export function readFormTime(text: string): number | null {
-  const pieces = text.split(':');
-  if (pieces.length !== 2 || !pieces.every((piece) => /^\d+$/.test(piece))) return null;
-  const [hour, minute] = pieces.map(Number);
-  return hour <= 23 && minute <= 59 ? hour * 60 + minute : null;
-}
-
-export function formTimeText(minutes: number): string {
-  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+/** Minutes since midnight of a stored time (see readClockText); null when it does not read. */
+function readFormTime(text: string): number | null {
+  const time = readClockText(text);
+  return time === null ? null : time.hours * 60 + time.minutes;
 }
 
 /** The time a moment starts with when it has no proposed time of its own; the morning's for any other code. */
@@ -43,8 +36,8 @@ export function formDefaultTime(moment: string): string {
 
 /** A stored time in the form's "HH:MM", or the moment's default when it does not read. */
 function normalisedTime(text: string, moment: string): string {
-  const minutes = readFormTime(text);
-  return minutes === null ? formDefaultTime(moment) : formTimeText(minutes);
+  const time = readClockText(text);
+  return time === null ? formDefaultTime(moment) : clockText(time.hours, time.minutes);
 }
 
 /** Whether a picked time lies in the moment's range: morning 05:00–11:59, afternoon 12:00–17:59, evening 18:00–23:59. */

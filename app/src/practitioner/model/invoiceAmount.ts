@@ -1,4 +1,4 @@
-import { readAmountInput } from '../../accounting/model/euro';
+import { readAmountInput } from '../../core/euro';
 
 /**
  * An invoice amount as typed: read as every amount of the app is, but without a sign. Null when

@@ -1,10 +1,9 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiException } from '../../account/api/NiloApiException';
+import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import type { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import type { TextPair } from '../../ui/feedback/feedback';
 import { practitionerNetworkMessage } from '../practitionerMessages';
-import { practitionerAccessToken } from '../practitionerSession';
 
 /** The whole programme as the client's phone downloads it, inactive actions included. */
 export function journeyOf(accompaniment: EssentialAccompaniment): EssentialJourney {
@@ -13,8 +12,7 @@ export function journeyOf(accompaniment: EssentialAccompaniment): EssentialJourn
 
 /** Sends the programme to the client's secure space; finishes even when the editor has closed. */
 export async function publishProgramme(remoteClientId: string, journey: EssentialJourney): Promise<void> {
-  const token = await practitionerAccessToken();
-  await NiloApiClient.publishJourney(token, remoteClientId, journey);
+  await PractitionerAuthService.api.publishJourney(remoteClientId, journey);
 }
 
 export const noAccessToPublishMessage: TextPair = [

@@ -1,8 +1,7 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
 import { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
-import type { JsonObject } from '../../programme/model/jsonRead';
-import { RecordListStore } from './RecordListStore';
+import { ListStore } from '../../store/ListStore';
 
 /** Plain character-code order: no locale collation, so accented letters come after "z". */
 const byLowerCasedName = (a: EssentialClientProfile, b: EssentialClientProfile): number => {
@@ -15,17 +14,14 @@ const byLowerCasedName = (a: EssentialClientProfile, b: EssentialClientProfile):
  * The practitioner's client records: identity, contact, billing and the state of each client's
  * sign-in, never health data. Kept in the order they were first added; only `items` is sorted.
  */
-export class PractitionerClientStore extends RecordListStore<EssentialClientProfile> {
+export class PractitionerClientStore extends ListStore<EssentialClientProfile> {
   static get instance(): PractitionerClientStore {
     return PractitionerClientStore.shared();
   }
 
-  protected get key(): string {
-    return StorageKeys.clients;
-  }
-
-  protected read(json: JsonObject): EssentialClientProfile {
-    return EssentialClientProfile.fromJson(json);
+  constructor() {
+    // A record that does not read fails the load (nothing is written over it); saving waits for the write.
+    super({ key: StorageKeys.clients, read: (json) => EssentialClientProfile.fromJson(json), unreadable: 'fail', writes: 'awaited' });
   }
 
   /** `items` and the list it was sorted from: every change replaces the list, and so drops it. */
@@ -36,42 +32,32 @@ export class PractitionerClientStore extends RecordListStore<EssentialClientProf
    * once for each version of the list, not at each read (the clients screen reads it at every keystroke).
    */
   get items(): readonly EssentialClientProfile[] {
-    if (this.sorted?.from !== this.records) {
-      this.sorted = { from: this.records, items: Object.freeze([...this.records].sort(byLowerCasedName)) };
+    if (this.sorted?.from !== this.storedRecords) {
+      this.sorted = { from: this.storedRecords, items: Object.freeze([...this.storedRecords].sort(byLowerCasedName)) };
     }
     return this.sorted.items;
   }
 
   getById(id: string): EssentialClientProfile | null {
-    return this.records.find((record) => record.id === id) ?? null;
+    return this.find(id) ?? null;
   }
 
   forAccompaniment(accompanimentId: string): EssentialClientProfile | null {
-    return this.records.find((record) => record.accompanimentId === accompanimentId) ?? null;
+    return this.storedRecords.find((record) => record.accompanimentId === accompanimentId) ?? null;
   }
 
   /** Whether another record than `exceptId` has this username, ignoring letter case and surrounding blanks. */
   usernameExists(username: string, exceptId: string | null): boolean {
     const wanted = username.trim().toLowerCase();
-    return this.records.some((record) => record.id !== exceptId && record.username.trim().toLowerCase() === wanted);
+    return this.storedRecords.some((record) => record.id !== exceptId && record.username.trim().toLowerCase() === wanted);
   }
 
   createId(): string {
     return newDeviceId('client');
   }
 
-  /** Replaces the record of the same id in place, or appends it. */
-  async save(record: EssentialClientProfile): Promise<void> {
-    await this.loadedFirst();
-    const at = this.records.findIndex((r) => r.id === record.id);
-    this.records = at < 0 ? [...this.records, record] : this.records.map((r, i) => (i === at ? record : r));
-    await this.persist();
-  }
-
   /** Removes every record of that id; the list is written and listeners told even when none was there. */
-  async delete(id: string): Promise<void> {
-    await this.loadedFirst();
-    this.records = this.records.filter((record) => record.id !== id);
-    await this.persist();
+  delete(id: string): Promise<void> {
+    return this.remove(id);
   }
 }

@@ -1,4 +1,4 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import { EssentialAction } from '../../programme/model/EssentialAction';

@@ -1,9 +1,8 @@
-import { StorageKeys } from '../../account/storage/StorageKeys';
-import { newDeviceId } from '../../programme/model/deviceIds';
+import { StorageKeys } from '../../store/StorageKeys';
+import { newDeviceId } from '../../core/deviceIds';
 import { EssentialAccompaniment } from '../../programme/model/EssentialAccompaniment';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
-import type { JsonObject } from '../../programme/model/jsonRead';
-import { RecordListStore } from './RecordListStore';
+import { ListStore } from '../../store/ListStore';
 
 export interface PractitionerLocalStoreOptions {
   /** The clock, in milliseconds since the epoch. */
@@ -14,7 +13,7 @@ export interface PractitionerLocalStoreOptions {
  * The accompaniments: one per client, holding the programme actions the practitioner prepares
  * and later publishes. Kept in the order they were first added.
  */
-export class PractitionerLocalStore extends RecordListStore<EssentialAccompaniment> {
+export class PractitionerLocalStore extends ListStore<EssentialAccompaniment> {
   static get instance(): PractitionerLocalStore {
     return PractitionerLocalStore.shared();
   }
@@ -22,24 +21,22 @@ export class PractitionerLocalStore extends RecordListStore<EssentialAccompanime
   private readonly _now: () => number;
 
   constructor(options: PractitionerLocalStoreOptions = {}) {
-    super();
+    // A record that does not read fails the load (nothing is written over it); changes wait for the write.
+    super({
+      key: StorageKeys.practitionerAccompaniments,
+      read: (json) => EssentialAccompaniment.fromJson(json),
+      unreadable: 'fail',
+      writes: 'awaited',
+    });
     this._now = options.now ?? Date.now;
   }
 
-  protected get key(): string {
-    return StorageKeys.practitionerAccompaniments;
-  }
-
-  protected read(json: JsonObject): EssentialAccompaniment {
-    return EssentialAccompaniment.fromJson(json);
-  }
-
   get accompaniments(): readonly EssentialAccompaniment[] {
-    return this.records;
+    return this.storedRecords;
   }
 
   getById(id: string): EssentialAccompaniment | null {
-    return this.records.find((accompaniment) => accompaniment.id === id) ?? null;
+    return this.find(id) ?? null;
   }
 
   /** prefix + "-" + microseconds, strictly increasing within the process. */
@@ -57,8 +54,7 @@ export class PractitionerLocalStore extends RecordListStore<EssentialAccompanime
       updatedAt: now,
       actions: [],
     });
-    this.records = [...this.records, created];
-    await this.persist();
+    await this.save(created);
     return created;
   }
 
@@ -70,10 +66,8 @@ export class PractitionerLocalStore extends RecordListStore<EssentialAccompanime
   }
 
   /** Removes every accompaniment of that id; written and told even when none was there. */
-  async delete(accompanimentId: string): Promise<void> {
-    await this.loadedFirst();
-    this.records = this.records.filter((accompaniment) => accompaniment.id !== accompanimentId);
-    await this.persist();
+  delete(accompanimentId: string): Promise<void> {
+    return this.remove(accompanimentId);
   }
 
   /** Replaces the action of the same id in place, or appends it; nothing happens for an unknown accompaniment. */
@@ -95,15 +89,10 @@ export class PractitionerLocalStore extends RecordListStore<EssentialAccompanime
   }
 
   /** Replaces the first accompaniment of that id by its changed copy, then writes; nothing when there is none. */
-  private async _change(
+  private _change(
     accompanimentId: string,
     change: (accompaniment: EssentialAccompaniment, updatedAt: Date) => EssentialAccompaniment,
   ): Promise<void> {
-    await this.loadedFirst();
-    const at = this.records.findIndex((accompaniment) => accompaniment.id === accompanimentId);
-    if (at < 0) return;
-    const changed = change(this.records[at], new Date(this._now()));
-    this.records = this.records.map((accompaniment, i) => (i === at ? changed : accompaniment));
-    await this.persist();
+    return this.changeRecord(accompanimentId, (accompaniment) => change(accompaniment, new Date(this._now())));
   }
 }

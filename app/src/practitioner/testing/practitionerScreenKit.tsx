@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { practitionerAccount } from '../../account/auth/testing/authTestKit';
 import { installPractitionerAppKit, type PractitionerAppKit } from '../../account/lock/testing/practitionerAppKit';
 import { NiloOrvaneApp } from '../../app/NiloOrvaneApp';

@@ -1,6 +1,6 @@
-import { localDateTimeText } from './dateText';
+import { localDateTimeText } from '../../core/dateText';
 import { dayPartOrder, isRealDayPart, noDayPart } from './dayParts';
-import { readBool, readDate, readText, readTextList, readTextMap, requireJsonObject } from './jsonRead';
+import { readBool, readDate, readText, readTextList, readTextMap, requireJsonObject } from '../../core/jsonRead';
 import { copyTextMap, frozenList, textMapToJson, type TextMapInit } from './textMaps';
 
 /** Fields of an action; any left out takes the default of a JSON read. */

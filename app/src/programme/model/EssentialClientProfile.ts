@@ -1,5 +1,5 @@
-import { localDateTimeText } from './dateText';
-import { readBool, readDate, readOptionalDate, readText, requireJsonObject } from './jsonRead';
+import { localDateTimeText } from '../../core/dateText';
+import { readBool, readDate, readOptionalDate, readText, requireJsonObject } from '../../core/jsonRead';
 
 export interface EssentialClientProfileInit {
   id?: string;

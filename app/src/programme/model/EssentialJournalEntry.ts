@@ -1,5 +1,5 @@
-import { localDateTimeText } from './dateText';
-import { readBool, readDate, readText, requireJsonObject } from './jsonRead';
+import { localDateTimeText } from '../../core/dateText';
+import { readBool, readDate, readText, requireJsonObject } from '../../core/jsonRead';
 
 export interface EssentialJournalEntryInit {
   id?: string;

@@ -1,6 +1,6 @@
 import { EssentialAction } from './EssentialAction';
-import { localDateTimeText } from './dateText';
-import { readDate, readObjectList, readText, requireJsonObject } from './jsonRead';
+import { localDateTimeText } from '../../core/dateText';
+import { readDate, readObjectList, readText, requireJsonObject } from '../../core/jsonRead';
 
 export interface EssentialJourneyInit {
   id?: string;

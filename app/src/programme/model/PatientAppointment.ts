@@ -1,5 +1,5 @@
-import { utcDateTimeText } from './dateText';
-import { readDate, readOptionalDate, readText, requireJsonObject } from './jsonRead';
+import { utcDateTimeText } from '../../core/dateText';
+import { readDate, readOptionalDate, readText, requireJsonObject } from '../../core/jsonRead';
 
 export interface PatientAppointmentInit {
   id?: string;

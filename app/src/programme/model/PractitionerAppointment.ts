@@ -1,4 +1,4 @@
-import { readDate, readOptionalDate, readOptionalText, readText, requireJsonObject } from './jsonRead';
+import { readDate, readOptionalDate, readOptionalText, readText, requireJsonObject } from '../../core/jsonRead';
 
 export interface PractitionerAppointmentInit {
   startAt?: Date;

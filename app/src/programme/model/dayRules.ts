@@ -1,4 +1,4 @@
-import { addDays, mondayOf, sameDay, startOfDay } from './calendarDays';
+import { addDays, isoDayText, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
 import type { EssentialAction } from './EssentialAction';
 import type { EssentialJourney } from './EssentialJourney';
 import { weeklyCountFromFrequency } from './frequencies';
@@ -12,11 +12,9 @@ export interface WeekProgress {
   total: number;
 }
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
 /** The key of a tick: local date, action id and, for a tick given at a moment, the moment. */
 export function completionKey(date: Date, actionId: string, dayPart?: string): string {
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const day = isoDayText(date);
   return dayPart === undefined ? `${day}|${actionId}` : `${day}|${actionId}|${dayPart}`;
 }
 

@@ -5,7 +5,8 @@ import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore'
 import { EssentialAction } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { activityReminderIds, PatientNotificationService } from './PatientNotificationService';
+import { activityReminderIds, planActivityReminders } from '../model/reminderPlan';
+import { PatientNotificationService } from './PatientNotificationService';
 
 // Random sequences of the changes that recompute the reminders (ticks, imports, time choices,
 // some of them overlapping, with the clock moving on): the pending set must always be what a
@@ -88,7 +89,7 @@ const isActivity = (r: LocalNotificationRequest) => r.id >= activityReminderIds.
 
 function freshComputation(store: PatientLocalStore, now: number): string[] {
   const byId = new Map<number, LocalNotificationRequest>();
-  for (const r of PatientNotificationService.planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now))) {
+  for (const r of planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now))) {
     byId.set(r.id, r);
   }
   return [...byId.values()].map(key).sort();

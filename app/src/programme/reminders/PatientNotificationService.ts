@@ -1,26 +1,17 @@
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StoreBase } from '../../store/StoreBase';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
-import { addDays } from '../model/calendarDays';
-import { utcDateTimeText } from '../model/dateText';
-import { dayPartOrder, type RealDayPartCode } from '../model/dayParts';
-import type { EssentialAction } from '../model/EssentialAction';
 import type { PatientAppointment } from '../model/PatientAppointment';
+import {
+  activityReminderIds,
+  appointmentReminderIds,
+  planActivityReminders,
+  planAppointmentReminders,
+  type ActionsForDate,
+  type IsCompleted,
+} from '../model/reminderPlan';
 import { PatientNotificationSettings, type PatientNotificationSettingsInit } from './PatientNotificationSettings';
-
-/** The actions due on a calendar day (the client store's `actionsForDate`). */
-export type ActionsForDate = (date: Date) => readonly EssentialAction[];
-/** Whether an action is done at a moment of a day (the client store's `isCompleted`). */
-export type IsCompleted = (date: Date, actionId: string, dayPart: string) => boolean;
-
-/** Identifier ranges, start included, end excluded: how the service knows its own reminders. */
-export const activityReminderIds = Object.freeze({ start: 1_000_000, end: 2_000_000 });
-export const appointmentReminderIds = Object.freeze({ start: 2_000_000, end: 3_000_000 });
-
-export const activityReminderDays = 20;
-/** Three days, then four hours before the appointment. */
-export const appointmentReminderOffsetsMinutes: readonly number[] = Object.freeze([4320, 240]);
 
 type ReminderKind = 'activity' | 'appointment';
 const rangeOf: Record<ReminderKind, { start: number; end: number }> = {
@@ -29,21 +20,9 @@ const rangeOf: Record<ReminderKind, { start: number; end: number }> = {
 };
 const inRange = (range: { start: number; end: number }) => (id: number) => id >= range.start && id < range.end;
 
-interface BucketEntry {
-  action: EssentialAction;
-  at: Date;
-}
-
 interface QueuedRun {
   plan: () => LocalNotificationRequest[];
   done: Promise<void>;
-}
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** The day's text in identifiers and payloads: the calendar date at 00:00, e.g. 2025-03-05T00:00:00.000. */
-function dayText(day: Date): string {
-  return `${String(day.getFullYear()).padStart(4, '0')}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T00:00:00.000`;
 }
 
 function sameRequest(a: LocalNotificationRequest, b: LocalNotificationRequest): boolean {
@@ -153,7 +132,7 @@ export class PatientNotificationService extends StoreBase {
   rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted): Promise<void> {
     return this._recompute('activity', () =>
       this._settings.activityRemindersEnabled
-        ? PatientNotificationService.planActivityReminders(actionsForDate, isCompleted, new Date(this._now()))
+        ? planActivityReminders(actionsForDate, isCompleted, new Date(this._now()))
         : [],
     );
   }
@@ -162,7 +141,7 @@ export class PatientNotificationService extends StoreBase {
   rescheduleAppointmentReminders(appointment: PatientAppointment | null | undefined): Promise<void> {
     return this._recompute('appointment', () =>
       this._settings.appointmentRemindersEnabled && appointment
-        ? PatientNotificationService.planAppointmentReminders(appointment, new Date(this._now()))
+        ? planAppointmentReminders(appointment, new Date(this._now()))
         : [],
     );
   }
@@ -261,119 +240,5 @@ export class PatientNotificationService extends StoreBase {
       }
       await facility.schedule(request);
     }
-  }
-
-  /**
-   * The activity reminders wanted at `now`: over the twenty days from today, for each moment of
-   * each day with an action still to be done, one reminder at the earliest time of that moment's
-   * actions (done or not), when that time is still to come.
-   */
-  static planActivityReminders(
-    actionsForDate: ActionsForDate,
-    isCompleted: IsCompleted,
-    now: Date,
-  ): LocalNotificationRequest[] {
-    const result: LocalNotificationRequest[] = [];
-    for (let offset = 0; offset < activityReminderDays; offset++) {
-      const day = addDays(now, offset);
-      const buckets = new Map<RealDayPartCode, BucketEntry[]>(dayPartOrder.map((moment) => [moment, []]));
-      for (const action of actionsForDate(day)) {
-        if (!action.active) continue;
-        for (const moment of action.effectiveDayPartCodes) {
-          buckets.get(moment as RealDayPartCode)?.push({
-            action,
-            at: PatientNotificationService._scheduledActivityDate(action, moment, day),
-          });
-        }
-      }
-      for (const moment of dayPartOrder) {
-        const entries = buckets.get(moment) ?? [];
-        if (entries.length === 0) continue;
-        // A stable sort: equal times keep the journey order.
-        const sorted = [...entries].sort((a, b) => a.at.getTime() - b.at.getTime());
-        const pending = sorted.filter((entry) => !isCompleted(day, entry.action.id, moment));
-        if (pending.length === 0) continue;
-        const at = sorted[0].at;
-        if (at.getTime() <= now.getTime()) continue;
-        const date = dayText(day);
-        result.push({
-          id: PatientNotificationService.activityReminderId(day, moment),
-          channelId: 'nilo_activity_reminders',
-          title: 'Nilo Orvane',
-          body: PatientNotificationService._activityReminderBody(
-            moment,
-            pending.map((entry) => entry.action),
-          ),
-          fireAt: at.getTime(),
-          payload: JSON.stringify({ type: 'activity', date, slot: moment }),
-        });
-      }
-    }
-    return result;
-  }
-
-  /** The appointment's reminders three days and four hours before it, those still to come at `now`. */
-  static planAppointmentReminders(appointment: PatientAppointment, now: Date): LocalNotificationRequest[] {
-    const result: LocalNotificationRequest[] = [];
-    for (const minutes of appointmentReminderOffsetsMinutes) {
-      const fireAt = appointment.startAt.getTime() - minutes * 60_000;
-      if (fireAt <= now.getTime()) continue;
-      result.push({
-        id: PatientNotificationService.appointmentReminderId(appointment.id, minutes),
-        channelId: 'nilo_appointment_reminders',
-        title: 'Rendez-vous Nilo Orvane',
-        body: `Votre rendez-vous est prévu ${minutes === 4320 ? 'dans 3 jours' : 'dans 4 heures'}.`,
-        fireAt,
-        payload: JSON.stringify({
-          type: 'appointment',
-          appointmentId: appointment.id,
-          startAt: utcDateTimeText(appointment.startAt),
-        }),
-      });
-    }
-    return result;
-  }
-
-  static activityReminderId(day: Date, moment: string): number {
-    return activityReminderIds.start + (PatientNotificationService._stableHash(`${dayText(day)}|${moment}`) % 999_999);
-  }
-
-  static appointmentReminderId(appointmentId: string, offsetMinutes: number): number {
-    return (
-      appointmentReminderIds.start +
-      (PatientNotificationService._stableHash(`${appointmentId}|${offsetMinutes}`) % 999_999)
-    );
-  }
-
-  /** The same value for the same text on every run and device: h = h × 33 + c over UTF-16 units, modulo 2^31. */
-  static _stableHash(text: string): number {
-    let h = 5381;
-    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 33) + text.charCodeAt(i)) & 0x7fffffff;
-    return h;
-  }
-
-  /** "H:MM" or "HH:MM" with a valid hour and minute, surrounding blanks ignored; null otherwise. */
-  static _parseTime(text: string): { hour: number; minute: number } | null {
-    const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-    if (match === null) return null;
-    const hour = Number(match[1]);
-    const minute = Number(match[2]);
-    if (hour > 23 || minute > 59) return null;
-    return { hour, minute };
-  }
-
-  /** The action's time for the moment on that day, or the moment's default time. */
-  static _scheduledActivityDate(action: EssentialAction, moment: string, day: Date): Date {
-    const time = PatientNotificationService._parseTime(action.effectiveTimeFor(moment)) ?? {
-      hour: moment === 'morning' ? 8 : moment === 'evening' ? 20 : 14,
-      minute: 0,
-    };
-    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
-  }
-
-  static _activityReminderBody(moment: string, pending: readonly EssentialAction[]): string {
-    const when = moment === 'morning' ? 'ce matin' : moment === 'evening' ? 'ce soir' : 'cet après-midi';
-    if (pending.length === 1) return `Activité ${when} : ${pending[0].title}`;
-    return `${pending.length} activités prévues ${when}, en commençant par : ${pending[0].title}`;
   }
 }

@@ -1,4 +1,4 @@
-import { readBool, requireJsonObject } from '../model/jsonRead';
+import { readBool, requireJsonObject } from '../../core/jsonRead';
 
 export interface PatientNotificationSettingsInit {
   activityRemindersEnabled?: boolean;

@@ -12,17 +12,17 @@ import { useStillShown } from '../../ui/hooks/useStillShown';
 import { CardText } from '../../ui/kit/CardText';
 import { IconCard } from '../../ui/kit/IconCard';
 import { InfoBox } from '../../ui/kit/InfoBox';
+import { MenuCard } from '../../ui/kit/MenuCard';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
-import { clockTextOf } from '../../ui/kit/clockText';
+import { clockTextOf } from '../../core/clockText';
 import { push, replaceStack } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { _appointmentDate } from './programmeDateTexts';
-import { _MenuCard } from './_MenuCard';
 
 /** An answer this recent is this visit's own: the sign-in asks just before it opens the home. */
 const FRESH_ANSWER_MS = 10_000;
@@ -168,14 +168,14 @@ export function AccueilPage() {
       </IconCard>
 
       <SectionTitle spaced>{eText('Mon espace', 'Mi espacio')}</SectionTitle>
-      <_MenuCard
+      <MenuCard
         icon="calendar-today"
         title={eText('Ma journée', 'Mi día')}
         subtitle={eText('Mes actions prévues aujourd’hui', 'Mis acciones previstas para hoy')}
         onPress={() => void push('JourneePage')}
         testID="menu-journee"
       />
-      <_MenuCard
+      <MenuCard
         icon="map-marker-path"
         title={eText('Mon parcours', 'Mi recorrido')}
         subtitle={
@@ -192,14 +192,14 @@ export function AccueilPage() {
         onPress={() => void push('ProgrammePage')}
         testID="menu-parcours"
       />
-      <_MenuCard
+      <MenuCard
         icon="receipt-text-outline"
         title={eText('Mes factures', 'Mis facturas')}
         subtitle={eText('Télécharger les factures de mes consultations', 'Descargar las facturas de mis consultas')}
         onPress={() => void push('ClientInvoicesPage')}
         testID="menu-factures"
       />
-      <_MenuCard
+      <MenuCard
         icon="book-open-page-variant-outline"
         title={eText('Mon journal privé', 'Mi diario privado')}
         subtitle={
@@ -210,14 +210,14 @@ export function AccueilPage() {
         onPress={() => void push('JournalPage', { date: new Date().toISOString() })}
         testID="menu-journal"
       />
-      <_MenuCard
+      <MenuCard
         icon="spa-outline"
         title={eText('Conseils & bien-être', 'Consejos y bienestar')}
         subtitle={eText('Repères généraux à consulter librement', 'Referencias generales para consultar libremente')}
         onPress={() => void push('ConseilsBienEtrePage')}
         testID="menu-conseils"
       />
-      <_MenuCard
+      <MenuCard
         icon="account-heart-outline"
         title={eText('Ma praticienne', 'Mi profesional')}
         subtitle={eText('Rendez-vous, contact et informations', 'Citas, contacto e información')}
@@ -225,7 +225,7 @@ export function AccueilPage() {
         testID="menu-praticienne"
       />
       <Divider style={styles.divider} />
-      <_MenuCard
+      <MenuCard
         icon="cog-outline"
         title={eText('Paramètres', 'Ajustes')}
         subtitle={eText('Langue, suivi local et données', 'Idioma, seguimiento local y datos')}

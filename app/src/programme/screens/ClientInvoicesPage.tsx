@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
@@ -22,8 +21,8 @@ function isPdf(bytes: Uint8Array): boolean {
   return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-';
 }
 
-async function _loadInvoices(): Promise<ClientInvoiceSummary[]> {
-  return NiloApiClient.invoices(await PatientAuthService.accessToken());
+function _loadInvoices(): Promise<ClientInvoiceSummary[]> {
+  return PatientAuthService.api.invoices();
 }
 
 /** "Mes factures": the invoices the practitioner put in the client's space, each to download. */
@@ -48,8 +47,7 @@ export function ClientInvoicesPage() {
 
   const _download = (invoice: ClientInvoiceSummary) =>
     downloading.run(async ({ step }) => {
-      const token = await step(PatientAuthService.accessToken());
-      const file = await step(NiloApiClient.downloadInvoice(token, invoice.id));
+      const file = await step(PatientAuthService.api.downloadInvoice(invoice.id));
       if (!isPdf(file.bytes)) throw new Error('The downloaded invoice is not a PDF file.');
       const outcome = await step(
         files.get().save({

@@ -11,10 +11,10 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { addDays, mondayOf, sameDay, startOfDay } from '../model/calendarDays';
+import { addDays, isoDayText, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { _dayLabel, _fullSelectedDate, _monthYear, dayKey } from './programmeDateTexts';
+import { _dayLabel, _fullSelectedDate, _monthYear } from './programmeDateTexts';
 import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
 import { _MomentSection, type DayEntry } from './_MomentSection';
@@ -94,14 +94,14 @@ export function JourneePage() {
         <View role="tablist" style={styles.week}>
           {week.map((day) => (
             <WeekDayTile
-              key={dayKey(day)}
+              key={isoDayText(day)}
               label={_dayLabel(day, french)}
               dayOfMonth={day.getDate()}
               selected={sameDay(day, selectedDate)}
               today={sameDay(day, today)}
               hasActions={store.actionsForDate(day).length > 0}
               onPress={() => setSelectedDate(day)}
-              testID={`day-${dayKey(day)}`}
+              testID={`day-${isoDayText(day)}`}
             />
           ))}
         </View>

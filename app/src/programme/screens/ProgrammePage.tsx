@@ -15,7 +15,7 @@ import { dayPartLabel, isTimeAllowedForDayPart, noDayPart } from '../model/dayPa
 import type { EssentialAction } from '../model/EssentialAction';
 import { weeklyCountFromFrequency } from '../model/frequencies';
 import { PatientLocalStore } from '../store/PatientLocalStore';
-import { clockText } from '../../ui/kit/clockText';
+import { clockText } from '../../core/clockText';
 import { _details, initialPickerTime, momentWindowText } from './actionDetails';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _ActionCard } from './_ActionCard';

@@ -2,7 +2,7 @@ import { dayPartLabel, essentialDayParts, noDayPart } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
 import { frequencyLabel, weeklyCountFromFrequency } from '../model/frequencies';
 import { weekDayLabel } from '../model/weekDays';
-import { clockText } from '../../ui/kit/clockText';
+import { clockText, readClockText } from '../../core/clockText';
 
 /**
  * The line under an action of the programme: its amounts, frequency, moments with their times
@@ -27,13 +27,7 @@ export function _details(action: EssentialAction, french: boolean): string {
 
 /** Where the clock opens for a moment: the action's time there when it reads as one, else 08:00. */
 export function initialPickerTime(time: string): { hours: number; minutes: number } {
-  const parts = time.split(':');
-  if (parts.length === 2 && parts.every((part) => /^\s*\d+\s*$/.test(part))) {
-    const hours = Number(parts[0]);
-    const minutes = Number(parts[1]);
-    if (hours <= 23 && minutes <= 59) return { hours, minutes };
-  }
-  return { hours: 8, minutes: 0 };
+  return readClockText(time) ?? { hours: 8, minutes: 0 };
 }
 
 /** "18:00 – 23:59": the times a moment takes, shown on the clock so that a refusal comes as no surprise; "" for none. */

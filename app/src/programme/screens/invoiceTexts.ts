@@ -1,6 +1,6 @@
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
-import { _euro } from '../../accounting/model/euro';
-import { dayText } from '../../ui/kit/dayText';
+import { _euro } from '../../core/euro';
+import { dayText } from '../../core/dayText';
 
 /** "05/03/2025 · 60,00 € · F-2025-012": date, amount and, when it has one, the invoice's number. */
 export function invoiceLine(invoice: ClientInvoiceSummary): string {

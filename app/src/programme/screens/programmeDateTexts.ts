@@ -31,8 +31,3 @@ export function _fullSelectedDate(date: Date, french: boolean): string {
 export function _appointmentDate(date: Date, french: boolean): string {
   return `${weekdayName(date, french)} ${date.getDate()} ${monthName(date, french)} ${date.getFullYear()}`;
 }
-
-/** "2025-10-27", the local calendar day; for test ids. */
-export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}

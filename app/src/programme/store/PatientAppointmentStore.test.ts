@@ -1,12 +1,13 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiSession } from '../../account/api/NiloApiSession';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { keyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { PatientAppointment } from '../model/PatientAppointment';
+import { appointmentReminderId } from '../model/reminderPlan';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
 import { PatientAppointmentStore } from './PatientAppointmentStore';
 
@@ -71,8 +72,8 @@ describe('PatientAppointmentStore', () => {
     await store.saveFromSync(appointmentIn(7 * 24 * hour));
     expect(JSON.parse(storage.values.get(StorageKeys.nextAppointment) ?? '{}')).toEqual(appointmentIn(7 * 24 * hour).toJson());
     expect(pendingBodies()).toEqual([
-      `${PatientNotificationService.appointmentReminderId('appt-1', 4320)} Votre rendez-vous est prévu dans 3 jours.`,
-      `${PatientNotificationService.appointmentReminderId('appt-1', 240)} Votre rendez-vous est prévu dans 4 heures.`,
+      `${appointmentReminderId('appt-1', 4320)} Votre rendez-vous est prévu dans 3 jours.`,
+      `${appointmentReminderId('appt-1', 240)} Votre rendez-vous est prévu dans 4 heures.`,
     ]);
     expect(events.at(-1)).toBe('notify 2');
   });
@@ -81,7 +82,7 @@ describe('PatientAppointmentStore', () => {
     const store = newStore();
     await store.saveFromSync(appointmentIn(7 * 24 * hour));
     await store.saveFromSync(appointmentIn(2 * 24 * hour));
-    expect(pendingBodies()).toEqual([`${PatientNotificationService.appointmentReminderId('appt-1', 240)} Votre rendez-vous est prévu dans 4 heures.`]);
+    expect(pendingBodies()).toEqual([`${appointmentReminderId('appt-1', 240)} Votre rendez-vous est prévu dans 4 heures.`]);
     await store.saveFromSync(appointmentIn(6 * 24 * hour, 'appt-2'));
     expect(facility.pendingList.map((r) => JSON.parse(r.payload).appointmentId)).toEqual(['appt-2', 'appt-2']);
     await store.clear();

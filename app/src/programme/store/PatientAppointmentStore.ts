@@ -1,7 +1,6 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { SecureJsonStorage } from '../../account/storage/SecureJsonStorage';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { StoreBase } from '../../store/StoreBase';
 import { PatientAppointment } from '../model/PatientAppointment';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
@@ -71,9 +70,8 @@ export class PatientAppointmentStore extends StoreBase {
    */
   async syncFromApi(): Promise<boolean> {
     const ticket = this.beginSync();
-    const session = await PatientAuthService.currentSession();
-    if (session === null) return false;
-    const appointment = await NiloApiClient.nextAppointment(session.accessToken);
+    if (!(await PatientAuthService.hasSession())) return false;
+    const appointment = await PatientAuthService.api.nextAppointment();
     if (!this.acceptSync(ticket)) return true;
     if (appointment !== null) await this.saveFromSync(appointment);
     else await this.clear();

@@ -1,7 +1,7 @@
 import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { NiloApiSession } from '../../account/api/NiloApiSession';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { keyValueStore } from '../../platform/storage';
@@ -10,6 +10,7 @@ import { EssentialAction, type EssentialActionInit } from '../model/EssentialAct
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientAppointment } from '../model/PatientAppointment';
+import { activityReminderId } from '../model/reminderPlan';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
 import { completionKey, PatientLocalStore } from './PatientLocalStore';
 
@@ -105,7 +106,7 @@ describe('ticks', () => {
 
   it('recomputes the reminders after a tick: a moment all done has none', async () => {
     const store = await storeWith(act({ id: 'a1', suggestedTimes: { morning: '07:30' } }));
-    const tomorrowMorning = PatientNotificationService.activityReminderId(local(2025, 3, 6), 'morning');
+    const tomorrowMorning = activityReminderId(local(2025, 3, 6), 'morning');
     expect(facility.pendingList.map((r) => r.id)).toContain(tomorrowMorning);
     await store.setCompleted(local(2025, 3, 6), 'a1', true, 'morning');
     expect(facility.pendingList.map((r) => r.id)).not.toContain(tomorrowMorning);
@@ -232,7 +233,7 @@ describe('updateActionPreferences', () => {
   it('moves the reminder to the chosen time', async () => {
     const store = await storeWith(act({ id: 'a', suggestedTimes: { morning: '08:00' } }));
     await store.updateActionPreferences('a', { dayPartCode: 'morning', preferredTime: '06:40' });
-    const id = PatientNotificationService.activityReminderId(local(2025, 3, 6), 'morning');
+    const id = activityReminderId(local(2025, 3, 6), 'morning');
     expect(facility.pendingList.find((r) => r.id === id)?.fireAt).toBe(local(2025, 3, 6, 6, 40).getTime());
   });
 

@@ -1,9 +1,9 @@
-import { NiloApiClient } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { SecureJsonStorage, type JsonMap } from '../../account/storage/SecureJsonStorage';
-import { patientRecordKey, StorageKeys } from '../../account/storage/StorageKeys';
+import type { JsonObject } from '../../core/jsonRead';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { patientRecordKey, StorageKeys } from '../../store/StorageKeys';
 import { StoreBase } from '../../store/StoreBase';
-import { sameDay } from '../model/calendarDays';
+import { sameDay } from '../../core/calendarDays';
 import { keepClientChoices, withClientPreferences, type ActionPreferenceChanges } from '../model/clientChoices';
 import {
   actionsDueOn,
@@ -17,7 +17,7 @@ import {
 import type { EssentialAction } from '../model/EssentialAction';
 import { EssentialJournalEntry } from '../model/EssentialJournalEntry';
 import { EssentialJourney } from '../model/EssentialJourney';
-import { isJsonObject } from '../model/jsonRead';
+import { isJsonObject } from '../../core/jsonRead';
 import { PatientNotificationService } from '../reminders/PatientNotificationService';
 
 export type { ActionPreferenceChanges } from '../model/clientChoices';
@@ -48,7 +48,7 @@ const emptyRecord = (): RecordParts => ({
  * Reads a stored record part by part. A part that cannot be read (wrong kind, or a journey
  * or journal entry with fields of the wrong kind) is dropped, so the rest still loads.
  */
-function readRecord(json: JsonMap): RecordParts {
+function readRecord(json: JsonObject): RecordParts {
   const record = emptyRecord();
   if (isJsonObject(json.journey)) {
     try {
@@ -179,9 +179,8 @@ export class PatientLocalStore extends StoreBase {
    */
   async syncJourneyFromApi(): Promise<boolean> {
     const ticket = this.beginSync('journey');
-    const session = await PatientAuthService.currentSession();
-    if (session === null) return false;
-    const journey = await NiloApiClient.journey(session.accessToken);
+    if (!(await PatientAuthService.hasSession())) return false;
+    const journey = await PatientAuthService.api.journey();
     if (journey === null) return false;
     if (!this.acceptSync(ticket)) return false;
     return this._importJourney(journey, ticket.generation);
@@ -293,7 +292,7 @@ export class PatientLocalStore extends StoreBase {
     this._trackingEnabled = record.trackingEnabled;
   }
 
-  private _recordJson(): JsonMap {
+  private _recordJson(): JsonObject {
     return {
       journey: this._journey === null ? null : this._journey.toJson(),
       completions: Object.fromEntries(this._completions),

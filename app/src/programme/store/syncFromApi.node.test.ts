@@ -1,6 +1,6 @@
 import { setApiBaseUrl } from '../../account/api/apiConfig';
 import { RecordingServer } from '../../account/api/testing/RecordingServer';
-import { StorageKeys } from '../../account/storage/StorageKeys';
+import { StorageKeys } from '../../store/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
 import { keyValueStore } from '../../platform/storage';

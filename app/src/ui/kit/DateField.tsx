@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
+import { dayText } from '../../core/dayText';
 import { DatePickerDialog } from './DatePickerDialog';
-import { dayText } from './dayText';
 import { PickerField } from './PickerField';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clockText } from './clockText';
+import { clockText } from '../../core/clockText';
 import { PickerField } from './PickerField';
 import { TimePickerDialog } from './TimePickerDialog';
 

@@ -1,28 +1,8 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { NiloColors } from './NiloColors';
 
-/** The app's colours: every screen takes them from here. */
-export const NiloColors = {
-  primary: '#747943',
-  accent: '#D86F49',
-  text: '#3F422B',
-  mutedText: '#746C63',
-  surface: '#FFFDF8',
-  background: '#F8F1E5',
-  softHighlight: '#E9ECD9',
-  outline: '#DDD2C3',
-  divider: '#E8DED1',
-} as const;
-
-/** Tints of the theme's colours, for squares and boxes that must stand apart from the page. */
-export const NiloTints = {
-  /** The accent (terracotta), lightened: appointment icon square, notices that ask for something. */
-  lightTerracotta: 'rgba(216, 111, 73, 0.13)',
-  /** Pale terracotta behind an accent icon, as the soft highlight is behind the olive ones. */
-  accentSquare: '#F7E3DA',
-  /** Text and icons on the accent colour. */
-  onAccent: NiloColors.surface,
-} as const;
+export { NiloColors, NiloTints } from './NiloColors';
 
 /** The one layout of every page: content width, margins and the gap between blocks. */
 export const NiloLayout = {

@@ -1,7 +1,7 @@
-import '../../platform/storage/webTestEnvironment';
+import '../platform/storage/webTestEnvironment';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { createKeyValueStore } from '../../platform/storage/storagePlatform.web';
+import { createKeyValueStore } from '../platform/storage/storagePlatform.web';
 import { describeSecureJsonStorage } from './secureJsonStorageCases';
 
 describeSecureJsonStorage('the browser store (IndexedDB, WebCrypto)', () => {

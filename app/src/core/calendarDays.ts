@@ -18,3 +18,9 @@ export function mondayOf(date: Date): Date {
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/** "2025-03-05": the local calendar day of a date, as keys and identifiers write it. */
+export function isoDayText(date: Date): string {
+  const pad2 = (value: number): string => String(value).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

@@ -1,7 +1,7 @@
 import { strToU8 } from 'fflate';
 // Test support: one table of SecureJsonStorage cases, run against every key-value store.
-import { keyValueStore } from '../../platform/storage';
-import type { KeyValueStore } from '../../platform/storage';
+import { keyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage';
 import { SecureJsonStorage } from './SecureJsonStorage';
 import { StorageKeys, patientRecordKey } from './StorageKeys';
 

@@ -1,14 +1,11 @@
-import { keyValueStore } from '../../platform/storage';
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../core/jsonRead';
+import { keyValueStore } from '../platform/storage';
 
 function decode(text: string | null): unknown {
   if (text === null || text === '') return undefined;
   // A value that is not JSON fails here on purpose: each store decides what that means.
   return JSON.parse(text) as unknown;
 }
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function nullWhenNotJson<T>(read: Promise<T | null>): Promise<T | null> {
   try {
@@ -21,9 +18,9 @@ async function nullWhenNotJson<T>(read: Promise<T | null>): Promise<T | null> {
 
 /** JSON texts per key over the encrypted store. No cache: every read goes to the store. */
 export const SecureJsonStorage = {
-  async readMap(key: string): Promise<JsonMap | null> {
+  async readMap(key: string): Promise<JsonObject | null> {
     const value = decode(await keyValueStore.get().read(key));
-    return isMap(value) ? { ...value } : null;
+    return isJsonObject(value) ? { ...value } : null;
   },
 
   async readList(key: string): Promise<unknown[] | null> {
@@ -32,7 +29,7 @@ export const SecureJsonStorage = {
   },
 
   /** readMap, with a text that is not JSON read as no value; a failing store still fails. */
-  readMapOrNull(key: string): Promise<JsonMap | null> {
+  readMapOrNull(key: string): Promise<JsonObject | null> {
     return nullWhenNotJson(SecureJsonStorage.readMap(key));
   },
 

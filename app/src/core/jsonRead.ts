@@ -45,26 +45,38 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
-export function readText(json: JsonObject, key: string, fallback = ''): string {
+/** The value of a key of one JSON kind; null when missing or null, a TypeError for another kind. */
+function readOptional<T>(json: JsonObject, key: string, expected: string, isKind: (value: unknown) => value is T): T | null {
   const value = valueOf(json, key);
-  if (isAbsent(value)) return fallback;
-  if (typeof value !== 'string') throw kindError(key, 'a text', value);
+  if (isAbsent(value)) return null;
+  if (!isKind(value)) throw kindError(key, expected, value);
   return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+
+export function readText(json: JsonObject, key: string, fallback = ''): string {
+  return readOptional(json, key, 'a text', isText) ?? fallback;
 }
 
 /** Null when missing or null; a TypeError for another kind than text. */
 export function readOptionalText(json: JsonObject, key: string): string | null {
-  const value = valueOf(json, key);
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw kindError(key, 'a text', value);
-  return value;
+  return readOptional(json, key, 'a text', isText);
 }
 
 export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
-  const value = valueOf(json, key);
-  if (isAbsent(value)) return fallback;
-  if (typeof value !== 'boolean') throw kindError(key, 'a boolean', value);
-  return value;
+  return readOptional(json, key, 'a boolean', isBool) ?? fallback;
+}
+
+/** Null when missing or null; a TypeError for another kind than a number. */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  return readOptional(json, key, 'a number', isNumber);
+}
+
+export function readNumber(json: JsonObject, key: string, fallback: number): number {
+  return readOptionalNumber(json, key) ?? fallback;
 }
 
 /** A list whose elements are each turned into their text form; empty when missing. */

@@ -1,0 +1,83 @@
+import type { ClientAccessProvision } from '../../account/api/ClientAccessProvision';
+import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
+import type { EssentialClientAccessChanges, EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
+import { StoreBase } from '../../store/StoreBase';
+import { PractitionerClientStore } from '../store/PractitionerClientStore';
+
+const api = () => PractitionerAuthService.api;
+const clients = () => PractitionerClientStore.instance;
+
+/**
+ * A client's sign-in as the service holds it, merged into her record of the client store: its
+ * status, its creation or a new temporary password, the invitation e-mail, its revocation. Holds
+ * nothing of its own; the temporary password is handed to the caller, never kept.
+ */
+export class ClientAccessStore extends StoreBase {
+  static get instance(): ClientAccessStore {
+    return ClientAccessStore.shared();
+  }
+
+  override get storageKeys(): readonly string[] {
+    return [];
+  }
+
+  protected async load(): Promise<void> {}
+
+  /**
+   * Reads the access's status and download link into the record. Unreachable or refused, the
+   * record stays as stored, without a word; an answer overtaken by a change asked meanwhile
+   * (or by the client's removal) is dropped.
+   */
+  async refreshStatus(clientId: string): Promise<void> {
+    const opened = clients().getById(clientId);
+    if (opened === null || opened.remoteClientId === '') return;
+    const ticket = this.beginSync(clientId);
+    try {
+      const answer = await api().clientAccessStatus(opened.remoteClientId);
+      const current = clients().getById(clientId);
+      if (current === null || !this.acceptSync(ticket)) return;
+      const status = typeof answer.status === 'string' ? answer.status : current.accessStatus;
+      const downloadUrl = typeof answer.downloadUrl === 'string' ? answer.downloadUrl : current.downloadUrl;
+      await this.merge(current, { accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked' });
+    } catch {
+      // The status is a courtesy: the screen works from the stored record.
+    }
+  }
+
+  /** Creates the access, or with `reset` a new temporary password, and takes the answer into the record. */
+  async provision(client: EssentialClientProfile, email: string, reset: boolean): Promise<ClientAccessProvision> {
+    this.overtakeStatusReads(client.id);
+    const answer = await api().provisionClientAccess(client.id, client.username, email, client.firstName, client.lastName, reset);
+    await this.merge(client, {
+      accessStatus: answer.status,
+      accountEnabled: answer.status !== 'revoked',
+      remoteClientId: answer.clientId,
+      username: answer.identifier !== '' ? answer.identifier : undefined,
+      downloadUrl: answer.downloadUrl !== '' ? answer.downloadUrl : undefined,
+    });
+    return answer;
+  }
+
+  /** E-mails the client her identifier, temporary password and download link. */
+  sendInvitation(provision: ClientAccessProvision): Promise<void> {
+    return api().sendClientInvitation(provision.clientId, provision.downloadUrl, provision.temporaryPassword);
+  }
+
+  /** Revokes the access: her sessions end and she cannot sign in until it is created again. */
+  async revoke(client: EssentialClientProfile): Promise<void> {
+    this.overtakeStatusReads(client.id);
+    await api().revokeClientAccess(client.remoteClientId);
+    await this.merge(client, { accessStatus: 'revoked', accountEnabled: false });
+  }
+
+  /** A status read begun before a change would put back what the change replaced. */
+  private overtakeStatusReads(clientId: string): void {
+    this.acceptSync(this.beginSync(clientId));
+  }
+
+  /** The answer into the record as it is now (it may have been edited meanwhile), or as it was when it is gone. */
+  private merge(client: EssentialClientProfile, changes: Omit<EssentialClientAccessChanges, 'updatedAt'>): Promise<void> {
+    const current = clients().getById(client.id) ?? client;
+    return clients().save(current.copyWith({ ...changes, updatedAt: new Date() }));
+  }
+}
