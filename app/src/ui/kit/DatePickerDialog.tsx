@@ -4,7 +4,7 @@ import { HelperText, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { NiloColors } from '../theme/AppTheme';
 import { isInRange, monthWeeks, parseDayText, sameDay, startOfDay, type DayRange } from './calendarDays';
-import { dayText } from './dayText';
+import { dayText } from '../../core/dayText';
 import { NiloDialog } from './NiloDialog';
 import { NiloTextField } from './NiloTextField';
 import { TooltipIconButton } from './TooltipIconButton';
