@@ -31,11 +31,11 @@ async function main(argv: string[]): Promise<void> {
   if (name === 'serve') return serveCommand(args);
   const command = COMMANDS[name];
   if (command === undefined) throw new UsageError(`Unknown command "${name}". Run "help" for the list.`);
-  const ctx = new ServiceContext(loadSettings(process.env, startDir()));
+  const ctx = await ServiceContext.open(loadSettings(process.env, startDir()));
   try {
     await command(ctx, args);
   } finally {
-    ctx.close();
+    await ctx.close();
   }
 }
 

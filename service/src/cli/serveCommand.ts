@@ -11,8 +11,8 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   args.allow('web');
   const web = args.option('web');
   const settings = loadSettings(process.env, startDir());
-  const ctx = new ServiceContext(settings);
-  const orphans = ctx.invoices.removeOrphans();
+  const ctx = await ServiceContext.open(settings);
+  const orphans = await ctx.invoices.removeOrphans();
   const app = await buildServer(ctx, {
     webDir: web === null ? null : fromStartDir(web),
     accessLog: settings.accessLog ? (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`) : null,

@@ -75,6 +75,6 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
   api.get('/content-library.php', { schema: { response: answers(null) } }, async (request, reply) => {
     const { account } = callerOf(request);
     const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
-    return sendPublished(reply, 'library', owner === null ? null : ctx.contentLibraries.findText(owner));
+    return sendPublished(reply, 'library', owner === null ? null : await ctx.contentLibraries.findText(owner));
   });
 }

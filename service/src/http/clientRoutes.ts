@@ -21,18 +21,18 @@ export function registerClientRoutes(api: FastifyInstance, ctx: ServiceContext):
 
   // `{journey, publishedAt}`: the programme as it was published, sent as stored.
   api.get('/journey.php', { schema: { response: answers(null) } }, async (request, reply) =>
-    sendPublished(reply, 'journey', ctx.journeys.findText(callerOf(request).account.id)),
+    sendPublished(reply, 'journey', await ctx.journeys.findText(callerOf(request).account.id)),
   );
 
   api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
-    invoices: ctx.invoices.listForClient(callerOf(request).account.id),
+    invoices: await ctx.invoices.listForClient(callerOf(request).account.id),
   }));
 
   api.get<{ Querystring: { id: string } }>(
     '/invoice.php',
     { schema: { querystring: object({ id: rawText(128, 1) }, ['id']), response: answers(null) } },
     async (request, reply) => {
-      const invoice = ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
+      const invoice = await ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
       if (invoice === null) throw new DomainError('not_found');
       return reply
         .header('Content-Type', 'application/pdf')

@@ -76,8 +76,8 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     async (request) => {
       const { clientId, journey } = request.body;
       if (nestsDeeperThan(journey, MAX_JOURNEY_DEPTH)) throw ApiError.invalidRequest();
-      const client = ctx.clientAccess.activeClient(callerOf(request).account, clientId.trim());
-      const published = ctx.journeys.publish(client.id, journey);
+      const client = await ctx.clientAccess.activeClient(callerOf(request).account, clientId.trim());
+      const published = await ctx.journeys.publish(client.id, journey);
       return { ok: true, clientId: client.id, publishedAt: published.publishedAt };
     },
   );
@@ -147,7 +147,7 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     '/revoke-client.php',
     { schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
     async (request) => {
-      ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
+      await ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
       return { ok: true, status: 'revoked' };
     },
   );
@@ -158,8 +158,8 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     const fields = upload.fields as unknown as InvoiceForm;
     const date = parseInstant(fields.date);
     const amount = parseAmount(fields.amount);
-    const client = ctx.clientAccess.activeClient(callerOf(request).account, fields.clientId.trim());
-    const invoice = ctx.invoices.add({
+    const client = await ctx.clientAccess.activeClient(callerOf(request).account, fields.clientId.trim());
+    const invoice = await ctx.invoices.add({
       clientId: client.id,
       paymentId: (fields.paymentId ?? '').trim(),
       number: fields.number.trim(),
@@ -176,7 +176,7 @@ export function registerPractitionerRoutes(api: FastifyInstance, ctx: ServiceCon
     '/content-library.php',
     { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: BOOLEAN, publishedAt: STRING })) } },
     async (request) => {
-      const { publishedAt } = ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
+      const { publishedAt } = await ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
       return { ok: true, publishedAt };
     },
   );

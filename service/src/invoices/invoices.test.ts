@@ -255,9 +255,9 @@ describe('invoice uploads that fail on the way to the disk', () => {
     assert.equal(kept.status, 200);
   });
   after(() => api.stop());
-  afterEach(() => {
+  afterEach(async () => {
     files.fault = null;
-    api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
+    await api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
   });
 
   const stored = () => fs.readdirSync(path.join(api.dataDir, 'invoices')).sort();
@@ -275,7 +275,7 @@ describe('invoice uploads that fail on the way to the disk', () => {
   ] as const) {
     it(`leaves no file and no invoice when ${label}`, async () => {
       const before = stored();
-      prepare();
+      await prepare();
       const refused = await uploadTo(api, practitioner, lea.clientId, pdf);
       assert.deepEqual([refused.status, refused.body], [answer[0], { error: answer[1] }]);
       assert.deepEqual(stored(), before);

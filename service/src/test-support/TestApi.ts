@@ -47,8 +47,8 @@ export class TestApi {
     const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
     const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
     const holder: { api?: TestApi } = {};
-    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
-    ctx.invoices.removeOrphans();
+    const ctx = await ServiceContext.open(settings, () => holder.api?.now ?? Date.now(), options);
+    await ctx.invoices.removeOrphans();
     const lines: string[] = [];
     const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -61,7 +61,7 @@ export class TestApi {
   /** `keepData`: leave the data folder for a service started on it next. */
   async stop({ keepData = false } = {}): Promise<void> {
     await this.app.close();
-    this.ctx.close();
+    await this.ctx.close();
     if (!keepData) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
@@ -117,7 +117,7 @@ export class TestApi {
   }
 
   async createPractitioner(email = PRACTITIONER_EMAIL, password = PRACTITIONER_PASSWORD): Promise<void> {
-    this.ctx.accounts.createPractitioner({ email, passwordHash: await this.ctx.hasher.hash(password) });
+    await this.ctx.accounts.createPractitioner({ email, passwordHash: await this.ctx.hasher.hash(password) });
   }
 
   async login(login: string, password: string): Promise<Answer> {
@@ -131,7 +131,7 @@ export class TestApi {
   }
 
   async practitionerToken(): Promise<string> {
-    if (this.ctx.accounts.findByEmail(PRACTITIONER_EMAIL) === null) await this.createPractitioner();
+    if ((await this.ctx.accounts.findByEmail(PRACTITIONER_EMAIL)) === null) await this.createPractitioner();
     return this.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
   }
 
