@@ -2,7 +2,9 @@
 // suite under Jest, the browser tests). Only node: built-ins here, and no import of other
 // service files, so that it loads under Jest's CommonJS transform as well as under plain ESM.
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +30,50 @@ export interface TestService {
   stop(): Promise<void>;
 }
 
+/**
+ * The PostgreSQL server the tests run on, as a superuser URL (set by the test scripts, which
+ * start a throwaway cluster); without it the service runs on SQLite.
+ */
+export const TEST_POSTGRES_ENV = 'NILO_TEST_POSTGRES_URL';
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+interface PgClient {
+  connect(): Promise<void>;
+  query(sql: string): Promise<unknown>;
+  end(): Promise<void>;
+}
+
+/** A new empty database on the test server, for one service (or a few sharing it). */
+export async function createTestDatabase(adminUrl: string, serviceDir?: string): Promise<TestDatabase> {
+  // The service's own driver, loaded from its package, so that callers need no dependency of their own.
+  const pg = createRequire(path.join(locateServiceDir(serviceDir), 'package.json'))('pg') as {
+    Client: new (config: { connectionString: string }) => PgClient;
+  };
+  const admin = async (sql: string): Promise<void> => {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  // Only hexadecimal digits in the name: it is written into the statement.
+  const name = `nilo_test_${crypto.randomBytes(8).toString('hex')}`;
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  let dropped: Promise<void> | null = null;
+  return {
+    url: url.toString(),
+    drop: () => (dropped ??= admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
+  };
+}
+
 const LISTENING = /^Nilo Orvane service listening on (http:\/\/\S+)$/m;
 const running = new Set<ChildProcess>();
 let exitHookInstalled = false;
@@ -49,10 +95,16 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   // Sizes the hashing threads to the machine before anything runs (see src/threadPool.cjs).
   const nodeArgs = ['--require', path.join(serviceDir, 'src', 'threadPool.cjs'), '--import', 'tsx', cliPath];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-service-'));
+  const adminUrl = process.env[TEST_POSTGRES_ENV];
+  const database =
+    adminUrl === undefined || adminUrl === '' || options.env?.NILO_DATABASE_URL !== undefined
+      ? null
+      : await createTestDatabase(adminUrl, serviceDir);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     NILO_APPOINTMENTS: 'local',
     NILO_ACCESS_LOG: '0',
+    ...(database === null ? {} : { NILO_DATABASE_URL: database.url }),
     ...options.env,
     NILO_HOST: '127.0.0.1',
     NILO_PORT: '0',
@@ -84,7 +136,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     stderr = tail(stderr + chunk);
   });
 
-  const removeData = (): void => fs.rmSync(dataDir, { recursive: true, force: true });
+  const removeData = async (): Promise<void> => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
+  };
 
   let url: string;
   try {
@@ -103,7 +158,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     });
   } catch (error) {
     running.delete(child);
-    removeData();
+    await removeData();
     throw error;
   }
 
@@ -134,7 +189,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
         if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
         await exited;
         running.delete(child);
-        removeData();
+        await removeData();
       })();
       return stopped;
     },

@@ -120,6 +120,8 @@ export class LoginThrottle {
   async finish(attempt: SignInAttempt, succeeded: boolean): Promise<void> {
     try {
       await this.db.transaction(async (tx) => {
+        // Under the keys' locks, so that a sign-in counting them sees this check either running or done.
+        for (const key of [attempt.subjectKey, attempt.addressKey]) await tx.lock(`login-throttle:${key}`);
         const now = this.clock();
         for (const key of [attempt.subjectKey, attempt.addressKey]) {
           await tx.run('DELETE FROM login_checks WHERE id = ?', `${attempt.checkId}:${key}`);

@@ -4,7 +4,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from './Database.js';
 import { SqliteEngine, type SqliteConnection } from './SqliteEngine.js';
 
-// Each entry moves the schema one version forward; never edit a released step.
+// Each entry moves the schema one version forward; never edit a released step. The same
+// versions exist for PostgreSQL in postgresMigrations.ts.
 export const SQLITE_MIGRATIONS: string[] = [
   `
   CREATE TABLE accounts (
@@ -134,8 +135,9 @@ export function openSqlite(dataDir: string): SqliteEngine {
 
 /** The database of these settings: PostgreSQL when a URL names one, else the SQLite file of the data folder. */
 export async function openDatabase(settings: { dataDir: string; databaseUrl: string | null }): Promise<Database> {
-  if (settings.databaseUrl !== null) throw new Error('Only SQLite is available.');
-  return openSqlite(settings.dataDir);
+  if (settings.databaseUrl === null) return openSqlite(settings.dataDir);
+  const { openPostgres } = await import('./PostgresEngine.js');
+  return openPostgres(settings.databaseUrl);
 }
 
 function migrate(db: SqliteConnection): void {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from '../test-support/suite.js';
 import { simplePdf } from '../setup/demoPdf.js';
-import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { onlyOnSqlite, TestApi, testEngine, type ClientFixture } from '../test-support/TestApi.js';
 import { diskFiles, type InvoiceFiles } from './InvoiceFiles.js';
 
 const LIMIT = 10 * 1024 * 1024;
@@ -78,8 +78,11 @@ describe('invoices', () => {
 
   it('stores files under generated names only', async () => {
     await upload(form(fieldsFor(lea.clientId), { bytes: pdf, name: '../../escape.pdf' }));
-    const stored = fs.readdirSync(path.join(api.dataDir, 'invoices'));
-    assert.ok(stored.every((name) => /^[0-9a-f]{32}\.pdf$/.test(name)), stored.join(','));
+    const stored =
+      testEngine === 'sqlite'
+        ? fs.readdirSync(path.join(api.dataDir, 'invoices'))
+        : (await api.ctx.db.all<{ stored_name: string }>('SELECT stored_name FROM invoice_files')).map((row) => row.stored_name);
+    assert.ok(stored.length > 0 && stored.every((name) => /^[0-9a-f]{32}\.pdf$/.test(name)), stored.join(','));
     assert.ok(!fs.existsSync(path.join(api.dataDir, '..', 'escape.pdf')));
     const names = (await api.get('/v1/invoices.php', leaToken)).body.invoices.map((i: { fileName: string }) => i.fileName);
     assert.ok(names.includes('escape.pdf'));
@@ -257,7 +260,7 @@ describe('invoice uploads that fail on the way to the disk', () => {
   after(() => api.stop());
   afterEach(async () => {
     files.fault = null;
-    await api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
+    if (testEngine === 'sqlite') await api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
   });
 
   const stored = () => fs.readdirSync(path.join(api.dataDir, 'invoices')).sort();
@@ -280,7 +283,7 @@ describe('invoice uploads that fail on the way to the disk', () => {
       assert.deepEqual([refused.status, refused.body], [answer[0], { error: answer[1] }]);
       assert.deepEqual(stored(), before);
       assert.equal((await api.get('/v1/invoices.php', leaToken)).body.invoices.length, 1);
-    });
+    }, { skip: onlyOnSqlite });
   }
 });
 
@@ -312,7 +315,7 @@ describe('start-up', () => {
     } finally {
       await second.stop();
     }
-  });
+  }, { skip: onlyOnSqlite });
 });
 
 function uploadTo(api: TestApi, token: string, clientId: string, pdf: Buffer) {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../config/Settings.js';
 import { buildServer, type ServerOptions } from '../http/buildServer.js';
 import { ServiceContext, type ServiceEdges } from '../ServiceContext.js';
+import { createTestDatabase, TEST_POSTGRES_ENV, type TestDatabase } from '../testing.js';
 
 export const PRACTITIONER_EMAIL = 'praticienne@example.org';
 export const PRACTITIONER_PASSWORD = 'Praticienne-2026!';
@@ -25,9 +26,20 @@ export interface ClientFixture {
   temporaryPassword: string;
 }
 
+/** Which engine the tests run on: PostgreSQL when the test scripts started a server for them. */
+export const testEngine: 'sqlite' | 'postgres' = (process.env[TEST_POSTGRES_ENV] ?? '') === '' ? 'sqlite' : 'postgres';
+
+/** The reason a test that is about SQLite's own files is skipped on PostgreSQL, else false. */
+export const onlyOnSqlite = testEngine === 'sqlite' ? false : 'about the SQLite engine';
+
+/** A fresh database for services of a test on the engine under test; null on SQLite (the data folder holds it). */
+export async function testDatabase(): Promise<TestDatabase | null> {
+  return testEngine === 'sqlite' ? null : createTestDatabase(process.env[TEST_POSTGRES_ENV] as string);
+}
+
 /**
- * A real service on loopback over a real SQLite file in a fresh folder, with a clock the
- * test moves by hand.
+ * A real service on loopback over a real database (a SQLite file in a fresh folder, or a fresh
+ * PostgreSQL database), with a clock the test moves by hand.
  */
 export class TestApi {
   now = Date.parse('2026-03-02T09:00:00.000Z');
@@ -37,15 +49,22 @@ export class TestApi {
     readonly app: FastifyInstance,
     readonly origin: string,
     readonly dataDir: string,
+    readonly database: TestDatabase | null,
   ) {}
 
-  /** `dataDir`: start on the data folder of an earlier service, as a restart does. */
+  /** `dataDir` and `database`: start on the data of an earlier service, as a restart does. */
   static async start(
     env: Record<string, string> = {},
-    options: ServerOptions & ServiceEdges & { dataDir?: string } = {},
+    options: ServerOptions & ServiceEdges & { dataDir?: string; database?: TestDatabase | null } = {},
   ): Promise<TestApi> {
     const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
-    const settings = loadSettings({ NILO_APPOINTMENTS: 'local', ...env, NILO_DATA_DIR: dataDir });
+    const database = options.database !== undefined ? options.database : await testDatabase();
+    const settings = loadSettings({
+      NILO_APPOINTMENTS: 'local',
+      ...(database === null ? {} : { NILO_DATABASE_URL: database.url }),
+      ...env,
+      NILO_DATA_DIR: dataDir,
+    });
     const holder: { api?: TestApi } = {};
     const ctx = await ServiceContext.open(settings, () => holder.api?.now ?? Date.now(), options);
     await ctx.invoices.removeOrphans();
@@ -53,7 +72,7 @@ export class TestApi {
     const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line) });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir);
+    const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir, database);
     holder.api = api;
     return api;
   }
@@ -62,7 +81,9 @@ export class TestApi {
   async stop({ keepData = false } = {}): Promise<void> {
     await this.app.close();
     await this.ctx.close();
-    if (!keepData) fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (keepData) return;
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    await this.database?.drop();
   }
 
   advance(ms: number): void {
