@@ -25,6 +25,8 @@ export interface TestService {
   baseUrl: string;
   /** The service's fresh data folder (removed by stop). */
   dataDir: string;
+  /** The serving process, for tests that end it without warning (kill -9). */
+  pid: number;
   /** Runs one command of the service's command line against the same data; resolves with its standard output. */
   cli(args: string[], stdin?: string): Promise<string>;
   stop(): Promise<void>;
@@ -167,6 +169,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     url,
     baseUrl: `${url}/v1`,
     dataDir,
+    pid: child.pid as number,
     cli(args: string[], stdin?: string): Promise<string> {
       return new Promise((resolve, reject) => {
         const command = run(args);

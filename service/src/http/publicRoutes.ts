@@ -16,7 +16,7 @@ interface LoginBody {
   password: string;
 }
 
-/** The routes open to anyone: signing in and refreshing a session. */
+/** The routes open to anyone: signing in, refreshing a session, and the health check. */
 export function registerPublicRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.post<{ Body: LoginBody }>(
     '/login.php',
@@ -45,4 +45,10 @@ export function registerPublicRoutes(api: FastifyInstance, ctx: ServiceContext):
     },
     async (request) => ctx.signIn.refresh(request.body.refreshToken),
   );
+
+  // For the reverse proxy in front of several instances: this one answers and reaches its database.
+  api.get('/health.php', { schema: { response: answers(object({ ok: { type: 'boolean' } }, ['ok'])) } }, async () => {
+    await ctx.db.get('SELECT 1 AS one');
+    return { ok: true };
+  });
 }
