@@ -99,5 +99,12 @@ export async function startPostgresCluster({ durable = false } = {}) {
     }
   };
   process.once('exit', stop);
+  // Interrupted (Ctrl-C), the server would outlive us: stop it first.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, dir, stop };
 }

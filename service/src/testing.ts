@@ -38,6 +38,9 @@ export interface TestService {
  */
 export const TEST_POSTGRES_ENV = 'NILO_TEST_POSTGRES_URL';
 
+/** Set to 1 (with the above): each service starts on a database moved there from a seeded SQLite practice. */
+export const TEST_MIGRATED_ENV = 'NILO_TEST_MIGRATED';
+
 export interface TestDatabase {
   url: string;
   drop(): Promise<void>;
@@ -90,6 +93,24 @@ function tail(text: string): string {
   return text.length > 4000 ? text.slice(-4000) : text;
 }
 
+/** Resolves with the command's standard output once it exits with 0; rejects with its standard error otherwise. */
+function runCommand(command: ChildProcess, args: string[], stdin?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    command.stdout?.setEncoding('utf8');
+    command.stderr?.setEncoding('utf8');
+    command.stdout?.on('data', (chunk: string) => (out += chunk));
+    command.stderr?.on('data', (chunk: string) => (err = tail(err + chunk)));
+    command.once('error', reject);
+    command.once('exit', (code) => {
+      if (code === 0) resolve(out);
+      else reject(new Error(`service ${args[0] ?? ''} ${args[1] ?? ''} failed (${code}): ${err.trim()}`));
+    });
+    command.stdin?.end(stdin ?? '');
+  });
+}
+
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const serviceDir = locateServiceDir(options.serviceDir);
   const cliPath = path.join(serviceDir, 'src', 'cli.ts');
@@ -114,8 +135,24 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     // Relative paths given to cli() are read from the caller's folder.
     INIT_CWD: process.cwd(),
   };
-  const run = (args: string[]): ChildProcess =>
-    spawn(process.execPath, [...nodeArgs, ...args], { cwd: serviceDir, env });
+  const run = (args: string[], extra: NodeJS.ProcessEnv = {}): ChildProcess =>
+    spawn(process.execPath, [...nodeArgs, ...args], { cwd: serviceDir, env: { ...env, ...extra } });
+
+  if (database !== null && process.env[TEST_MIGRATED_ENV] === '1') {
+    // The database starts as a practice moved from SQLite: the demo practice, set up in a data
+    // folder of its own, then carried over by the command made for it.
+    const seedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-seed-'));
+    try {
+      const onSqlite = { NILO_DATA_DIR: seedDir, NILO_DATABASE_URL: '' };
+      await runCommand(run(['setup', '--demo'], onSqlite), ['setup']);
+      await runCommand(run(['migrate-data', '--from', seedDir, '--to', database.url], onSqlite), ['migrate-data']);
+    } catch (error) {
+      await database.drop();
+      throw error;
+    } finally {
+      fs.rmSync(seedDir, { recursive: true, force: true });
+    }
+  }
 
   if (!exitHookInstalled) {
     exitHookInstalled = true;
@@ -171,21 +208,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     dataDir,
     pid: child.pid as number,
     cli(args: string[], stdin?: string): Promise<string> {
-      return new Promise((resolve, reject) => {
-        const command = run(args);
-        let out = '';
-        let err = '';
-        command.stdout?.setEncoding('utf8');
-        command.stderr?.setEncoding('utf8');
-        command.stdout?.on('data', (chunk: string) => (out += chunk));
-        command.stderr?.on('data', (chunk: string) => (err = tail(err + chunk)));
-        command.once('error', reject);
-        command.once('exit', (code) => {
-          if (code === 0) resolve(out);
-          else reject(new Error(`service ${args[0] ?? ''} ${args[1] ?? ''} failed (${code}): ${err.trim()}`));
-        });
-        command.stdin?.end(stdin ?? '');
-      });
+      return runCommand(run(args), args, stdin);
     },
     stop(): Promise<void> {
       stopped ??= (async () => {
