@@ -1,5 +1,6 @@
 import { runAccountingBench } from './accounting/accountingBench';
 import { runBackupBench } from './backup/backupBench';
+import { runEngineBench } from './service/engineBench';
 import { runRemindersBench } from './reminders/remindersBench';
 import { runServiceBench } from './service/serviceBench';
 import { runTranslateBench } from './translate/translateBench';
@@ -9,7 +10,10 @@ const only = process.argv[2];
 const benches: Record<string, () => void | Promise<void>> = {
   translate: runTranslateBench,
   reminders: runRemindersBench,
-  service: runServiceBench,
+  service: async () => {
+    await runServiceBench();
+    await runEngineBench();
+  },
   backup: runBackupBench,
   accounting: runAccountingBench,
   'web-start': runWebStartBench,

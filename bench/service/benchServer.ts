@@ -13,12 +13,12 @@ import { demoJourney } from '../../service/src/setup/demoJourney.js';
 const CLIENTS = 24;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-bench-'));
-const ctx = new ServiceContext(loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local' }));
+const ctx = await ServiceContext.open(loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local' }));
 const app = await buildServer(ctx);
 app.get('/hello', async () => ({ hello: 'world' }));
 await app.listen({ host: '127.0.0.1', port: 0 });
 
-const practitioner = ctx.accounts.createPractitioner({
+const practitioner = await ctx.accounts.createPractitioner({
   email: 'bench@example.org',
   passwordHash: await ctx.hasher.hash('Bench-Praticienne-2026!'),
 });
@@ -35,7 +35,7 @@ const logins = await Promise.all(
     return { clientId: provision.clientId, login: provision.identifier, password: provision.temporaryPassword };
   }),
 );
-ctx.journeys.publish(logins[0].clientId, demoJourney(new Date()));
+await ctx.journeys.publish(logins[0].clientId, demoJourney(new Date()));
 const session = await ctx.signIn.signIn(logins[0].login, logins[0].password, '127.0.0.1');
 
 const { port } = app.server.address() as AddressInfo;
@@ -44,8 +44,8 @@ process.stdout.write(
 );
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => {
-  void app.close().then(() => {
-    ctx.close();
+  void app.close().then(async () => {
+    await ctx.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   });

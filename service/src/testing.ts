@@ -135,7 +135,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     // Relative paths given to cli() are read from the caller's folder.
     INIT_CWD: process.cwd(),
   };
-  const run = (args: string[], extra: NodeJS.ProcessEnv = {}): ChildProcess =>
+  const run = (args: string[], extra: Record<string, string> = {}): ChildProcess =>
     spawn(process.execPath, [...nodeArgs, ...args], { cwd: serviceDir, env: { ...env, ...extra } });
 
   if (database !== null && process.env[TEST_MIGRATED_ENV] === '1') {
