@@ -12,24 +12,30 @@ const types = {
 /** The same migration lock for every instance of the service on this database. */
 const MIGRATION_LOCK = 7_240_051_821;
 
-const placeholders = new Map<string, string>();
+const named = new Map<string, { name: string; text: string }>();
 
-/** `?` placeholders as PostgreSQL's `$1`, `$2`… (no statement of the service has a literal `?`). */
-function numbered(sql: string): string {
-  let text = placeholders.get(sql);
-  if (text === undefined) {
+/**
+ * The statement in PostgreSQL's form (`$1`, `$2`… for `?`: no statement of the service has a
+ * literal `?`), under a name of its own: each connection then parses and plans it once.
+ */
+function statement(sql: string): { name: string; text: string } {
+  let found = named.get(sql);
+  if (found === undefined) {
     let n = 0;
-    text = sql.replace(/\?/g, () => `$${(n += 1)}`);
-    placeholders.set(sql, text);
+    found = { name: `s${named.size + 1}`, text: sql.replace(/\?/g, () => `$${(n += 1)}`) };
+    named.set(sql, found);
   }
-  return text;
+  return found;
 }
 
-function statements(query: (sql: string, params: SqlValue[]) => Promise<pg.QueryResult>): Sql {
+type Query = (config: pg.QueryConfig<SqlValue[]>) => Promise<pg.QueryResult>;
+
+function statements(query: Query): Sql {
+  const run = (sql: string, params: SqlValue[]) => query({ ...statement(sql), values: params });
   return {
-    get: async <T>(sql: string, ...params: SqlValue[]) => (await query(numbered(sql), params)).rows[0] as T | undefined,
-    all: async <T>(sql: string, ...params: SqlValue[]) => (await query(numbered(sql), params)).rows as T[],
-    run: async (sql: string, ...params: SqlValue[]) => (await query(numbered(sql), params)).rowCount ?? 0,
+    get: async <T>(sql: string, ...params: SqlValue[]) => (await run(sql, params)).rows[0] as T | undefined,
+    all: async <T>(sql: string, ...params: SqlValue[]) => (await run(sql, params)).rows as T[],
+    run: async (sql: string, ...params: SqlValue[]) => (await run(sql, params)).rowCount ?? 0,
   };
 }
 
@@ -39,7 +45,7 @@ export class PostgresEngine implements Database {
   private readonly direct: Sql;
 
   constructor(readonly pool: pg.Pool) {
-    this.direct = statements((sql, params) => pool.query(sql, params));
+    this.direct = statements((config) => pool.query(config));
   }
 
   get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
@@ -60,7 +66,7 @@ export class PostgresEngine implements Database {
     try {
       await client.query('BEGIN');
       const tx: Transaction = {
-        ...statements((sql, params) => client.query(sql, params)),
+        ...statements((config) => client.query(config)),
         lock: async (key) => {
           await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
         },
@@ -93,7 +99,7 @@ export class PostgresEngine implements Database {
  * holds the migration lock while it migrates, the others wait for it and then find nothing to do.
  */
 export async function openPostgres(url: string): Promise<PostgresEngine> {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, types, max: 20 });
   // A connection lost while idle (the server restarted) is dropped from the pool; the next query opens another.
   pool.on('error', (error) => process.stderr.write(`database connection lost: ${error.message}\n`));
   const client = await pool.connect().catch(async (error: unknown) => {
