@@ -39,7 +39,7 @@ interface Instance {
 async function startInstance(env: Record<string, string>): Promise<Instance> {
   const child = spawn(
     process.execPath,
-    ['--require', path.join(root, 'service', 'src', 'threadPool.cjs'), '--import', 'tsx', path.join(here, 'engineServer.ts')],
+    ['--require', path.join(root, 'service', 'src', 'threadPool.cjs'), '--import', 'tsx', path.join(here, 'benchServer.ts')],
     { cwd: path.join(root, 'service'), stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const line = await new Promise<string>((resolve, reject) => {
@@ -133,7 +133,7 @@ export async function runEngineBench(): Promise<void> {
     const results: [string, Awaited<ReturnType<typeof measureEngine>>][] = [];
     let slots = 0;
 
-    const sqlite = await startInstance({ BENCH_SEED: '1', NILO_DATABASE_URL: '' });
+    const sqlite = await startInstance({ NILO_DATABASE_URL: '' });
     try {
       slots = sqlite.hashingSlots ?? 0;
       results.push(['SQLite, one instance', await measureEngine([sqlite.port], sqlite)]);
@@ -142,7 +142,7 @@ export async function runEngineBench(): Promise<void> {
     }
 
     const single = await createTestDatabase(cluster.url, path.join(root, 'service'));
-    const postgres = await startInstance({ BENCH_SEED: '1', NILO_DATABASE_URL: single.url });
+    const postgres = await startInstance({ NILO_DATABASE_URL: single.url });
     try {
       results.push(['PostgreSQL, one instance', await measureEngine([postgres.port], postgres)]);
     } finally {
@@ -151,8 +151,8 @@ export async function runEngineBench(): Promise<void> {
     }
 
     const shared = await createTestDatabase(cluster.url, path.join(root, 'service'));
-    const first = await startInstance({ BENCH_SEED: '1', NILO_DATABASE_URL: shared.url });
-    const second = await startInstance({ NILO_DATABASE_URL: shared.url });
+    const first = await startInstance({ NILO_DATABASE_URL: shared.url });
+    const second = await startInstance({ NILO_DATABASE_URL: shared.url, BENCH_JOIN: '1' });
     try {
       const both = await measureEngine([first.port, second.port], first);
       results.push(['PostgreSQL, two instances, one database', both]);
