@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SqlValue } from './Database.js';
+import { writeInvoiceParts } from '../invoices/invoiceParts.js';
 import { openPostgres } from './PostgresEngine.js';
 import { openSqlite } from './ServiceDatabase.js';
 
@@ -56,7 +57,7 @@ export async function migrateData(fromDir: string, toUrl: string): Promise<Moved
         for (const file of files) {
           const content = fs.readFileSync(path.join(fromDir, 'invoices', file.stored_name));
           if (content.length !== file.size) throw new MigrationRefused(`The invoice file ${file.stored_name} is not whole.`);
-          await tx.run('INSERT INTO invoice_files (stored_name, content) VALUES (?, ?)', file.stored_name, content);
+          await writeInvoiceParts(tx, file.stored_name, content);
         }
         counts.invoice_files = files.length;
         return counts;

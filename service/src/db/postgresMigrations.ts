@@ -97,10 +97,13 @@ export const POSTGRES_MIGRATIONS: string[] = [
     started_at BIGINT NOT NULL
   );
   CREATE INDEX login_checks_key ON login_checks (throttle_key, started_at);
-  -- Invoice files live here rather than on one machine's disk, so that every instance serves every file.
+  -- Invoice files live here rather than on one machine's disk, so that every instance serves every
+  -- file; in parts, so that a download is sent as it is read.
   CREATE TABLE invoice_files (
-    stored_name TEXT PRIMARY KEY REFERENCES invoices(stored_name) ON DELETE CASCADE,
-    content BYTEA NOT NULL
+    stored_name TEXT NOT NULL REFERENCES invoices(stored_name) ON DELETE CASCADE,
+    part INTEGER NOT NULL,
+    bytes BYTEA NOT NULL,
+    PRIMARY KEY (stored_name, part)
   );
   `,
 ];

@@ -2,11 +2,13 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import type { Clock } from '../auth/Clock.js';
 import { randomId } from '../auth/secrets.js';
-import type { Database, Sql, SqlValue } from '../db/Database.js';
+import type { Readable } from 'node:stream';
+import type { Database, SqlValue } from '../db/Database.js';
 import { ensurePrivateDir } from '../db/ServiceDatabase.js';
 import { isStorageFull } from '../db/storageErrors.js';
 import { DomainError } from '../DomainError.js';
 import { diskFiles, type InvoiceFiles } from './InvoiceFiles.js';
+import { readInvoiceParts, writeInvoiceParts } from './invoiceParts.js';
 
 export interface NewInvoice {
   clientId: string;
@@ -112,7 +114,7 @@ export class InvoiceStore {
       if (this.db.engine === 'postgres') {
         await this.db.transaction(async (tx) => {
           await tx.run(INSERT_INVOICE, ...row);
-          await tx.run('INSERT INTO invoice_files (stored_name, content) VALUES (?, ?)', storedName, input.content);
+          await writeInvoiceParts(tx, storedName, input.content);
         });
       } else {
         await this.addToFolder(row, hex, storedName, input.content);
@@ -189,7 +191,7 @@ export class InvoiceStore {
   }
 
   /** The file of one of this client's invoices; another client's id finds nothing. */
-  async readForClient(clientId: string, invoiceId: string): Promise<{ summary: InvoiceSummary; content: Buffer } | null> {
+  async readForClient(clientId: string, invoiceId: string): Promise<{ summary: InvoiceSummary; content: Buffer | Readable } | null> {
     const row = await this.db.get<InvoiceRow>(
       `SELECT id, number, label, invoice_date, amount, file_name, stored_name FROM invoices
        WHERE id = ? AND client_id = ?`,
@@ -197,16 +199,13 @@ export class InvoiceStore {
       clientId,
     );
     if (row === undefined) return null;
-    const content = await this.readFile(this.db, row.stored_name);
+    const content = await this.readFile(row.stored_name);
     return content === null ? null : { summary: toSummary(row), content };
   }
 
   /** The bytes of one stored file, wherever this engine keeps them; null when they are missing. */
-  async readFile(sql: Sql, storedName: string): Promise<Buffer | null> {
-    if (this.db.engine === 'postgres') {
-      const file = await sql.get<{ content: Buffer }>('SELECT content FROM invoice_files WHERE stored_name = ?', storedName);
-      return file?.content ?? null;
-    }
+  private async readFile(storedName: string): Promise<Buffer | Readable | null> {
+    if (this.db.engine === 'postgres') return readInvoiceParts(this.db, storedName);
     try {
       return this.files.read(path.join(this.dir, storedName));
     } catch {

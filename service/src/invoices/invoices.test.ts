@@ -81,7 +81,7 @@ describe('invoices', () => {
     const stored =
       testEngine === 'sqlite'
         ? fs.readdirSync(path.join(api.dataDir, 'invoices'))
-        : (await api.ctx.db.all<{ stored_name: string }>('SELECT stored_name FROM invoice_files')).map((row) => row.stored_name);
+        : (await api.ctx.db.all<{ stored_name: string }>('SELECT DISTINCT stored_name FROM invoice_files')).map((row) => row.stored_name);
     assert.ok(stored.length > 0 && stored.every((name) => /^[0-9a-f]{32}\.pdf$/.test(name)), stored.join(','));
     assert.ok(!fs.existsSync(path.join(api.dataDir, '..', 'escape.pdf')));
     const names = (await api.get('/v1/invoices.php', leaToken)).body.invoices.map((i: { fileName: string }) => i.fileName);
@@ -89,8 +89,12 @@ describe('invoices', () => {
   });
 
   it('accepts a file of exactly 10 MiB and refuses one byte more', async () => {
-    const ok = await upload(form(fieldsFor(lea.clientId), { bytes: pdfOfSize(LIMIT), name: 'big.pdf' }));
+    const big = pdfOfSize(LIMIT);
+    big.write('end', LIMIT - 3, 'latin1');
+    const ok = await upload(form(fieldsFor(lea.clientId), { bytes: big, name: 'big.pdf' }));
     assert.equal(ok.status, 200);
+    const file = await api.download(`/v1/invoice.php?id=${encodeURIComponent(ok.body.invoice.id)}`, leaToken);
+    assert.ok(file.bytes.equals(big), 'the whole file comes back, to its last byte');
     const tooBig = await upload(form(fieldsFor(lea.clientId), { bytes: pdfOfSize(LIMIT + 1), name: 'big.pdf' }));
     assert.deepEqual([tooBig.status, tooBig.body], [413, { error: 'file_too_large' }]);
   });
