@@ -80,11 +80,15 @@ describe('two instances behind one address', () => {
     for (const service of [a, b]) assert.deepEqual(await call(service, 'GET', '/health.php'), { status: 200, body: { ok: true } });
   }, { skip: needsPostgres });
 
-  it('refuses a refresh token used again on the other instance once its successor was used, and ends the family on both', async () => {
+  it('shares one refresh between instances, and refuses the token used again once its successor was used, ending the family on both', async () => {
     const signedIn = await login(a, lea.identifier, lea.password);
     assert.equal(signedIn.status, 200);
-    const first = await call(b, 'POST', '/refresh.php', { refreshToken: signedIn.body.refreshToken });
-    assert.equal(first.status, 200);
+    // Two tabs refreshing at once, through different instances, get the same new pair.
+    const [first, twin] = await Promise.all(
+      [b, a].map((service) => call(service, 'POST', '/refresh.php', { refreshToken: signedIn.body.refreshToken })),
+    );
+    assert.deepEqual([first.status, twin.status], [200, 200]);
+    assert.deepEqual(twin.body, first.body);
     const second = await call(b, 'POST', '/refresh.php', { refreshToken: first.body.refreshToken });
     assert.equal(second.status, 200);
     assert.equal((await call(a, 'GET', '/me.php', undefined, second.body.accessToken)).status, 200);
