@@ -77,6 +77,8 @@ export class LoginThrottle {
       // Failures and checks in flight live in the database, so that every instance counts them
       // together; the keys are held while they are counted and the check is marked as running.
       const outcome = await this.db.transaction(async (tx): Promise<'go' | 'refused' | [string, number]> => {
+        // A check marked as running matters only while its instance runs: a lost mark costs nothing.
+        await tx.withoutFlush();
         for (const [key] of limits) await tx.lock(`login-throttle:${key}`);
         const now = this.clock();
         let busy: [string, number] | null = null;

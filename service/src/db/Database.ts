@@ -18,6 +18,12 @@ export interface Transaction extends Sql {
    * key run one after the other. (SQLite runs every writing transaction alone anyway.)
    */
   lock(key: string): Promise<void>;
+  /**
+   * Commits without waiting for the server's flush to the disk: for bookkeeping that a crash of
+   * the database server may lose without harm, so that its locks are held a shorter time.
+   * (SQLite flushes every commit of its connection alike.)
+   */
+  withoutFlush(): Promise<void>;
 }
 
 export type Engine = 'sqlite' | 'postgres';

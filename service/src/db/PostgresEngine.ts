@@ -70,6 +70,9 @@ export class PostgresEngine implements Database {
         lock: async (key) => {
           await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
         },
+        withoutFlush: async () => {
+          await client.query('SET LOCAL synchronous_commit = off');
+        },
       };
       try {
         const value = await work(tx);

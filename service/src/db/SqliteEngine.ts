@@ -18,6 +18,7 @@ export class SqliteEngine implements Database {
     all: async <T>(sql: string, ...params: SqlValue[]) => this.statement(sql).all(...params) as T[],
     run: async (sql: string, ...params: SqlValue[]) => this.statement(sql).run(...params).changes,
     lock: async () => undefined,
+    withoutFlush: async () => undefined,
   };
 
   constructor(readonly connection: SqliteConnection) {}
