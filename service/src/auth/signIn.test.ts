@@ -145,7 +145,7 @@ describe('sign-in and sessions', () => {
     assert.deepEqual([a.status, b.status], [200, 200]);
     assert.deepEqual(a.body, b.body);
     assert.equal((await api.get('/v1/me.php', a.body.accessToken)).status, 200);
-    const stored = api.ctx.db.prepare('SELECT successor_box FROM sessions WHERE successor_box IS NOT NULL').all();
+    const stored = await api.ctx.db.all('SELECT successor_box FROM sessions WHERE successor_box IS NOT NULL');
     assert.ok(!JSON.stringify(stored).includes(a.body.refreshToken), 'the new pair is not stored in clear');
 
     api.advance(REFRESH_GRACE_MS + 1);
