@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
-import type { Database, Sql } from '../db/Database.js';
+import type { Database, Engine, Sql } from '../db/Database.js';
 import type { Clock } from './Clock.js';
 import { randomId } from './secrets.js';
 
@@ -17,9 +17,11 @@ const MAX_WAITING_PER_LIMIT = 10;
 export const CHECK_LOST_MS = 2 * 60 * 1000;
 /**
  * How often a waiting sign-in looks again, for checks ended by another instance sharing the
- * database (those of this process wake it at once).
+ * database (those of this process wake it at once). A SQLite file has one service: only a mark
+ * left by one that died can hold a place there, so its waiters look again seldom and a crowd
+ * waiting for one address does not keep the connection busy.
  */
-const RECHECK_MS = 50;
+const RECHECK_MS: Record<Engine, number> = { postgres: 50, sqlite: 1000 };
 
 /** An attempt whose password is being checked. */
 export interface SignInAttempt {
@@ -114,7 +116,7 @@ export class LoginThrottle {
           if (queue.length === 0 && this.waiting.get(key) === queue) this.waiting.delete(key);
           resolve();
         };
-        const timer = setTimeout(wake, RECHECK_MS);
+        const timer = setTimeout(wake, RECHECK_MS[this.db.engine]);
         // Woken first but still without room: it keeps the head of the line it was in.
         if (wokenFrom === key) queue.unshift(wake);
         else queue.push(wake);
