@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
-import type { Database, Engine, Sql } from '../db/Database.js';
+import type { Database, Sql } from '../db/Database.js';
 import type { Clock } from './Clock.js';
 import { randomId } from './secrets.js';
 
@@ -17,11 +17,9 @@ const MAX_WAITING_PER_LIMIT = 10;
 export const CHECK_LOST_MS = 2 * 60 * 1000;
 /**
  * How often a waiting sign-in looks again, for checks ended by another instance sharing the
- * database (those of this process wake it at once). A SQLite file has one service: only a mark
- * left by one that died can hold a place there, so its waiters look again seldom and a crowd
- * waiting for one address does not keep the connection busy.
+ * database (those of this process wake it at once).
  */
-const RECHECK_MS: Record<Engine, number> = { postgres: 50, sqlite: 1000 };
+const RECHECK_MS = 50;
 
 /** An attempt whose password is being checked. */
 export interface SignInAttempt {
@@ -60,6 +58,8 @@ export function addressBlock(address: string): string {
  * checks still running beside them.
  */
 export class LoginThrottle {
+  /** Checks of this process under way, per key. */
+  private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
@@ -116,13 +116,21 @@ export class LoginThrottle {
           if (queue.length === 0 && this.waiting.get(key) === queue) this.waiting.delete(key);
           resolve();
         };
-        const timer = setTimeout(wake, RECHECK_MS[this.db.engine]);
+        // A SQLite file has one service: while checks of this process hold the key, their ends
+        // wake it, and only a mark left by a service that died needs looking for. A crowd waiting
+        // for one address then does not keep the connection busy with looks that find no room.
+        const recheck = (): void => {
+          if (this.db.engine === 'sqlite' && (this.inFlight.get(key) ?? 0) > 0) timer = setTimeout(recheck, RECHECK_MS);
+          else wake();
+        };
+        let timer = setTimeout(recheck, RECHECK_MS);
         // Woken first but still without room: it keeps the head of the line it was in.
         if (wokenFrom === key) queue.unshift(wake);
         else queue.push(wake);
       });
       wokenFrom = key;
     }
+    for (const [key] of limits) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     // Room may be left behind it (a success clears failures): the next in line looks for itself.
     if (wokenFrom !== null) this.wakeNext(wokenFrom);
     return attempt;
@@ -162,7 +170,12 @@ export class LoginThrottle {
         }
       });
     } finally {
-      for (const key of [attempt.subjectKey, attempt.addressKey]) this.wakeNext(key);
+      for (const key of [attempt.subjectKey, attempt.addressKey]) {
+        const left = (this.inFlight.get(key) ?? 1) - 1;
+        if (left === 0) this.inFlight.delete(key);
+        else this.inFlight.set(key, left);
+        this.wakeNext(key);
+      }
     }
   }
 
