@@ -18,6 +18,8 @@ export default tseslint.config(
       'e2e/artifacts/**',
       '**/*.js',
       '**/*.mjs',
+      // Declarations of the plain scripts above, for the TypeScript that imports them.
+      '**/*.d.mts',
       '**/*.cjs',
     ],
   },

@@ -15,7 +15,13 @@ const benches: Record<string, () => Promise<() => void | Promise<void>>> = {
   reminders: async () => (await import('./reminders/remindersBench')).runRemindersBench,
   accounting: async () => (await import('./accounting/accountingBench')).runAccountingBench,
   backup: async () => (await import('./backup/backupBench')).runBackupBench,
-  service: async () => (await import('./service/serviceBench')).runServiceBench,
+  service: async () => {
+    const [{ runServiceBench }, { runEngineBench }] = await Promise.all([import('./service/serviceBench'), import('./service/engineBench')]);
+    return async () => {
+      await runServiceBench();
+      await runEngineBench();
+    };
+  },
   'web-start': async () => (await import('./webStart/webStartBench')).runWebStartBench,
 };
 

@@ -190,3 +190,18 @@ export function ensureChromium() {
     `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`,
   ], { log: 'install-chromium' });
 }
+
+/**
+ * A throwaway PostgreSQL server for the tests that run on both engines: Debian's package is
+ * installed with apt-get when missing (as root; anyone else is told how), the cluster lives in a
+ * temporary folder on its own port and socket and is stopped when this process ends.
+ */
+export async function startTestPostgres() {
+  const { startPostgresCluster } = await import('../service/scripts/postgresCluster.mjs');
+  try {
+    return await startPostgresCluster();
+  } catch (error) {
+    console.error(`✖ ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,6 +1,8 @@
 // The service as `serve` runs it (same routes, hooks and settings, access log off), with the
 // accounts the load needs: readers already signed in, and a crowd of clients who have never
-// signed in. Prints one JSON line with what the load needs, then serves until SIGTERM.
+// signed in. Prints one JSON line with what the load needs, then serves until SIGTERM. On the
+// engine NILO_DATABASE_URL chooses (SQLite without it); with BENCH_JOIN=1 it only serves a
+// database another instance filled.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -14,7 +16,9 @@ const CLIENTS = 24;
 const CROWD = Number(process.env.BENCH_CROWD ?? 200);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-bench-'));
-const ctx = new ServiceContext(loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local' }));
+const ctx = await ServiceContext.open(
+  loadSettings({ NILO_DATA_DIR: dataDir, NILO_APPOINTMENTS: 'local', NILO_DATABASE_URL: process.env.NILO_DATABASE_URL }),
+);
 const app = await buildServer(ctx);
 // How long the service itself took for each sign-in, from its headers to its answer: beside
 // what the clients measured, it tells the service's time from the machine's.
@@ -30,41 +34,41 @@ app.get('/bench/sign-ins', async () => {
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 
-const practitioner = ctx.accounts.createPractitioner({
-  email: 'bench@example.org',
-  passwordHash: await ctx.hasher.hash('Bench-Praticienne-2026!'),
-});
+const { port } = app.server.address() as AddressInfo;
 
-async function provision(prefix: string, count: number): Promise<{ clientId: string; login: string; password: string }[]> {
-  return Promise.all(
-    Array.from({ length: count }, async (_, i) => {
-      const provision = await ctx.clientAccess.provision(practitioner, {
-        localClientId: `${prefix}-${i}`,
-        identifier: `${prefix}.client.${i}`,
-        email: `${prefix}${i}@example.org`,
-        firstName: 'Camille',
-        lastName: `Banc ${i}`,
-        resetPassword: false,
-      });
-      return { clientId: provision.clientId, login: provision.identifier, password: provision.temporaryPassword };
-    }),
-  );
+async function seed(): Promise<Record<string, unknown>> {
+  const practitioner = await ctx.accounts.createPractitioner({
+    email: 'bench@example.org',
+    passwordHash: await ctx.hasher.hash('Bench-Praticienne-2026!'),
+  });
+  const provision = (prefix: string, count: number): Promise<{ clientId: string; login: string; password: string }[]> =>
+    Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const made = await ctx.clientAccess.provision(practitioner, {
+          localClientId: `${prefix}-${i}`,
+          identifier: `${prefix}.client.${i}`,
+          email: `${prefix}${i}@example.org`,
+          firstName: 'Camille',
+          lastName: `Banc ${i}`,
+          resetPassword: false,
+        });
+        return { clientId: made.clientId, login: made.identifier, password: made.temporaryPassword };
+      }),
+    );
+  const logins = await provision('bench', CLIENTS);
+  const crowd = (await provision('crowd', CROWD)).map(({ login, password }) => ({ login, password }));
+  await ctx.journeys.publish(logins[0].clientId, demoJourney(new Date()));
+  const session = await ctx.signIn.signIn(logins[0].login, logins[0].password, '127.0.0.1');
+  return { token: session.accessToken, logins, crowd, hashingSlots: ctx.hasher.slots, threadPool: process.env.UV_THREADPOOL_SIZE };
 }
 
-const logins = await provision('bench', CLIENTS);
-const crowd = (await provision('crowd', CROWD)).map(({ login, password }) => ({ login, password }));
-ctx.journeys.publish(logins[0].clientId, demoJourney(new Date()));
-const session = await ctx.signIn.signIn(logins[0].login, logins[0].password, '127.0.0.1');
-
-const { port } = app.server.address() as AddressInfo;
-process.stdout.write(
-  `${JSON.stringify({ port, token: session.accessToken, logins, crowd, hashingSlots: ctx.hasher.slots, threadPool: process.env.UV_THREADPOOL_SIZE })}\n`,
-);
+const seeded = process.env.BENCH_JOIN === '1' ? {} : await seed();
+process.stdout.write(`${JSON.stringify({ port, ...seeded })}\n`);
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => {
-      ctx.close();
+    void app.close().then(async () => {
+      await ctx.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });

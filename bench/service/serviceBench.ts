@@ -19,14 +19,14 @@ const CROWD_READ_AIM_MS = 250;
 const CROWD_READERS = 50;
 const BROWSER_ENCODINGS = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
-interface RequestSpec {
+export interface RequestSpec {
   method: 'GET' | 'POST';
   path: string;
   headers: Record<string, string>;
   body?: string;
 }
 
-interface Measured {
+export interface Measured {
   perSecond: number;
   p50: number;
   p99: number;
@@ -34,12 +34,12 @@ interface Measured {
   statuses: Record<string, number>;
 }
 
-interface Login {
+export interface Login {
   login: string;
   password: string;
 }
 
-interface BenchService {
+export interface BenchService {
   port: number;
   token: string;
   logins: Login[];
@@ -54,10 +54,11 @@ interface Started<T> {
 }
 
 /** Starts a server script in a process of its own; it prints one JSON line once it listens. */
-async function startProcess<T>(script: string, preload: string[] = []): Promise<Started<T>> {
+export async function startProcess<T>(script: string, preload: string[] = [], env: Record<string, string> = {}): Promise<Started<T>> {
   const child = spawn(process.execPath, [...preload, '--import', 'tsx', path.join(here, script)], {
     cwd: path.join(root, 'service'),
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const line = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -71,7 +72,7 @@ async function startProcess<T>(script: string, preload: string[] = []): Promise<
   return { info: JSON.parse(line) as T, child };
 }
 
-async function stopProcess(child: ChildProcess): Promise<void> {
+export async function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -85,25 +86,29 @@ function percentile(sorted: number[], p: number): number {
 /**
  * Runs a load; `stop` ends it early (for the load that only serves as background). With
  * `split`, each thread sends its own share of the requests (each sign-in of a crowd once).
+ * Several ports (instances behind a proxy) each get `threads` threads and `connections`
+ * connections, and the requests are shared between them.
  */
-function load(
-  port: number,
+export function load(
+  ports: number | number[],
   specs: RequestSpec[],
   connections: number,
   requests: number,
-  { threads = CLIENT_THREADS, split = false } = {},
+  { threads = CLIENT_THREADS, split = false, maxMs = MAX_MS } = {},
 ): { done: Promise<Measured>; stop: () => void } {
-  const share = Math.ceil(specs.length / threads);
+  const targets = typeof ports === 'number' ? [ports] : ports;
+  const count = threads * targets.length;
+  const share = Math.ceil(specs.length / count);
   const workers = Array.from(
-    { length: threads },
+    { length: count },
     (_, i) =>
       new Worker(path.join(here, 'loadWorker.mjs'), {
         workerData: {
-          port,
+          port: targets[i % targets.length],
           specs: split ? specs.slice(i * share, (i + 1) * share) : specs,
           connections: Math.ceil(connections / threads),
-          quota: Math.ceil(requests / threads),
-          maxMs: MAX_MS,
+          quota: Math.ceil(requests / count),
+          maxMs,
         },
       }),
   );
@@ -141,7 +146,25 @@ function statusNote(measured: Measured): string {
   return odd.length === 0 ? '' : `  (answers ${odd.map(([status, count]) => `${status}: ${count}`).join(', ')})`;
 }
 
-function row(label: string, measured: Measured, baseline: Measured | null, aim = ''): string {
+/** A warm-up of each target, then `rounds` rounds of them in turn: the best round of each counts. */
+export async function bestOf(
+  targets: readonly (readonly [string, number | number[], RequestSpec[]])[],
+  rounds: number,
+  connections: number,
+  reads: number,
+): Promise<Record<string, Measured>> {
+  for (const [, target, specs] of targets) await load(target, specs, connections, 3000).done;
+  const best: Record<string, Measured> = {};
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [name, target, specs] of targets) {
+      const measured = await load(target, specs, connections, reads).done;
+      if (best[name] === undefined || measured.perSecond > best[name].perSecond) best[name] = measured;
+    }
+  }
+  return best;
+}
+
+export function row(label: string, measured: Measured, baseline: Measured | null, aim = ''): string {
   const ratio = baseline === null ? '' : `${(measured.perSecond / baseline.perSecond).toFixed(2)}× bare`;
   return (
     `  ${label.padEnd(46)} ${measured.perSecond.toFixed(0).padStart(7)}/s  p50 ${measured.p50.toFixed(1).padStart(6)} ms  ` +
@@ -151,7 +174,7 @@ function row(label: string, measured: Measured, baseline: Measured | null, aim =
 
 const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
 
-function signInSpecs(logins: Login[], address: string | null = null): RequestSpec[] {
+export function signInSpecs(logins: Login[], address: string | null = null): RequestSpec[] {
   return logins.map(({ login, password }) => ({
     method: 'POST',
     path: '/v1/login.php',
@@ -187,14 +210,7 @@ export async function runServiceBench(): Promise<void> {
       ['journey', port, journey],
       ['journeyBrowser', port, journeyBrowser],
     ] as const;
-    for (const [, target, specs] of targets) await load(target, specs, connections, 3000).done;
-    const best: Record<string, Measured> = {};
-    for (let round = 0; round < 3; round += 1) {
-      for (const [name, target, specs] of targets) {
-        const measured = await load(target, specs, connections, reads).done;
-        if (best[name] === undefined || measured.perSecond > best[name].perSecond) best[name] = measured;
-      }
-    }
+    const best = await bestOf(targets, 3, connections, reads);
 
     const signInsAlone = await load(port, signInSpecs(logins), 16, 300, { threads: 2 }).done;
 

@@ -11,7 +11,8 @@ import { SessionStore } from './auth/SessionStore.js';
 import { SignInService } from './auth/SignInService.js';
 import type { Settings } from './config/Settings.js';
 import { ContentLibraryStore } from './content/ContentLibraryStore.js';
-import { openDatabase, type SqliteDatabase } from './db/ServiceDatabase.js';
+import type { Database } from './db/Database.js';
+import { openDatabase } from './db/ServiceDatabase.js';
 import type { InvoiceFiles } from './invoices/InvoiceFiles.js';
 import { InvoiceStore } from './invoices/InvoiceStore.js';
 import { JourneyStore } from './journeys/JourneyStore.js';
@@ -25,7 +26,6 @@ export interface ServiceEdges {
 
 /** Everything one running service (or one command) works with, built from the settings. */
 export class ServiceContext {
-  readonly db: SqliteDatabase;
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
   readonly hasher = new PasswordHasher();
@@ -38,12 +38,17 @@ export class ServiceContext {
   readonly appointments: AppointmentProvider;
   readonly mailer: InvitationMailer;
 
-  constructor(
+  /** Opens the database of these settings (bringing its schema up to date) and builds the context on it. */
+  static async open(settings: Settings, clock: Clock = systemClock, edges: ServiceEdges = {}): Promise<ServiceContext> {
+    return new ServiceContext(settings, await openDatabase(settings), clock, edges);
+  }
+
+  private constructor(
     readonly settings: Settings,
-    readonly clock: Clock = systemClock,
-    edges: ServiceEdges = {},
+    readonly db: Database,
+    readonly clock: Clock,
+    edges: ServiceEdges,
   ) {
-    this.db = openDatabase(settings.dataDir);
     this.accounts = new AccountStore(this.db, clock);
     this.sessions = new SessionStore(this.db, clock);
     this.signIn = new SignInService(this.accounts, this.sessions, new LoginThrottle(this.db, clock), this.hasher, settings.signInMaxWaitMs);
@@ -60,13 +65,13 @@ export class ServiceContext {
     const { settings } = this;
     if (settings.appointments === 'local') return this.localAppointments;
     if (settings.appointments === 'calendly' && settings.calendlyToken !== null) {
-      const owner = (): string | null => this.accounts.firstPractitioner()?.id ?? null;
+      const owner = async (): Promise<string | null> => (await this.accounts.firstPractitioner())?.id ?? null;
       return new CalendlyAppointments(settings.calendlyToken, settings.calendlyApiUrl, this.clock, owner, fetchImpl);
     }
     return new UnconfiguredAppointments();
   }
 
-  close(): void {
-    this.db.close();
+  close(): Promise<void> {
+    return this.db.close();
   }
 }

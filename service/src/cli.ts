@@ -4,9 +4,11 @@ import { clientCommand, practitionerCommand } from './cli/accountCommands.js';
 import { appointmentCommand } from './cli/appointmentCommands.js';
 import { CliArgs, UsageError } from './cli/CliArgs.js';
 import { invoiceCommand, journeyCommand } from './cli/contentCommands.js';
+import { migrateDataCommand } from './cli/migrateDataCommand.js';
 import { serveCommand } from './cli/serveCommand.js';
 import { setupCommand } from './cli/setupCommand.js';
 import { startDir } from './cli/startDir.js';
+import { MigrationRefused } from './db/migrateData.js';
 import { DomainError } from './DomainError.js';
 import { ServiceContext } from './ServiceContext.js';
 
@@ -29,18 +31,19 @@ async function main(argv: string[]): Promise<void> {
     return;
   }
   if (name === 'serve') return serveCommand(args);
+  if (name === 'migrate-data') return migrateDataCommand(args);
   const command = COMMANDS[name];
   if (command === undefined) throw new UsageError(`Unknown command "${name}". Run "help" for the list.`);
-  const ctx = new ServiceContext(loadSettings(process.env, startDir()));
+  const ctx = await ServiceContext.open(loadSettings(process.env, startDir()));
   try {
     await command(ctx, args);
   } finally {
-    ctx.close();
+    await ctx.close();
   }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  if (error instanceof UsageError || error instanceof SettingsError) {
+  if (error instanceof UsageError || error instanceof SettingsError || error instanceof MigrationRefused) {
     console.error(error.message);
   } else if (error instanceof DomainError) {
     console.error(`Refused: ${error.code}`);

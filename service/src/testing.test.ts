@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from './test-support/suite.js';
+import { testEngine } from './test-support/TestApi.js';
 import { fileURLToPath } from 'node:url';
 import { startTestService, type TestService } from './testing.js';
 
@@ -43,7 +44,8 @@ describe('the service command line, through startTestService', () => {
   it('runs the real service on loopback with a fresh data folder', async () => {
     assert.match(service.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     assert.equal(service.baseUrl, `${service.url}/v1`);
-    assert.ok(fs.existsSync(path.join(service.dataDir, 'nilo.sqlite')));
+    // On PostgreSQL the data folder holds no database of its own: the service really runs on the server.
+    assert.equal(fs.existsSync(path.join(service.dataDir, 'nilo.sqlite')), testEngine === 'sqlite');
   });
 
   it('creates the practitioner from a password on standard input', async () => {

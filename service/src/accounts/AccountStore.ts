@@ -1,7 +1,6 @@
 import type { Clock } from '../auth/Clock.js';
 import { randomId } from '../auth/secrets.js';
-import type { SqliteDatabase } from '../db/ServiceDatabase.js';
-import { prepared } from '../db/statements.js';
+import type { Database, Sql, SqlValue, Transaction } from '../db/Database.js';
 import type { Account, AccountStatus, Role } from './Account.js';
 
 export interface AccountRow {
@@ -68,33 +67,39 @@ export interface ClientChanges {
 /** Accounts of both roles. Identifiers and e-mails are stored lower-cased. */
 export class AccountStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly clock: Clock,
+    private readonly sql: Sql = db,
   ) {}
 
-  findById(id: string): Account | null {
-    return this.one('SELECT * FROM accounts WHERE id = ?', id);
+  /** Runs `work` in one transaction, with this store working inside it. */
+  transaction<T>(work: (accounts: AccountStore, tx: Transaction) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => work(new AccountStore(this.db, this.clock, tx), tx));
+  }
+
+  async findById(id: string): Promise<Account | null> {
+    return await this.one('SELECT * FROM accounts WHERE id = ?', id);
   }
 
   /** Identifiers never contain "@", so the sign-in text names an e-mail exactly when it has one. */
-  findForSignIn(login: string): Account | null {
-    return login.includes('@') ? this.findByEmail(login) : this.findByIdentifier(login);
+  async findForSignIn(login: string): Promise<Account | null> {
+    return login.includes('@') ? await this.findByEmail(login) : await this.findByIdentifier(login);
   }
 
-  findByEmail(email: string): Account | null {
-    return this.one('SELECT * FROM accounts WHERE email = ?', email);
+  async findByEmail(email: string): Promise<Account | null> {
+    return await this.one('SELECT * FROM accounts WHERE email = ?', email);
   }
 
-  findByIdentifier(identifier: string): Account | null {
-    return this.one('SELECT * FROM accounts WHERE identifier = ?', identifier);
+  async findByIdentifier(identifier: string): Promise<Account | null> {
+    return await this.one('SELECT * FROM accounts WHERE identifier = ?', identifier);
   }
 
-  findClient(practitionerId: string, clientId: string): Account | null {
-    return this.one("SELECT * FROM accounts WHERE id = ? AND role = 'client' AND practitioner_id = ?", clientId, practitionerId);
+  async findClient(practitionerId: string, clientId: string): Promise<Account | null> {
+    return await this.one("SELECT * FROM accounts WHERE id = ? AND role = 'client' AND practitioner_id = ?", clientId, practitionerId);
   }
 
-  findClientByLocalId(practitionerId: string, localClientId: string): Account | null {
-    return this.one(
+  async findClientByLocalId(practitionerId: string, localClientId: string): Promise<Account | null> {
+    return await this.one(
       "SELECT * FROM accounts WHERE role = 'client' AND practitioner_id = ? AND local_client_id = ?",
       practitionerId,
       localClientId,
@@ -102,44 +107,47 @@ export class AccountStore {
   }
 
   /** The practice's first practitioner: the account the first run creates. */
-  firstPractitioner(): Account | null {
-    return this.one("SELECT * FROM accounts WHERE role = 'practitioner' ORDER BY created_at, rowid LIMIT 1");
+  async firstPractitioner(): Promise<Account | null> {
+    return await this.one("SELECT * FROM accounts WHERE role = 'practitioner' ORDER BY created_at, rowid LIMIT 1");
   }
 
-  listByRole(role: Role): Account[] {
-    const rows = prepared(this.db, 'SELECT * FROM accounts WHERE role = ? ORDER BY created_at, rowid').all(role) as AccountRow[];
+  async listByRole(role: Role): Promise<Account[]> {
+    const rows = await this.sql.all<AccountRow>('SELECT * FROM accounts WHERE role = ? ORDER BY created_at, rowid', role);
     return rows.map(toAccount);
   }
 
-  identifierTaken(identifier: string, exceptId: string | null): boolean {
-    return prepared(this.db, 'SELECT 1 FROM accounts WHERE identifier = ? AND id IS NOT ?').get(identifier, exceptId) !== undefined;
+  async identifierTaken(identifier: string, exceptId: string | null): Promise<boolean> {
+    return (
+      (await this.sql.get('SELECT 1 FROM accounts WHERE identifier = ? AND id IS DISTINCT FROM CAST(? AS TEXT)', identifier, exceptId)) !==
+      undefined
+    );
   }
 
-  emailTaken(email: string, exceptId: string | null): boolean {
-    return prepared(this.db, 'SELECT 1 FROM accounts WHERE email = ? AND id IS NOT ?').get(email, exceptId) !== undefined;
+  async emailTaken(email: string, exceptId: string | null): Promise<boolean> {
+    return (
+      (await this.sql.get('SELECT 1 FROM accounts WHERE email = ? AND id IS DISTINCT FROM CAST(? AS TEXT)', email, exceptId)) !== undefined
+    );
   }
 
-  createPractitioner(input: NewPractitioner): Account {
+  async createPractitioner(input: NewPractitioner): Promise<Account> {
     const id = randomId('pr');
     const now = this.nowText();
-    prepared(
-      this.db,
+    await this.sql.run(
       `INSERT INTO accounts (id, role, email, first_name, last_name, display_name, password_hash,
          must_change_password, status, created_at, updated_at)
        VALUES (?, 'practitioner', ?, ?, ?, ?, ?, 0, 'active', ?, ?)`,
-    ).run(id, input.email, input.firstName ?? '', input.lastName ?? '', input.displayName ?? '', input.passwordHash, now, now);
-    return this.findById(id) as Account;
+      id, input.email, input.firstName ?? '', input.lastName ?? '', input.displayName ?? '', input.passwordHash, now, now,
+    );
+    return (await this.findById(id)) as Account;
   }
 
-  createClient(input: NewClient): Account {
+  async createClient(input: NewClient): Promise<Account> {
     const id = randomId('cl');
     const now = this.nowText();
-    prepared(
-      this.db,
+    await this.sql.run(
       `INSERT INTO accounts (id, role, practitioner_id, local_client_id, identifier, email, first_name,
          last_name, password_hash, must_change_password, status, created_at, updated_at)
        VALUES (?, 'client', ?, ?, ?, ?, ?, ?, ?, 1, 'pending', ?, ?)`,
-    ).run(
       id,
       input.practitionerId,
       input.localClientId,
@@ -151,19 +159,25 @@ export class AccountStore {
       now,
       now,
     );
-    return this.findById(id) as Account;
+    return (await this.findById(id)) as Account;
   }
 
-  updateClient(id: string, changes: ClientChanges): void {
-    prepared(
-      this.db,
+  async updateClient(id: string, changes: ClientChanges): Promise<void> {
+    await this.sql.run(
       `UPDATE accounts SET identifier = ?, email = ?, first_name = ?, last_name = ?, updated_at = ?
        WHERE id = ? AND role = 'client'`,
-    ).run(changes.identifier, changes.email, changes.firstName, changes.lastName, this.nowText(), id);
+      changes.identifier,
+      changes.email,
+      changes.firstName,
+      changes.lastName,
+      this.nowText(),
+      id,
+    );
   }
 
-  setPassword(id: string, passwordHash: string, mustChangePassword: boolean): void {
-    prepared(this.db, 'UPDATE accounts SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?').run(
+  async setPassword(id: string, passwordHash: string, mustChangePassword: boolean): Promise<void> {
+    await this.sql.run(
+      'UPDATE accounts SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
       passwordHash,
       mustChangePassword ? 1 : 0,
       this.nowText(),
@@ -171,12 +185,13 @@ export class AccountStore {
     );
   }
 
-  setStatus(id: string, status: AccountStatus): void {
-    prepared(this.db, 'UPDATE accounts SET status = ?, updated_at = ? WHERE id = ?').run(status, this.nowText(), id);
+  /** `sql`: the transaction to do it in, when the caller has one open. */
+  async setStatus(id: string, status: AccountStatus, sql: Sql = this.sql): Promise<void> {
+    await sql.run('UPDATE accounts SET status = ?, updated_at = ? WHERE id = ?', status, this.nowText(), id);
   }
 
-  private one(sql: string, ...params: unknown[]): Account | null {
-    const row = prepared(this.db, sql).get(...params) as AccountRow | undefined;
+  private async one(sql: string, ...params: SqlValue[]): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>(sql, ...params);
     return row === undefined ? null : toAccount(row);
   }
 

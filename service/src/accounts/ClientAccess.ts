@@ -52,38 +52,41 @@ export class ClientAccess {
   async provision(practitioner: Account, request: ProvisionRequest): Promise<Provision> {
     const temporaryPassword = generateTemporaryPassword();
     const passwordHash = await this.hasher.hash(temporaryPassword);
-    // From here on nothing awaits, so the checks and the writes cannot interleave with another request.
-    const existing = this.accounts.findClientByLocalId(practitioner.id, request.localClientId);
-    const exceptId = existing?.id ?? null;
-    if (this.accounts.identifierTaken(request.identifier, exceptId)) throw new DomainError('username_taken');
-    if (this.accounts.emailTaken(request.email, exceptId)) throw new DomainError('email_taken');
-    const details = {
-      identifier: request.identifier,
-      email: request.email,
-      firstName: request.firstName,
-      lastName: request.lastName,
-    };
-    if (existing === null) {
-      const created = this.accounts.createClient({
-        practitionerId: practitioner.id,
-        localClientId: request.localClientId,
-        passwordHash,
-        ...details,
-      });
-      return this.answer(created, temporaryPassword);
-    }
-    this.accounts.updateClient(existing.id, details);
-    const reissue = request.resetPassword || existing.status === 'revoked';
-    if (reissue) {
-      this.accounts.setPassword(existing.id, passwordHash, true);
-      this.accounts.setStatus(existing.id, 'pending');
-      this.sessions.revokeAccount(existing.id);
-    }
-    return this.answer(this.accounts.findById(existing.id) as Account, reissue ? temporaryPassword : '');
+    // Checked and written in one transaction, so that no other request (on any instance) comes between.
+    return this.accounts.transaction(async (accounts, tx) => {
+      await tx.lock(`client-access:${practitioner.id}`);
+      const existing = await accounts.findClientByLocalId(practitioner.id, request.localClientId);
+      const exceptId = existing?.id ?? null;
+      if (await accounts.identifierTaken(request.identifier, exceptId)) throw new DomainError('username_taken');
+      if (await accounts.emailTaken(request.email, exceptId)) throw new DomainError('email_taken');
+      const details = {
+        identifier: request.identifier,
+        email: request.email,
+        firstName: request.firstName,
+        lastName: request.lastName,
+      };
+      if (existing === null) {
+        const created = await accounts.createClient({
+          practitionerId: practitioner.id,
+          localClientId: request.localClientId,
+          passwordHash,
+          ...details,
+        });
+        return this.answer(created, temporaryPassword);
+      }
+      await accounts.updateClient(existing.id, details);
+      const reissue = request.resetPassword || existing.status === 'revoked';
+      if (reissue) {
+        await accounts.setPassword(existing.id, passwordHash, true);
+        await accounts.setStatus(existing.id, 'pending');
+        await this.sessions.revokeAccount(existing.id, null, tx);
+      }
+      return this.answer((await accounts.findById(existing.id)) as Account, reissue ? temporaryPassword : '');
+    });
   }
 
-  status(practitioner: Account, clientId: string): AccessStatus {
-    const client = this.accounts.findClient(practitioner.id, clientId);
+  async status(practitioner: Account, clientId: string): Promise<AccessStatus> {
+    const client = await this.accounts.findClient(practitioner.id, clientId);
     if (client === null) {
       return {
         clientId,
@@ -110,11 +113,11 @@ export class ClientAccess {
     };
   }
 
-  revoke(practitioner: Account, clientId: string): void {
-    const client = this.accounts.findClient(practitioner.id, clientId);
+  async revoke(practitioner: Account, clientId: string): Promise<void> {
+    const client = await this.accounts.findClient(practitioner.id, clientId);
     if (client === null) throw new DomainError('client_not_found');
-    this.accounts.setStatus(client.id, 'revoked');
-    this.sessions.revokeAccount(client.id);
+    await this.accounts.setStatus(client.id, 'revoked');
+    await this.sessions.revokeAccount(client.id);
   }
 
   /**
@@ -122,7 +125,7 @@ export class ClientAccess {
    * force, so that no message ever carries a password that does not work.
    */
   async invite(practitioner: Account, clientId: string, temporaryPassword: string, downloadUrl: string): Promise<void> {
-    const client = this.activeClient(practitioner, clientId);
+    const client = await this.activeClient(practitioner, clientId);
     const matches =
       client.mustChangePassword && (await this.hasher.verify(client.passwordHash, temporaryPassword));
     if (!matches) throw new DomainError('temporary_password_mismatch');
@@ -136,8 +139,8 @@ export class ClientAccess {
   }
 
   /** A client of this practitioner whose access is not revoked, or 404 "client_not_found". */
-  activeClient(practitioner: Account, clientId: string): Account {
-    const client = this.accounts.findClient(practitioner.id, clientId);
+  async activeClient(practitioner: Account, clientId: string): Promise<Account> {
+    const client = await this.accounts.findClient(practitioner.id, clientId);
     if (client === null || client.status === 'revoked') throw new DomainError('client_not_found');
     return client;
   }

@@ -42,14 +42,14 @@ export class CalendlyAppointments implements AppointmentProvider {
     private readonly token: string,
     apiUrl: string,
     private readonly clock: Clock,
-    private readonly tokenOwnerId: () => string | null,
+    private readonly tokenOwnerId: () => Promise<string | null>,
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
     this.apiUrl = new URL(apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`);
   }
 
   async nextForClient(client: Account): Promise<ClientAppointment | null> {
-    this.checkOwner(client.practitionerId);
+    await this.checkOwner(client.practitionerId);
     const events = await this.scheduledEvents({ invitee_email: client.email, count: '1' }, 1);
     for (const event of events) {
       const appointment = this.toAppointment(event);
@@ -59,7 +59,7 @@ export class CalendlyAppointments implements AppointmentProvider {
   }
 
   async upcoming(practitioner: Account): Promise<PractitionerAppointment[]> {
-    this.checkOwner(practitioner.id);
+    await this.checkOwner(practitioner.id);
     const events = await this.scheduledEvents({ count: '100' }, MAX_PAGES);
     const result: PractitionerAppointment[] = [];
     for (const event of events) {
@@ -75,8 +75,8 @@ export class CalendlyAppointments implements AppointmentProvider {
     return result;
   }
 
-  private checkOwner(practitionerId: string | null): void {
-    if (practitionerId === null || practitionerId !== this.tokenOwnerId()) throw new AppointmentError('calendly_not_configured');
+  private async checkOwner(practitionerId: string | null): Promise<void> {
+    if (practitionerId === null || practitionerId !== (await this.tokenOwnerId())) throw new AppointmentError('calendly_not_configured');
   }
 
   private toAppointment(event: Json): ClientAppointment | null {

@@ -1,8 +1,7 @@
 import type { Account } from '../accounts/Account.js';
 import type { Clock } from '../auth/Clock.js';
 import { randomId } from '../auth/secrets.js';
-import type { SqliteDatabase } from '../db/ServiceDatabase.js';
-import { prepared } from '../db/statements.js';
+import type { Database } from '../db/Database.js';
 import type { AppointmentProvider, ClientAppointment, PractitionerAppointment } from './AppointmentProvider.js';
 
 export interface NewAppointment {
@@ -50,17 +49,15 @@ function toStored(row: AppointmentRow): StoredAppointment {
 /** Appointments kept in the service's own database, each of one practitioner, managed from the command line. */
 export class LocalAppointmentStore implements AppointmentProvider {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly clock: Clock,
   ) {}
 
-  add(input: NewAppointment): StoredAppointment {
+  async add(input: NewAppointment): Promise<StoredAppointment> {
     const id = randomId('apt');
-    prepared(
-      this.db,
+    await this.db.run(
       `INSERT INTO appointments (id, practitioner_id, start_ms, end_ms, name, location, invitee_name, invitee_email, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       id,
       input.practitionerId,
       input.startMs,
@@ -71,34 +68,37 @@ export class LocalAppointmentStore implements AppointmentProvider {
       input.inviteeEmail,
       new Date(this.clock()).toISOString(),
     );
-    return toStored(prepared(this.db, 'SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow);
+    return toStored((await this.db.get<AppointmentRow>('SELECT * FROM appointments WHERE id = ?', id)) as AppointmentRow);
   }
 
-  remove(id: string): boolean {
-    return prepared(this.db, 'DELETE FROM appointments WHERE id = ?').run(id).changes > 0;
+  async remove(id: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM appointments WHERE id = ?', id)) > 0;
   }
 
-  listAll(): StoredAppointment[] {
-    const rows = prepared(this.db, 'SELECT * FROM appointments ORDER BY start_ms, id').all() as AppointmentRow[];
+  async listAll(): Promise<StoredAppointment[]> {
+    const rows = await this.db.all<AppointmentRow>('SELECT * FROM appointments ORDER BY start_ms, id');
     return rows.map(toStored);
   }
 
   async nextForClient(client: Account): Promise<ClientAppointment | null> {
-    const row = prepared(
-      this.db,
+    const row = await this.db.get<AppointmentRow>(
       `SELECT * FROM appointments WHERE practitioner_id = ? AND invitee_email = ? AND start_ms >= ?
        ORDER BY start_ms, id LIMIT 1`,
-    ).get(client.practitionerId, client.email, this.clock()) as AppointmentRow | undefined;
+      client.practitionerId,
+      client.email,
+      this.clock(),
+    );
     if (row === undefined) return null;
     const { id, startAt, endAt, name, location } = toAppointment(row);
     return { id, startAt, endAt, name, location };
   }
 
   async upcoming(practitioner: Account): Promise<PractitionerAppointment[]> {
-    const rows = prepared(
-      this.db,
+    const rows = await this.db.all<AppointmentRow>(
       'SELECT * FROM appointments WHERE practitioner_id = ? AND start_ms >= ? ORDER BY start_ms, id LIMIT 200',
-    ).all(practitioner.id, this.clock()) as AppointmentRow[];
+      practitioner.id,
+      this.clock(),
+    );
     return rows.map(toAppointment);
   }
 }

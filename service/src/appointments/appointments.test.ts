@@ -39,9 +39,9 @@ describe('local appointments', () => {
   });
   after(() => api.stop());
 
-  const add = (email: string, startOffset: number, name: string, endOffset: number | null = startOffset + HOUR) =>
+  const add = async (email: string, startOffset: number, name: string, endOffset: number | null = startOffset + HOUR) =>
     api.ctx.localAppointments.add({
-      practitionerId: api.ctx.accounts.findByEmail(PRACTITIONER_EMAIL)?.id ?? '',
+      practitionerId: (await api.ctx.accounts.findByEmail(PRACTITIONER_EMAIL))?.id ?? '',
       inviteeEmail: email,
       inviteeName: name === 'later' ? 'Léa Martin' : '',
       startMs: api.now + startOffset,
@@ -56,10 +56,10 @@ describe('local appointments', () => {
   });
 
   it("gives the client her first upcoming appointment and the practitioner every upcoming one, soonest first", async () => {
-    add(lea.email, -HOUR, 'past');
-    add(lea.email, 48 * HOUR, 'later');
-    add('someone@example.org', HOUR, 'not hers');
-    add(lea.email, 24 * HOUR, 'next', null);
+    await add(lea.email, -HOUR, 'past');
+    await add(lea.email, 48 * HOUR, 'later');
+    await add('someone@example.org', HOUR, 'not hers');
+    await add(lea.email, 24 * HOUR, 'next', null);
     const mine = await api.get('/v1/appointments.php', leaToken);
     assert.equal(mine.status, 200);
     assert.deepEqual(
@@ -101,10 +101,10 @@ describe('local appointments of two practitioners', () => {
     const second = await api.token('autre@example.org', 'Autre-praticienne-1');
     const lea = await api.provision(first);
     const paul = await api.provision(second, { localClientId: 'p1', username: 'paul.r', email: 'paul@example.org', firstName: 'Paul' });
-    const idOf = (email: string) => api.ctx.accounts.findByEmail(email)?.id ?? '';
-    const add = (owner: string, email: string, hours: number, name: string) =>
+    const idOf = async (email: string) => (await api.ctx.accounts.findByEmail(email))?.id ?? '';
+    const add = async (owner: string, email: string, hours: number, name: string) =>
       api.ctx.localAppointments.add({
-        practitionerId: idOf(owner),
+        practitionerId: await idOf(owner),
         inviteeEmail: email,
         inviteeName: name,
         startMs: api.now + hours * HOUR,
@@ -112,10 +112,10 @@ describe('local appointments of two practitioners', () => {
         name,
         location: '',
       });
-    add(PRACTITIONER_EMAIL, lea.email, 48, 'Léa with her practitioner');
+    await add(PRACTITIONER_EMAIL, lea.email, 48, 'Léa with her practitioner');
     // The other practitioner also sees someone under Léa's e-mail, sooner.
-    add('autre@example.org', lea.email, 24, 'Léa elsewhere');
-    add('autre@example.org', paul.email, 30, 'Paul');
+    await add('autre@example.org', lea.email, 24, 'Léa elsewhere');
+    await add('autre@example.org', paul.email, 30, 'Paul');
 
     const names = async (token: string) =>
       (await api.get('/v1/appointments.php', token)).body.appointments.map((a: { name: string }) => a.name);

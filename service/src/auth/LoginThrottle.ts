@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
-import type { SqliteDatabase } from '../db/ServiceDatabase.js';
-import { prepared } from '../db/statements.js';
+import type { Database, Sql } from '../db/Database.js';
 import type { Clock } from './Clock.js';
+import { randomId } from './secrets.js';
 
 /** Failures allowed for one account (or one unknown sign-in text) from one address. */
 export const MAX_FAILURES = 5;
@@ -13,8 +13,17 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** How many sign-ins may wait for one key, as a multiple of its limit; more at once are refused. */
 const MAX_WAITING_PER_LIMIT = 10;
 
+/** A check still marked as running after this long was lost with its instance: it no longer holds a place. */
+export const CHECK_LOST_MS = 2 * 60 * 1000;
+/**
+ * How often a waiting sign-in looks again, for checks ended by another instance sharing the
+ * database (those of this process wake it at once).
+ */
+const RECHECK_MS = 50;
+
 /** An attempt whose password is being checked. */
 export interface SignInAttempt {
+  checkId: string;
   subjectKey: string;
   addressKey: string;
 }
@@ -49,51 +58,76 @@ export function addressBlock(address: string): string {
  * checks still running beside them.
  */
 export class LoginThrottle {
+  /** Checks of this process under way, per key. */
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
-  private readonly recordFailure: (attempt: SignInAttempt, now: number) => void;
 
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly clock: Clock,
-  ) {
-    this.recordFailure = db.transaction((attempt: SignInAttempt, now: number) => {
-      prepared(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - FAILURE_WINDOW_MS);
-      const insert = prepared(db, 'INSERT INTO login_failures (throttle_key, failed_at) VALUES (?, ?)');
-      insert.run(attempt.subjectKey, now);
-      insert.run(attempt.addressKey, now);
-    });
-  }
+  ) {}
 
   /** Starts an attempt once it may run, or gives null when this subject or this address has failed too often. */
   async begin(subject: string, address: string): Promise<SignInAttempt | null> {
     const block = addressBlock(address);
-    const attempt = { subjectKey: this.key('subject', subject, block), addressKey: this.key('address', block) };
+    const attempt = { checkId: randomId('chk'), subjectKey: this.key('subject', subject, block), addressKey: this.key('address', block) };
     const limits: [string, number][] = [
       [attempt.subjectKey, MAX_FAILURES],
       [attempt.addressKey, MAX_ADDRESS_FAILURES],
     ];
     let wokenFrom: string | null = null;
     for (;;) {
-      const since = this.clock() - FAILURE_WINDOW_MS;
-      let busy: [string, number] | null = null;
-      for (const [key, limit] of limits) {
-        const failures = this.count(key, since);
-        if (failures >= limit) {
-          this.passOn(wokenFrom, null);
-          return null;
+      // Failures and checks in flight live in the database, so that every instance counts them
+      // together; the keys are held while they are counted and the check is marked as running.
+      const outcome = await this.db.transaction(async (tx): Promise<'go' | 'refused' | [string, number]> => {
+        // A check marked as running matters only while its instance runs: a lost mark costs nothing.
+        await tx.withoutFlush();
+        for (const [key] of limits) await tx.lock(`login-throttle:${key}`);
+        const now = this.clock();
+        let busy: [string, number] | null = null;
+        for (const [key, limit] of limits) {
+          const failures = await this.count(tx, 'login_failures', 'failed_at', key, now - FAILURE_WINDOW_MS);
+          if (failures >= limit) return 'refused';
+          if (busy === null && failures + (await this.count(tx, 'login_checks', 'started_at', key, now - CHECK_LOST_MS)) >= limit) {
+            busy = [key, limit];
+          }
         }
-        if (busy === null && failures + (this.inFlight.get(key) ?? 0) >= limit) busy = [key, limit];
+        if (busy !== null) return busy;
+        for (const [key] of limits) {
+          await tx.run('INSERT INTO login_checks (id, throttle_key, started_at) VALUES (?, ?, ?)', `${attempt.checkId}:${key}`, key, now);
+        }
+        return 'go';
+      });
+      if (outcome === 'go') break;
+      if (outcome === 'refused') {
+        this.passOn(wokenFrom, null);
+        return null;
       }
-      if (busy === null) break;
-      const [key, limit] = busy;
+      const [key, limit] = outcome;
       this.passOn(wokenFrom, key);
       const queue = this.waiting.get(key) ?? [];
       if (wokenFrom !== key && queue.length >= limit * MAX_WAITING_PER_LIMIT) return null;
       this.waiting.set(key, queue);
-      // Woken first but still without room: it keeps the head of the line it was in.
-      const wait = new Promise<void>((resolve) => (wokenFrom === key ? queue.unshift(resolve) : queue.push(resolve)));
-      await wait;
+      await new Promise<void>((resolve) => {
+        const wake = (): void => {
+          clearTimeout(timer);
+          const at = queue.indexOf(wake);
+          if (at >= 0) queue.splice(at, 1);
+          if (queue.length === 0 && this.waiting.get(key) === queue) this.waiting.delete(key);
+          resolve();
+        };
+        // A SQLite file has one service: while checks of this process hold the key, their ends
+        // wake it, and only a mark left by a service that died needs looking for. A crowd waiting
+        // for one address then does not keep the connection busy with looks that find no room.
+        const recheck = (): void => {
+          if (this.db.engine === 'sqlite' && (this.inFlight.get(key) ?? 0) > 0) timer = setTimeout(recheck, RECHECK_MS);
+          else wake();
+        };
+        let timer = setTimeout(recheck, RECHECK_MS);
+        // Woken first but still without room: it keeps the head of the line it was in.
+        if (wokenFrom === key) queue.unshift(wake);
+        else queue.push(wake);
+      });
       wokenFrom = key;
     }
     for (const [key] of limits) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
@@ -106,15 +140,42 @@ export class LoginThrottle {
    * Ends an attempt. A right password clears the earlier failures for this subject, but not
    * those from the address for other subjects, or one known account would let anyone try others.
    */
-  finish(attempt: SignInAttempt, succeeded: boolean): void {
+  finish(attempt: SignInAttempt, succeeded: boolean): Promise<void> {
+    return this.end(attempt, succeeded ? 'succeeded' : 'failed');
+  }
+
+  /** Ends an attempt whose password was never checked (the service was too busy): nothing counts. */
+  abandon(attempt: SignInAttempt): Promise<void> {
+    return this.end(attempt, 'abandoned');
+  }
+
+  /** Frees the attempt's places (here and for every instance) and wakes the first waiter of each. */
+  private async end(attempt: SignInAttempt, outcome: 'succeeded' | 'failed' | 'abandoned'): Promise<void> {
     try {
-      if (succeeded) {
-        prepared(this.db, 'DELETE FROM login_failures WHERE throttle_key = ?').run(attempt.subjectKey);
-      } else {
-        this.recordFailure(attempt, this.clock());
-      }
+      await this.db.transaction(async (tx) => {
+        // Under the keys' locks, so that a sign-in counting them sees this check either running or done.
+        for (const key of [attempt.subjectKey, attempt.addressKey]) await tx.lock(`login-throttle:${key}`);
+        const now = this.clock();
+        for (const key of [attempt.subjectKey, attempt.addressKey]) {
+          await tx.run('DELETE FROM login_checks WHERE id = ?', `${attempt.checkId}:${key}`);
+        }
+        if (outcome === 'succeeded') {
+          await tx.run('DELETE FROM login_failures WHERE throttle_key = ?', attempt.subjectKey);
+        } else if (outcome === 'failed') {
+          await tx.run('DELETE FROM login_failures WHERE failed_at <= ?', now - FAILURE_WINDOW_MS);
+          await tx.run('DELETE FROM login_checks WHERE started_at <= ?', now - CHECK_LOST_MS);
+          for (const key of [attempt.subjectKey, attempt.addressKey]) {
+            await tx.run('INSERT INTO login_failures (throttle_key, failed_at) VALUES (?, ?)', key, now);
+          }
+        }
+      });
     } finally {
-      for (const key of [attempt.subjectKey, attempt.addressKey]) this.release(key);
+      for (const key of [attempt.subjectKey, attempt.addressKey]) {
+        const left = (this.inFlight.get(key) ?? 1) - 1;
+        if (left === 0) this.inFlight.delete(key);
+        else this.inFlight.set(key, left);
+        this.wakeNext(key);
+      }
     }
   }
 
@@ -126,36 +187,17 @@ export class LoginThrottle {
     if (wokenFrom !== null && wokenFrom !== waitingFor) this.wakeNext(wokenFrom);
   }
 
-  /** Ends an attempt whose password was never checked (the service was too busy): nothing counts. */
-  abandon(attempt: SignInAttempt): void {
-    for (const key of [attempt.subjectKey, attempt.addressKey]) this.release(key);
-  }
-
-  /** Frees one check of this key; the first of those waiting for it looks again. */
-  private release(key: string): void {
-    const left = (this.inFlight.get(key) ?? 1) - 1;
-    if (left === 0) this.inFlight.delete(key);
-    else this.inFlight.set(key, left);
-    this.wakeNext(key);
-  }
-
   /**
    * Wakes only the first waiter of a key: it goes on, or goes back to the head of the line.
    * Waking them all would make each count the failures again for one place.
    */
   private wakeNext(key: string): void {
-    const queue = this.waiting.get(key);
-    const next = queue?.shift();
-    if (queue !== undefined && queue.length === 0) this.waiting.delete(key);
-    next?.();
+    this.waiting.get(key)?.[0]?.();
   }
 
-  private count(key: string, since: number): number {
-    const row = prepared(this.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE throttle_key = ? AND failed_at > ?').get(
-      key,
-      since,
-    ) as { n: number };
-    return row.n;
+  private async count(sql: Sql, table: 'login_failures' | 'login_checks', column: string, key: string, since: number): Promise<number> {
+    const row = await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE throttle_key = ? AND ${column} > ?`, key, since);
+    return row?.n ?? 0;
   }
 
   // Identifiers and addresses are not kept in clear in this table.

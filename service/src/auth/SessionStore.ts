@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 import type { Account } from '../accounts/Account.js';
 import { toAccount, type AccountRow } from '../accounts/AccountStore.js';
+import type { Database, Sql, Transaction } from '../db/Database.js';
 import { GroupCommit } from '../db/GroupCommit.js';
-import type { SqliteDatabase } from '../db/ServiceDatabase.js';
-import { changeStamp, prepared } from '../db/statements.js';
 import type { Clock } from './Clock.js';
 import { randomId, randomToken, tokenDigest } from './secrets.js';
 import { UnchangedReads } from './UnchangedReads.js';
@@ -87,39 +86,38 @@ export class SessionStore {
   private readonly liveSessions: UnchangedReads<{ session: ActiveSession; account: Account; accessExpiresAt: number }>;
 
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     private readonly clock: Clock,
   ) {
     this.commits = new GroupCommit(db);
-    this.liveSessions = new UnchangedReads(() => changeStamp(db));
+    this.liveSessions = new UnchangedReads(() => db.changeStamp());
   }
 
   /** `alongside`: a write committed with the new session (a first sign-in's change of status), sharing its flush. */
-  start(accountId: string, alongside?: () => void): Promise<IssuedSession> {
-    return this.commits.run(() => {
-      alongside?.();
-      return this.issue(accountId, randomId('fam'));
+  start(accountId: string, alongside?: (tx: Transaction) => Promise<void>): Promise<IssuedSession> {
+    return this.commits.run(async (tx) => {
+      await alongside?.(tx);
+      return this.issue(tx, accountId, randomId('fam'));
     });
   }
 
   /** The live session of an access token, with its account, in one look-up: every signed-in request makes it. */
-  authenticate(accessToken: string): { session: ActiveSession; account: Account } | null {
+  async authenticate(accessToken: string): Promise<{ session: ActiveSession; account: Account } | null> {
     const digest = tokenDigest(accessToken);
-    const found = this.liveSessions.get(digest, () => this.findLive(digest));
+    const found = await this.liveSessions.get(digest, () => this.findLive(digest));
     return found === null || found.accessExpiresAt <= this.clock() ? null : found;
   }
 
-  private findLive(digest: string): { session: ActiveSession; account: Account; accessExpiresAt: number } | null {
-    const row = prepared(
-      this.db,
+  private async findLive(digest: string): Promise<{ session: ActiveSession; account: Account; accessExpiresAt: number } | null> {
+    const row = await this.db.get<AccountRow & { session_id: string; session_family_id: string; session_access_expires_at: number }>(
       `SELECT sessions.id AS session_id, sessions.family_id AS session_family_id,
          sessions.access_expires_at AS session_access_expires_at, accounts.*
        FROM sessions JOIN accounts ON accounts.id = sessions.account_id
        WHERE sessions.access_hash = ? AND sessions.revoked_at IS NULL AND sessions.rotated_at IS NULL
          AND sessions.access_expires_at > ?`,
-    ).get(digest, this.clock()) as
-      | (AccountRow & { session_id: string; session_family_id: string; session_access_expires_at: number })
-      | undefined;
+      digest,
+      this.clock(),
+    );
     if (row === undefined) return null;
     return {
       session: { sessionId: row.session_id, familyId: row.session_family_id, accountId: row.id },
@@ -129,67 +127,70 @@ export class SessionStore {
   }
 
   rotate(refreshToken: string): Promise<RotationResult> {
-    return this.commits.run(() => this.rotateNow(refreshToken, this.clock()));
+    return this.commits.run((tx) => this.rotateNow(tx, refreshToken, this.clock()));
   }
 
-  revokeFamily(familyId: string): void {
-    prepared(this.db, 'UPDATE sessions SET revoked_at = ?, successor_box = NULL WHERE family_id = ? AND revoked_at IS NULL').run(
+  async revokeFamily(familyId: string, sql: Sql = this.db): Promise<void> {
+    await sql.run(
+      'UPDATE sessions SET revoked_at = ?, successor_box = NULL WHERE family_id = ? AND revoked_at IS NULL',
       this.clock(),
       familyId,
     );
   }
 
-  revokeAccount(accountId: string, exceptFamilyId: string | null = null): void {
-    prepared(
-      this.db,
+  /** `sql`: the transaction to do it in, when the caller has one open. */
+  async revokeAccount(accountId: string, exceptFamilyId: string | null = null, sql: Sql = this.db): Promise<void> {
+    await sql.run(
       `UPDATE sessions SET revoked_at = ?, successor_box = NULL
-       WHERE account_id = ? AND revoked_at IS NULL AND (? IS NULL OR family_id <> ?)`,
-    ).run(this.clock(), accountId, exceptFamilyId, exceptFamilyId);
+       WHERE account_id = ? AND revoked_at IS NULL AND (CAST(? AS TEXT) IS NULL OR family_id <> ?)`,
+      this.clock(),
+      accountId,
+      exceptFamilyId,
+      exceptFamilyId,
+    );
   }
 
-  private rotateNow(refreshToken: string, now: number): RotationResult {
-    const row = prepared(this.db, `SELECT ${SESSION_COLUMNS} FROM sessions WHERE refresh_hash = ?`).get(
-      tokenDigest(refreshToken),
-    ) as SessionRow | undefined;
+  private async rotateNow(tx: Transaction, refreshToken: string, now: number): Promise<RotationResult> {
+    const digest = tokenDigest(refreshToken);
+    const found = await tx.get<SessionRow>(`SELECT ${SESSION_COLUMNS} FROM sessions WHERE refresh_hash = ?`, digest);
+    if (found === undefined) return { kind: 'refused' };
+    // Refreshes of one family, on whichever instance, run one at a time: the row is read again under that lock.
+    await tx.lock(`session-family:${found.family_id}`);
+    const row = await tx.get<SessionRow>(`SELECT ${SESSION_COLUMNS} FROM sessions WHERE refresh_hash = ?`, digest);
     if (row === undefined) return { kind: 'refused' };
     if (row.rotated_at !== null) {
-      const repeated = this.repeatedRotation(row, refreshToken, now);
+      const repeated = await this.repeatedRotation(tx, row, refreshToken, now);
       if (repeated !== null) return { kind: 'rotated', accountId: row.account_id, session: repeated };
-      this.revokeFamily(row.family_id);
+      await this.revokeFamily(row.family_id, tx);
       return { kind: 'refused' };
     }
     if (row.revoked_at !== null || row.refresh_expires_at <= now) return { kind: 'refused' };
-    const session = this.issue(row.account_id, row.family_id);
-    prepared(this.db, 'UPDATE sessions SET rotated_at = ?, successor_box = ? WHERE id = ?').run(
-      now,
-      seal(session, refreshToken, row.id),
-      row.id,
-    );
+    const session = await this.issue(tx, row.account_id, row.family_id);
+    await tx.run('UPDATE sessions SET rotated_at = ?, successor_box = ? WHERE id = ?', now, seal(session, refreshToken, row.id), row.id);
     return { kind: 'rotated', accountId: row.account_id, session };
   }
 
   /** The pair this token was replaced by, when it comes back within the grace window and that pair is unused. */
-  private repeatedRotation(row: SessionRow, refreshToken: string, now: number): IssuedSession | null {
+  private async repeatedRotation(tx: Sql, row: SessionRow, refreshToken: string, now: number): Promise<IssuedSession | null> {
     if (row.revoked_at !== null || row.successor_box === null || now - (row.rotated_at ?? 0) > REFRESH_GRACE_MS) return null;
     const successor = unseal(row.successor_box, refreshToken, row.id);
     if (successor === null) return null;
-    const current = prepared(this.db, 'SELECT rotated_at, revoked_at FROM sessions WHERE refresh_hash = ?').get(
+    const current = await tx.get<Pick<SessionRow, 'rotated_at' | 'revoked_at'>>(
+      'SELECT rotated_at, revoked_at FROM sessions WHERE refresh_hash = ?',
       tokenDigest(successor.refreshToken),
-    ) as Pick<SessionRow, 'rotated_at' | 'revoked_at'> | undefined;
+    );
     return current !== undefined && current.rotated_at === null && current.revoked_at === null ? successor : null;
   }
 
-  private issue(accountId: string, familyId: string): IssuedSession {
+  private async issue(tx: Sql, accountId: string, familyId: string): Promise<IssuedSession> {
     const now = this.clock();
     const accessToken = randomToken();
     const refreshToken = randomToken();
     const accessExpiresAt = now + ACCESS_TTL_MS;
-    prepared(
-      this.db,
+    await tx.run(
       `INSERT INTO sessions (id, account_id, family_id, access_hash, refresh_hash,
          access_expires_at, refresh_expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       randomId('ses'),
       accountId,
       familyId,
@@ -201,10 +202,8 @@ export class SessionStore {
     );
     // Rows past their refresh lifetime can no longer be used nor reused: drop them. Sealed pairs
     // past the grace window can no longer be handed out: forget them.
-    prepared(this.db, 'DELETE FROM sessions WHERE refresh_expires_at < ?').run(now - REFRESH_TTL_MS);
-    prepared(this.db, 'UPDATE sessions SET successor_box = NULL WHERE successor_box IS NOT NULL AND rotated_at < ?').run(
-      now - REFRESH_GRACE_MS,
-    );
+    await tx.run('DELETE FROM sessions WHERE refresh_expires_at < ?', now - REFRESH_TTL_MS);
+    await tx.run('UPDATE sessions SET successor_box = NULL WHERE successor_box IS NOT NULL AND rotated_at < ?', now - REFRESH_GRACE_MS);
     return { accessToken, refreshToken, expiresAt: new Date(accessExpiresAt).toISOString() };
   }
 }

@@ -44,13 +44,13 @@ export class SignInService {
 
   private async admittedSignIn(login: string, password: string, address: string, startBy: number): Promise<IssuedSession> {
     const normalised = login.trim().toLowerCase();
-    const account = normalised === '' ? null : this.accounts.findForSignIn(normalised);
+    const account = normalised === '' ? null : await this.accounts.findForSignIn(normalised);
     // Failures count per account, whether its identifier or its e-mail was typed.
     const attempt = await this.throttle.begin(account === null ? `login:${normalised}` : `account:${account.id}`, address);
     if (attempt === null) throw new DomainError('too_many_attempts');
     // It may have waited for the attempts in flight from its address: past its time, it is not checked.
     if (performance.now() > startBy) {
-      this.throttle.abandon(attempt);
+      await this.throttle.abandon(attempt);
       throw new ServiceBusyError(1);
     }
     let current: Account | null;
@@ -58,16 +58,16 @@ export class SignInService {
       current = await this.check(account, password, startBy);
     } catch (error) {
       // A check never made is no failure.
-      if (error instanceof ServiceBusyError) this.throttle.abandon(attempt);
-      else this.throttle.finish(attempt, false);
+      if (error instanceof ServiceBusyError) await this.throttle.abandon(attempt);
+      else await this.throttle.finish(attempt, false);
       throw error;
     }
-    this.throttle.finish(attempt, current !== null);
+    await this.throttle.finish(attempt, current !== null);
     if (current === null) throw new DomainError('invalid_credentials');
     // Only someone who knows the password learns that the access was revoked.
     if (current.status === 'revoked') throw new DomainError('account_disabled');
     const { id, status } = current;
-    return this.sessions.start(id, status === 'pending' ? () => this.accounts.setStatus(id, 'active') : undefined);
+    return await this.sessions.start(id, status === 'pending' ? (tx) => this.accounts.setStatus(id, 'active', tx) : undefined);
   }
 
   /** The account when the password is its own, read again after the check; null otherwise. */
@@ -82,23 +82,23 @@ export class SignInService {
     }
     if (!valid || account === null) return null;
     // Its password may have been reset while this one was being checked.
-    const current = this.accounts.findById(account.id);
+    const current = await this.accounts.findById(account.id);
     return current !== null && current.passwordHash === account.passwordHash ? current : null;
   }
 
   async refresh(refreshToken: string): Promise<IssuedSession> {
     const result = await this.sessions.rotate(refreshToken);
     if (result.kind !== 'rotated') throw new DomainError('unauthorized');
-    const account = this.accounts.findById(result.accountId);
+    const account = await this.accounts.findById(result.accountId);
     if (account === null || account.status === 'revoked') throw new DomainError('unauthorized');
     return result.session;
   }
 
   /** The caller behind an Authorization header, or 401. */
-  authenticate(authorization: string | undefined): Caller {
+  async authenticate(authorization: string | undefined): Promise<Caller> {
     const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(authorization ?? '');
     if (match === null) throw new DomainError('unauthorized');
-    const found = this.sessions.authenticate(match[1]);
+    const found = await this.sessions.authenticate(match[1]);
     if (found === null || found.account.status === 'revoked') throw new DomainError('unauthorized');
     return found;
   }
@@ -111,7 +111,7 @@ export class SignInService {
     if (await this.hasher.verify(caller.account.passwordHash, newPassword)) {
       throw new DomainError('password_reused');
     }
-    this.accounts.setPassword(caller.account.id, await this.hasher.hash(newPassword), false);
-    this.sessions.revokeAccount(caller.account.id, caller.session.familyId);
+    await this.accounts.setPassword(caller.account.id, await this.hasher.hash(newPassword), false);
+    await this.sessions.revokeAccount(caller.account.id, caller.session.familyId);
   }
 }

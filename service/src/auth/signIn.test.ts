@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { after, before, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
 import { tokenDigest } from './secrets.js';
@@ -110,16 +111,16 @@ describe('sign-in and sessions', () => {
   it('sees at once what another process changed in a session or an account it has just checked', async () => {
     const token = await api.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
     assert.equal((await api.get('/v1/me.php', token)).body.firstName, '');
-    // As a command run beside the service would: another connection to the same file.
-    const other = new Database(path.join(api.dataDir, 'nilo.sqlite'));
+    // As a command or another instance would: a connection of its own to the same database.
+    const other = await otherConnection(api);
     try {
-      other.prepare("UPDATE accounts SET first_name = 'Léa' WHERE email = ?").run(PRACTITIONER_EMAIL);
+      await other.run("UPDATE accounts SET first_name = 'Léa' WHERE email = ?", PRACTITIONER_EMAIL);
       assert.equal((await api.get('/v1/me.php', token)).body.firstName, 'Léa');
-      other.prepare("UPDATE accounts SET first_name = '' WHERE email = ?").run(PRACTITIONER_EMAIL);
-      other.prepare('UPDATE sessions SET revoked_at = ? WHERE access_hash = ?').run(api.now, tokenDigest(token));
+      await other.run("UPDATE accounts SET first_name = '' WHERE email = ?", PRACTITIONER_EMAIL);
+      await other.run('UPDATE sessions SET revoked_at = ? WHERE access_hash = ?', api.now, tokenDigest(token));
       assert.deepEqual((await api.get('/v1/me.php', token)).body, { error: 'unauthorized' });
     } finally {
-      other.close();
+      await other.close();
     }
   });
 
@@ -145,7 +146,7 @@ describe('sign-in and sessions', () => {
     assert.deepEqual([a.status, b.status], [200, 200]);
     assert.deepEqual(a.body, b.body);
     assert.equal((await api.get('/v1/me.php', a.body.accessToken)).status, 200);
-    const stored = api.ctx.db.prepare('SELECT successor_box FROM sessions WHERE successor_box IS NOT NULL').all();
+    const stored = await api.ctx.db.all('SELECT successor_box FROM sessions WHERE successor_box IS NOT NULL');
     assert.ok(!JSON.stringify(stored).includes(a.body.refreshToken), 'the new pair is not stored in clear');
 
     api.advance(REFRESH_GRACE_MS + 1);
@@ -226,3 +227,30 @@ describe('password change', () => {
     assert.deepEqual([answer.status, answer.body], [401, { error: 'unauthorized' }]);
   });
 });
+
+/** A connection to the service's database that is not the service's own. */
+interface OtherConnection {
+  run(sql: string, ...params: (string | number)[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function otherConnection(api: TestApi): Promise<OtherConnection> {
+  if (api.database === null) {
+    const db = new Database(path.join(api.dataDir, 'nilo.sqlite'));
+    return {
+      run: async (sql, ...params) => void db.prepare(sql).run(...params),
+      close: async () => {
+        db.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: api.database.url });
+  await client.connect();
+  return {
+    run: async (sql, ...params) => {
+      let n = 0;
+      await client.query(sql.replace(/\?/g, () => `$${(n += 1)}`), params);
+    },
+    close: () => client.end(),
+  };
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
-import { addressBlock, MAX_ADDRESS_FAILURES } from './LoginThrottle.js';
+import { addressBlock, CHECK_LOST_MS, LoginThrottle, MAX_ADDRESS_FAILURES, MAX_FAILURES } from './LoginThrottle.js';
 
 describe('sign-in throttling', () => {
   let api: TestApi;
@@ -34,6 +34,19 @@ describe('sign-in throttling', () => {
     const blocked = await loginFrom('203.0.113.7', PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
     assert.deepEqual([blocked.status, blocked.body], [429, { error: 'too_many_attempts' }]);
   });
+
+  it('stops counting the checks of an instance that died with them, once they are two minutes old', async () => {
+    // Another process on the same database began these checks and never ended them.
+    const lost = new LoginThrottle(api.ctx.db, () => api.now);
+    const begun = await Promise.all(Array.from({ length: MAX_FAILURES }, () => lost.begin('account:x', '198.51.100.4')));
+    assert.ok(begun.every((attempt) => attempt !== null));
+    const throttle = new LoginThrottle(api.ctx.db, () => api.now);
+    const waiting = throttle.begin('account:x', '198.51.100.4');
+    api.advance(CHECK_LOST_MS + 1);
+    const attempt = await waiting;
+    assert.notEqual(attempt, null);
+    await throttle.finish(attempt as NonNullable<typeof attempt>, false);
+  }, { timeout: 30_000 });
 
   it('counts attempts sent all at once before their passwords are checked', async () => {
     const answers = await Promise.all(

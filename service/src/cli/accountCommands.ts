@@ -35,9 +35,9 @@ export async function practitionerCommand(ctx: ServiceContext, args: CliArgs): P
   if (action === 'create') {
     args.allow('email', 'password-stdin', 'first-name', 'last-name', 'display-name');
     const email = emailOption(args);
-    if (ctx.accounts.emailTaken(email, null)) throw new UsageError(`An account already uses ${email}.`);
+    if (await ctx.accounts.emailTaken(email, null)) throw new UsageError(`An account already uses ${email}.`);
     const { password, generated } = await choosePassword(args);
-    const account = ctx.accounts.createPractitioner({
+    const account = await ctx.accounts.createPractitioner({
       email,
       passwordHash: await ctx.hasher.hash(password),
       firstName: args.option('first-name') ?? '',
@@ -50,18 +50,18 @@ export async function practitionerCommand(ctx: ServiceContext, args: CliArgs): P
   }
   if (action === 'password') {
     args.allow('email', 'password-stdin');
-    const account = ctx.accounts.findByEmail(emailOption(args));
+    const account = await ctx.accounts.findByEmail(emailOption(args));
     if (account === null || account.role !== 'practitioner') throw new UsageError('No practitioner has this e-mail.');
     const { password, generated } = await choosePassword(args);
-    ctx.accounts.setPassword(account.id, await ctx.hasher.hash(password), false);
-    ctx.sessions.revokeAccount(account.id);
+    await ctx.accounts.setPassword(account.id, await ctx.hasher.hash(password), false);
+    await ctx.sessions.revokeAccount(account.id);
     console.log(`Password changed for ${account.email}; its sessions were ended.`);
     if (generated) console.log(`Password (shown only now): ${password}`);
     return;
   }
   if (action === 'list') {
     args.allow();
-    for (const account of ctx.accounts.listByRole('practitioner')) {
+    for (const account of await ctx.accounts.listByRole('practitioner')) {
       console.log(JSON.stringify({ id: account.id, email: account.email, createdAt: account.createdAt }));
     }
     return;
@@ -73,8 +73,8 @@ export async function clientCommand(ctx: ServiceContext, args: CliArgs): Promise
   const action = args.words[1];
   if (action === 'list') {
     args.allow();
-    const practitionerEmails = new Map(ctx.accounts.listByRole('practitioner').map((account) => [account.id, account.email]));
-    for (const client of ctx.accounts.listByRole('client')) {
+    const practitionerEmails = new Map((await ctx.accounts.listByRole('practitioner')).map((account) => [account.id, account.email]));
+    for (const client of await ctx.accounts.listByRole('client')) {
       console.log(
         JSON.stringify({
           clientId: client.id,
@@ -97,10 +97,10 @@ export async function clientCommand(ctx: ServiceContext, args: CliArgs): Promise
       throw new UsageError('--identifier needs 3 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit.');
     }
     // An existing access keeps whatever the command does not change: names, e-mail, practitioner.
-    const existing = ctx.accounts.findByIdentifier(identifier);
+    const existing = await ctx.accounts.findByIdentifier(identifier);
     const ownerId = existing?.practitionerId ?? null;
-    const owner = ownerId === null ? null : ctx.accounts.findById(ownerId);
-    const practitioner = namedPractitioner(ctx, args) ?? owner ?? ctx.accounts.firstPractitioner();
+    const owner = ownerId === null ? null : await ctx.accounts.findById(ownerId);
+    const practitioner = (await namedPractitioner(ctx, args)) ?? owner ?? (await ctx.accounts.firstPractitioner());
     if (practitioner === null) throw new UsageError('Create the practitioner account first.');
     const kept = existing !== null && existing.practitionerId === practitioner.id ? existing : null;
     if (kept === null && args.option('email') === null) throw new UsageError('--email is required for a new client.');

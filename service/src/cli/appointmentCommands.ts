@@ -11,14 +11,14 @@ function instant(value: string, name: string): number {
 }
 
 /** Whose agenda the appointment goes in: the one named, else the client's own practitioner, else the only one. */
-function owner(ctx: ServiceContext, args: CliArgs, invitee: Account | null): Account {
-  const named = namedPractitioner(ctx, args);
+async function owner(ctx: ServiceContext, args: CliArgs, invitee: Account | null): Promise<Account> {
+  const named = await namedPractitioner(ctx, args);
   if (named !== null) return named;
   if (invitee?.role === 'client' && invitee.practitionerId !== null) {
-    const practitioner = ctx.accounts.findById(invitee.practitionerId);
+    const practitioner = await ctx.accounts.findById(invitee.practitionerId);
     if (practitioner !== null) return practitioner;
   }
-  return onlyPractitioner(ctx);
+  return await onlyPractitioner(ctx);
 }
 
 export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Promise<void> {
@@ -31,10 +31,10 @@ export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Pr
     const end = args.option('end');
     const endMs = end === null ? null : instant(end, 'end');
     if (endMs !== null && endMs < startMs) throw new UsageError('--end is before --start.');
-    const invitee = ctx.accounts.findByEmail(email);
+    const invitee = await ctx.accounts.findByEmail(email);
     const inviteeName = args.option('invitee-name') ?? (invitee === null ? '' : fullName(invitee));
-    const appointment = ctx.localAppointments.add({
-      practitionerId: owner(ctx, args, invitee).id,
+    const appointment = await ctx.localAppointments.add({
+      practitionerId: (await owner(ctx, args, invitee)).id,
       inviteeEmail: email,
       inviteeName,
       startMs,
@@ -47,8 +47,8 @@ export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Pr
   }
   if (action === 'list') {
     args.allow('practitioner-email');
-    const practitioner = namedPractitioner(ctx, args);
-    for (const appointment of ctx.localAppointments.listAll()) {
+    const practitioner = await namedPractitioner(ctx, args);
+    for (const appointment of await ctx.localAppointments.listAll()) {
       if (practitioner === null || appointment.practitionerId === practitioner.id) console.log(JSON.stringify(appointment));
     }
     return;
@@ -57,7 +57,7 @@ export async function appointmentCommand(ctx: ServiceContext, args: CliArgs): Pr
     args.allow();
     const id = args.words[2];
     if (id === undefined) throw new UsageError('Use: appointment remove ID');
-    if (!ctx.localAppointments.remove(id)) throw new UsageError(`No appointment ${id}.`);
+    if (!(await ctx.localAppointments.remove(id))) throw new UsageError(`No appointment ${id}.`);
     console.log(`Removed ${id}`);
     return;
   }

@@ -7,8 +7,8 @@ import type { ServiceContext } from '../ServiceContext.js';
 import { UsageError, type CliArgs } from './CliArgs.js';
 import { fromStartDir } from './startDir.js';
 
-function activeClient(ctx: ServiceContext, clientId: string): Account {
-  const client = ctx.accounts.findById(clientId);
+async function activeClient(ctx: ServiceContext, clientId: string): Promise<Account> {
+  const client = await ctx.accounts.findById(clientId);
   if (client === null || client.role !== 'client' || client.status === 'revoked') {
     throw new UsageError(`No client ${clientId} with a live access.`);
   }
@@ -26,21 +26,21 @@ function readJson(file: string): unknown {
 export async function journeyCommand(ctx: ServiceContext, args: CliArgs): Promise<void> {
   if (args.words[1] !== 'publish') throw new UsageError('Use: journey publish --client-id ID --file F.json');
   args.allow('client-id', 'file');
-  const client = activeClient(ctx, args.required('client-id'));
+  const client = await activeClient(ctx, args.required('client-id'));
   const content = readJson(fromStartDir(args.required('file')));
   // The file may hold the programme itself or a request body { "journey": … }.
   const journey = isJsonObject(content) && isJsonObject(content.journey) ? content.journey : content;
   if (!isJsonObject(journey) || (journey.actions !== undefined && !Array.isArray(journey.actions))) {
     throw new UsageError('The file must hold a programme object whose "actions" is a list.');
   }
-  const published = ctx.journeys.publish(client.id, journey);
+  const published = await ctx.journeys.publish(client.id, journey);
   console.log(JSON.stringify({ clientId: client.id, publishedAt: published.publishedAt }));
 }
 
 export async function invoiceCommand(ctx: ServiceContext, args: CliArgs): Promise<void> {
   if (args.words[1] !== 'add') throw new UsageError('Use: invoice add --client-id ID --file F.pdf --number N --amount A');
   args.allow('client-id', 'file', 'number', 'label', 'amount', 'date');
-  const client = activeClient(ctx, args.required('client-id'));
+  const client = await activeClient(ctx, args.required('client-id'));
   const file = fromStartDir(args.required('file'));
   const content = fs.readFileSync(file);
   if (content.length > MAX_INVOICE_BYTES) throw new UsageError('The PDF must not exceed 10 MiB.');
@@ -50,7 +50,7 @@ export async function invoiceCommand(ctx: ServiceContext, args: CliArgs): Promis
   const dateText = args.option('date');
   const date = dateText === null ? Date.now() : Date.parse(dateText);
   if (Number.isNaN(date)) throw new UsageError('--date must be an ISO 8601 date.');
-  const invoice = ctx.invoices.add({
+  const invoice = await ctx.invoices.add({
     clientId: client.id,
     paymentId: `invoice-${Date.now() * 1000}`,
     number: args.required('number'),

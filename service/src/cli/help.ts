@@ -13,5 +13,6 @@ export const helpText = `Nilo Orvane service
   appointment add --email E --start ISO [--end ISO] [--name N] [--location L] [--invitee-name N] [--practitioner-email P]
   appointment list [--practitioner-email P]
   appointment remove ID
+  migrate-data --from DIR --to postgres://…  moves a practice's data folder (SQLite, invoice files) into an empty PostgreSQL database
 
 Settings come from NILO_* environment variables; see service/README.md.`;

@@ -12,8 +12,8 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   args.allow('web');
   const web = args.option('web');
   const settings = loadSettings(process.env, startDir());
-  const ctx = new ServiceContext(settings);
-  const orphans = ctx.invoices.removeOrphans();
+  const ctx = await ServiceContext.open(settings);
+  const orphans = await ctx.invoices.removeOrphans();
   const log = new AccessLog((text) => process.stderr.write(text));
   process.once('exit', () => log.flush());
   const app = await buildServer(ctx, {

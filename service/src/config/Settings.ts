@@ -15,6 +15,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL's connection URL; null keeps the SQLite file of the data folder. */
+  databaseUrl: string | null;
   smtpUrl: string | null;
   mailFrom: string;
   smtpTimeouts: SmtpTimeouts;
@@ -91,10 +93,15 @@ export function loadSettings(env: Environment = process.env, cwd: string = proce
   if (smtpUrl !== null && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new SettingsError('NILO_SMTP_URL must start with smtp:// or smtps://.');
   }
+  const databaseUrl = text(env, 'NILO_DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('NILO_DATABASE_URL must start with postgres:// or postgresql://.');
+  }
   return {
     host: text(env, 'NILO_HOST') ?? '127.0.0.1',
     port: parsePort(text(env, 'NILO_PORT')),
     dataDir: path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data'),
+    databaseUrl,
     smtpUrl,
     mailFrom: text(env, 'NILO_MAIL_FROM') ?? 'Nilo Orvane <no-reply@localhost>',
     smtpTimeouts: {

@@ -16,6 +16,12 @@ describe('settings', () => {
     assert.equal(loadSettings({ NILO_SMTP_SOCKET_TIMEOUT_MS: '2500' }).smtpTimeouts.socketMs, 2500);
   });
 
+  it('keeps SQLite unless a PostgreSQL URL is given', () => {
+    assert.equal(loadSettings({}).databaseUrl, null);
+    assert.equal(loadSettings({ NILO_DATABASE_URL: ' ' }).databaseUrl, null);
+    assert.equal(loadSettings({ NILO_DATABASE_URL: 'postgres://nilo@db:5432/nilo' }).databaseUrl, 'postgres://nilo@db:5432/nilo');
+  });
+
   it('reads the booking service when only its token is given', () => {
     assert.equal(loadSettings({ NILO_CALENDLY_TOKEN: 't' }).appointments, 'calendly');
   });
@@ -28,6 +34,8 @@ describe('settings', () => {
     ['NILO_DOWNLOAD_URL', 'javascript:alert(1)'],
     ['NILO_SMTP_SOCKET_TIMEOUT_MS', '0'],
     ['NILO_SMTP_GREETING_TIMEOUT_MS', '5s'],
+    ['NILO_DATABASE_URL', 'mysql://db/nilo'],
+    ['NILO_DATABASE_URL', '/var/lib/nilo.sqlite'],
   ] as const) {
     it(`refuses ${key}=${value}`, () => {
       assert.throws(() => loadSettings({ [key]: value }), SettingsError);

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database } from './Database.js';
+import { SqliteEngine, type SqliteConnection } from './SqliteEngine.js';
 
-export type SqliteDatabase = Database.Database;
-
-// Each entry moves the schema one version forward; never edit a released step.
-const MIGRATIONS: string[] = [
+// Each entry moves the schema one version forward; never edit a released step. The same
+// versions exist for PostgreSQL in postgresMigrations.ts.
+export const SQLITE_MIGRATIONS: string[] = [
   `
   CREATE TABLE accounts (
     id TEXT PRIMARY KEY,
@@ -94,6 +95,15 @@ const MIGRATIONS: string[] = [
     published_at TEXT NOT NULL
   );
   `,
+  `
+  -- Password checks under way, so that every instance sharing the database counts them.
+  CREATE TABLE login_checks (
+    id TEXT PRIMARY KEY,
+    throttle_key TEXT NOT NULL,
+    started_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_checks_key ON login_checks (throttle_key, started_at);
+  `,
 ];
 
 /** Creates a folder readable only by the service's user, tightening it when it already exists. */
@@ -105,27 +115,36 @@ export function ensurePrivateDir(dir: string): void {
   }
 }
 
-export function openDatabase(dataDir: string): SqliteDatabase {
+export const SQLITE_FILE = 'nilo.sqlite';
+
+export function openSqlite(dataDir: string): SqliteEngine {
   ensurePrivateDir(dataDir);
-  const file = path.join(dataDir, 'nilo.sqlite');
+  const file = path.join(dataDir, SQLITE_FILE);
   if (!fs.existsSync(file)) {
     fs.closeSync(fs.openSync(file, 'a', 0o600));
   }
-  const db = new Database(file);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before it is acknowledged (the default, stated so that nobody lowers it).
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  return db;
+  return new SqliteEngine(db);
 }
 
-function migrate(db: SqliteDatabase): void {
+/** The database of these settings: PostgreSQL when a URL names one, else the SQLite file of the data folder. */
+export async function openDatabase(settings: { dataDir: string; databaseUrl: string | null }): Promise<Database> {
+  if (settings.databaseUrl === null) return openSqlite(settings.dataDir);
+  const { openPostgres } = await import('./PostgresEngine.js');
+  return openPostgres(settings.databaseUrl);
+}
+
+function migrate(db: SqliteConnection): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version += 1) {
+  for (let version = current; version < SQLITE_MIGRATIONS.length; version += 1) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      db.exec(SQLITE_MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -4,6 +4,7 @@ import type { Account } from '../accounts/Account.js';
 import { fullName } from '../accounts/Account.js';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
+import { UnchangedReads } from '../auth/UnchangedReads.js';
 import { PreparedAnswers } from './PreparedAnswers.js';
 import { publishedBody, sendPrepared } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
@@ -79,14 +80,13 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceConte
   // reads the library of the practitioner she belongs to; the practitioner, her own.
   const libraries = new PreparedAnswers(100);
   const noLibrary = publishedBody('library', null);
+  const storedLibraries = new UnchangedReads<{ json: string; publishedAt: string }>(() => ctx.db.changeStamp());
   api.get('/content-library.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
     const { account } = callerOf(request);
     const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
-    const version = owner === null ? null : ctx.contentLibraries.findVersion(owner);
-    const answer =
-      owner === null || version === null
-        ? libraries.get('', [], () => noLibrary)
-        : libraries.get(owner, [version], () => publishedBody('library', ctx.contentLibraries.findText(owner)));
-    return sendPrepared(request, reply, answer);
+    if (owner === null) return sendPrepared(request, reply, libraries.get('', [], () => noLibrary));
+    const stored = await storedLibraries.get(owner, () => ctx.contentLibraries.findText(owner));
+    const version = stored === null ? [] : [stored.publishedAt, stored.json];
+    return sendPrepared(request, reply, libraries.get(owner, version, () => publishedBody('library', stored)));
   });
 }

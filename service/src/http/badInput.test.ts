@@ -139,7 +139,7 @@ describe('bad input never breaks the service', () => {
     await api.post('/v1/publish-journey.php', { clientId: created.clientId, journey }, practitioner);
     const token = await api.token('meta', created.temporaryPassword);
     assert.deepEqual((await api.get('/v1/journey.php', token)).body.journey, journey);
-    assert.equal(api.ctx.accounts.listByRole('client').length, 2, 'the accounts table is intact');
+    assert.equal((await api.ctx.accounts.listByRole('client')).length, 2, 'the accounts table is intact');
   });
 
   describe('text kept as sent, or refused', () => {
@@ -179,7 +179,7 @@ describe('bad input never breaks the service', () => {
         ]);
         const answer = await rawPost('/v1/client-access.php', body, practitioner);
         assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
-        assert.equal(api.ctx.accounts.findByEmail('raw@example.org'), null);
+        assert.equal(await api.ctx.accounts.findByEmail('raw@example.org'), null);
       });
     }
 
@@ -202,7 +202,7 @@ describe('bad input never breaks the service', () => {
         const body = `{"clientId":${JSON.stringify(created.clientId)},"journey":{"actions":[{"id":"a","quantity":${number}}]}}`;
         const answer = await api.post('/v1/publish-journey.php', body, practitioner);
         assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
-        assert.equal(api.ctx.journeys.find(created.clientId), null);
+        assert.equal(await api.ctx.journeys.find(created.clientId), null);
       });
     }
 

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { UnchangedReads } from '../auth/UnchangedReads.js';
-import { changeStamp } from '../db/statements.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { DomainError } from '../DomainError.js';
 import { PreparedAnswers } from './PreparedAnswers.js';
@@ -29,23 +28,23 @@ export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContex
   // publication (its stored text and date are its version), read again only once the database
   // may have changed.
   const journeys = new PreparedAnswers();
-  const storedJourneys = new UnchangedReads<StoredPublication>(() => changeStamp(ctx.db));
+  const storedJourneys = new UnchangedReads<StoredPublication>(() => ctx.db.changeStamp());
   api.get('/journey.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
     const clientId = callerOf(request).account.id;
-    const stored = storedJourneys.get(clientId, () => ctx.journeys.findText(clientId));
+    const stored = await storedJourneys.get(clientId, () => ctx.journeys.findText(clientId));
     const version = stored === null ? [] : [stored.publishedAt, stored.json];
     return sendPrepared(request, reply, journeys.get(clientId, version, () => publishedBody('journey', stored)));
   });
 
   api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
-    invoices: ctx.invoices.listForClient(callerOf(request).account.id),
+    invoices: await ctx.invoices.listForClient(callerOf(request).account.id),
   }));
 
   api.get(
     '/invoice.php',
     { schema: { querystring: Type.Object({ id: rawText(128, 1) }), response: answers(null) } },
     async (request, reply) => {
-      const invoice = ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
+      const invoice = await ctx.invoices.readForClient(callerOf(request).account.id, request.query.id);
       if (invoice === null) throw new DomainError('not_found');
       return reply
         .header('Content-Type', 'application/pdf')

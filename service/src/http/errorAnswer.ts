@@ -1,5 +1,5 @@
 import type { FastifyError } from 'fastify';
-import { isStorageFull } from '../db/statements.js';
+import { isStorageFull } from '../db/storageErrors.js';
 import { DomainError, type DomainErrorCode } from '../DomainError.js';
 import { ApiError } from './ApiError.js';
 

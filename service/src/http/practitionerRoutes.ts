@@ -75,8 +75,8 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     async (request) => {
       const { clientId, journey } = request.body;
       if (nestsDeeperThan(journey, MAX_JOURNEY_DEPTH)) throw ApiError.invalidRequest();
-      const client = ctx.clientAccess.activeClient(callerOf(request).account, clientId.trim());
-      const published = ctx.journeys.publish(client.id, journey);
+      const client = await ctx.clientAccess.activeClient(callerOf(request).account, clientId.trim());
+      const published = await ctx.journeys.publish(client.id, journey);
       return { ok: true, clientId: client.id, publishedAt: published.publishedAt };
     },
   );
@@ -135,7 +135,7 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     '/revoke-client.php',
     { bodyLimit: SMALL_BODY_BYTES, schema: { body: CLIENT_ID_BODY, response: answers(object({ ok: BOOLEAN, status: STRING })) } },
     async (request) => {
-      ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
+      await ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
       return { ok: true, status: 'revoked' };
     },
   );
@@ -146,8 +146,8 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     const fields = upload.fields as unknown as InvoiceForm;
     const date = parseInstant(fields.date);
     const amount = parseAmount(fields.amount);
-    const client = ctx.clientAccess.activeClient(callerOf(request).account, fields.clientId.trim());
-    const invoice = ctx.invoices.add({
+    const client = await ctx.clientAccess.activeClient(callerOf(request).account, fields.clientId.trim());
+    const invoice = await ctx.invoices.add({
       clientId: client.id,
       paymentId: (fields.paymentId ?? '').trim(),
       number: fields.number.trim(),
@@ -164,7 +164,7 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     '/content-library.php',
     { bodyLimit: MAX_LIBRARY_BYTES, schema: { body: LIBRARY_BODY, response: answers(object({ ok: BOOLEAN, publishedAt: STRING })) } },
     async (request) => {
-      const { publishedAt } = ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
+      const { publishedAt } = await ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
       return { ok: true, publishedAt };
     },
   );

@@ -12,7 +12,7 @@ const SESSION = object(strings('accessToken', 'refreshToken', 'expiresAt'));
 const PASSWORD = rawText(MAX_PASSWORD_LENGTH * 4);
 const LOGIN = Type.Optional(nullable(text({ max: 320, allowBlank: true })));
 
-/** The routes open to anyone: signing in and refreshing a session. */
+/** The routes open to anyone: signing in, refreshing a session, and the health check. */
 export function registerPublicRoutes(server: FastifyInstance, ctx: ServiceContext): void {
   const api = typed(server);
   api.post(
@@ -44,4 +44,10 @@ export function registerPublicRoutes(server: FastifyInstance, ctx: ServiceContex
     },
     async (request) => ctx.signIn.refresh(request.body.refreshToken),
   );
+
+  // For the reverse proxy in front of several instances: this one answers and reaches its database.
+  api.get('/health.php', { schema: { response: answers(Type.Object({ ok: Type.Boolean() })) } }, async () => {
+    await ctx.db.get('SELECT 1 AS one');
+    return { ok: true };
+  });
 }

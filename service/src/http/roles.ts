@@ -19,7 +19,7 @@ declare module 'fastify' {
  */
 export function requireCaller(group: FastifyInstance, signIn: SignInService, role: Role | null): void {
   group.addHook('onRequest', async (request) => {
-    const caller = signIn.authenticate(request.headers.authorization);
+    const caller = await signIn.authenticate(request.headers.authorization);
     if (role !== null && caller.account.role !== role) throw ApiError.forbidden();
     request.caller = caller;
   });

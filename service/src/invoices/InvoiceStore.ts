@@ -2,10 +2,13 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import type { Clock } from '../auth/Clock.js';
 import { randomId } from '../auth/secrets.js';
-import { ensurePrivateDir, type SqliteDatabase } from '../db/ServiceDatabase.js';
-import { isStorageFull, prepared } from '../db/statements.js';
+import type { Readable } from 'node:stream';
+import type { Database, SqlValue } from '../db/Database.js';
+import { ensurePrivateDir } from '../db/ServiceDatabase.js';
+import { isStorageFull } from '../db/storageErrors.js';
 import { DomainError } from '../DomainError.js';
 import { diskFiles, type InvoiceFiles } from './InvoiceFiles.js';
+import { readInvoiceParts, writeInvoiceParts } from './invoiceParts.js';
 
 export interface NewInvoice {
   clientId: string;
@@ -66,44 +69,35 @@ function processGone(pid: number): boolean {
   }
 }
 
+const INSERT_INVOICE = `INSERT INTO invoices (id, client_id, payment_id, number, label, invoice_date, amount, file_name,
+    stored_name, size, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 /**
- * Invoice files live in one private folder under names this store makes up; the name the
- * practitioner's file had is kept only as the name offered when the client saves it. A file is
- * written under a partial name, flushed, and renamed into place inside the transaction that
- * commits its row, so that a failure at any step leaves neither a file without a row nor a row
- * without its file.
+ * Invoice files have names this store makes up; the name the practitioner's file had is kept
+ * only as the name offered when the client saves it. On PostgreSQL the file's bytes are a row
+ * committed with the invoice's own, so that every instance serves every file. On SQLite they
+ * live in one private folder: a file is written under a partial name, flushed, and renamed into
+ * place inside the transaction that commits its row, so that a failure at any step leaves
+ * neither a file without a row nor a row without its file.
  */
 export class InvoiceStore {
   private readonly dir: string;
-  private readonly commit: (row: unknown[], partial: string, file: string) => void;
 
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: Database,
     dataDir: string,
     private readonly clock: Clock,
     private readonly files: InvoiceFiles = diskFiles,
   ) {
     this.dir = path.join(dataDir, 'invoices');
-    this.commit = db.transaction((row: unknown[], partial: string, file: string) => {
-      prepared(
-        db,
-        `INSERT INTO invoices (id, client_id, payment_id, number, label, invoice_date, amount, file_name,
-           stored_name, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(...row);
-      files.rename(partial, file);
-      files.syncFolder(this.dir);
-    });
   }
 
-  add(input: NewInvoice): InvoiceSummary {
-    ensurePrivateDir(this.dir);
+  async add(input: NewInvoice): Promise<InvoiceSummary> {
     const id = randomId('inv');
     const hex = crypto.randomBytes(16).toString('hex');
     const storedName = `${hex}.pdf`;
-    const partial = path.join(this.dir, `.upload-${process.pid}-${hex}.part`);
-    const file = path.join(this.dir, storedName);
-    const row = [
+    const row: SqlValue[] = [
       id,
       input.clientId,
       input.paymentId,
@@ -117,12 +111,15 @@ export class InvoiceStore {
       new Date(this.clock()).toISOString(),
     ];
     try {
-      this.writeDurably(partial, input.content);
-      this.commit(row, partial, file);
+      if (this.db.engine === 'postgres') {
+        await this.db.transaction(async (tx) => {
+          await tx.run(INSERT_INVOICE, ...row);
+          await writeInvoiceParts(tx, storedName, input.content);
+        });
+      } else {
+        await this.addToFolder(row, hex, storedName, input.content);
+      }
     } catch (error) {
-      // No committed row names either file.
-      this.removeQuietly(partial);
-      this.removeQuietly(file);
       if (isStorageFull(error)) throw new DomainError('storage_full');
       throw error;
     }
@@ -137,14 +134,35 @@ export class InvoiceStore {
     });
   }
 
+  private async addToFolder(row: SqlValue[], hex: string, storedName: string, content: Buffer): Promise<void> {
+    ensurePrivateDir(this.dir);
+    const partial = path.join(this.dir, `.upload-${process.pid}-${hex}.part`);
+    const file = path.join(this.dir, storedName);
+    try {
+      this.writeDurably(partial, content);
+      await this.db.transaction(async (tx) => {
+        await tx.run(INSERT_INVOICE, ...row);
+        this.files.rename(partial, file);
+        this.files.syncFolder(this.dir);
+      });
+    } catch (error) {
+      // No committed row names either file.
+      this.removeQuietly(partial);
+      this.removeQuietly(file);
+      throw error;
+    }
+  }
+
   /**
-   * Removes what interrupted uploads left: files no row names, and partial files whose writer
-   * is gone. Runs under the database's write lock, which a writer holds from its row to its
-   * commit, so a file renamed by another process but not yet committed cannot be taken for debris.
+   * Removes what interrupted uploads left in the folder: files no row names, and partial files
+   * whose writer is gone. Runs under the database's write lock, which a writer holds from its
+   * row to its commit, so a file renamed by another process but not yet committed cannot be
+   * taken for debris. (On PostgreSQL a file is a row and cannot be left behind.)
    */
-  removeOrphans(): number {
-    const sweep = this.db.transaction((): number => {
-      const rows = prepared(this.db, 'SELECT stored_name FROM invoices').all() as { stored_name: string }[];
+  async removeOrphans(): Promise<number> {
+    if (this.db.engine === 'postgres') return 0;
+    return this.db.transaction(async (tx) => {
+      const rows = await tx.all<{ stored_name: string }>('SELECT stored_name FROM invoices');
       const named = new Set(rows.map((row) => row.stored_name));
       let removed = 0;
       for (const name of this.files.list(this.dir)) {
@@ -161,33 +179,38 @@ export class InvoiceStore {
       }
       return removed;
     });
-    return sweep.immediate();
   }
 
-  listForClient(clientId: string): InvoiceSummary[] {
-    const rows = prepared(
-      this.db,
+  async listForClient(clientId: string): Promise<InvoiceSummary[]> {
+    const rows = await this.db.all<InvoiceRow>(
       `SELECT id, number, label, invoice_date, amount, file_name, stored_name FROM invoices
        WHERE client_id = ? ORDER BY invoice_date DESC, created_at DESC`,
-    ).all(clientId) as InvoiceRow[];
+      clientId,
+    );
     return rows.map(toSummary);
   }
 
   /** The file of one of this client's invoices; another client's id finds nothing. */
-  readForClient(clientId: string, invoiceId: string): { summary: InvoiceSummary; content: Buffer } | null {
-    const row = prepared(
-      this.db,
+  async readForClient(clientId: string, invoiceId: string): Promise<{ summary: InvoiceSummary; content: Buffer | Readable } | null> {
+    const row = await this.db.get<InvoiceRow>(
       `SELECT id, number, label, invoice_date, amount, file_name, stored_name FROM invoices
        WHERE id = ? AND client_id = ?`,
-    ).get(invoiceId, clientId) as InvoiceRow | undefined;
+      invoiceId,
+      clientId,
+    );
     if (row === undefined) return null;
-    let content: Buffer;
+    const content = await this.readFile(row.stored_name);
+    return content === null ? null : { summary: toSummary(row), content };
+  }
+
+  /** The bytes of one stored file, wherever this engine keeps them; null when they are missing. */
+  private async readFile(storedName: string): Promise<Buffer | Readable | null> {
+    if (this.db.engine === 'postgres') return readInvoiceParts(this.db, storedName);
     try {
-      content = this.files.read(path.join(this.dir, row.stored_name));
+      return this.files.read(path.join(this.dir, storedName));
     } catch {
       return null;
     }
-    return { summary: toSummary(row), content };
   }
 
   private writeDurably(file: string, content: Buffer): void {

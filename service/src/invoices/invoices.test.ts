@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from '../test-support/suite.js';
 import { simplePdf } from '../setup/demoPdf.js';
-import { TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { onlyOnSqlite, TestApi, testEngine, type ClientFixture } from '../test-support/TestApi.js';
 import { diskFiles, type InvoiceFiles } from './InvoiceFiles.js';
 
 const LIMIT = 10 * 1024 * 1024;
@@ -78,16 +78,23 @@ describe('invoices', () => {
 
   it('stores files under generated names only', async () => {
     await upload(form(fieldsFor(lea.clientId), { bytes: pdf, name: '../../escape.pdf' }));
-    const stored = fs.readdirSync(path.join(api.dataDir, 'invoices'));
-    assert.ok(stored.every((name) => /^[0-9a-f]{32}\.pdf$/.test(name)), stored.join(','));
+    const stored =
+      testEngine === 'sqlite'
+        ? fs.readdirSync(path.join(api.dataDir, 'invoices'))
+        : (await api.ctx.db.all<{ stored_name: string }>('SELECT DISTINCT stored_name FROM invoice_files')).map((row) => row.stored_name);
+    assert.ok(stored.length > 0 && stored.every((name) => /^[0-9a-f]{32}\.pdf$/.test(name)), stored.join(','));
     assert.ok(!fs.existsSync(path.join(api.dataDir, '..', 'escape.pdf')));
     const names = (await api.get('/v1/invoices.php', leaToken)).body.invoices.map((i: { fileName: string }) => i.fileName);
     assert.ok(names.includes('escape.pdf'));
   });
 
   it('accepts a file of exactly 10 MiB and refuses one byte more', async () => {
-    const ok = await upload(form(fieldsFor(lea.clientId), { bytes: pdfOfSize(LIMIT), name: 'big.pdf' }));
+    const big = pdfOfSize(LIMIT);
+    big.write('end', LIMIT - 3, 'latin1');
+    const ok = await upload(form(fieldsFor(lea.clientId), { bytes: big, name: 'big.pdf' }));
     assert.equal(ok.status, 200);
+    const file = await api.download(`/v1/invoice.php?id=${encodeURIComponent(ok.body.invoice.id)}`, leaToken);
+    assert.ok(file.bytes.equals(big), 'the whole file comes back, to its last byte');
     const tooBig = await upload(form(fieldsFor(lea.clientId), { bytes: pdfOfSize(LIMIT + 1), name: 'big.pdf' }));
     assert.deepEqual([tooBig.status, tooBig.body], [413, { error: 'file_too_large' }]);
   });
@@ -255,9 +262,9 @@ describe('invoice uploads that fail on the way to the disk', () => {
     assert.equal(kept.status, 200);
   });
   after(() => api.stop());
-  afterEach(() => {
+  afterEach(async () => {
     files.fault = null;
-    api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
+    if (testEngine === 'sqlite') await api.ctx.db.exec('DROP TRIGGER IF EXISTS temp.refuse');
   });
 
   const stored = () => fs.readdirSync(path.join(api.dataDir, 'invoices')).sort();
@@ -275,12 +282,12 @@ describe('invoice uploads that fail on the way to the disk', () => {
   ] as const) {
     it(`leaves no file and no invoice when ${label}`, async () => {
       const before = stored();
-      prepare();
+      await prepare();
       const refused = await uploadTo(api, practitioner, lea.clientId, pdf);
       assert.deepEqual([refused.status, refused.body], [answer[0], { error: answer[1] }]);
       assert.deepEqual(stored(), before);
       assert.equal((await api.get('/v1/invoices.php', leaToken)).body.invoices.length, 1);
-    });
+    }, { skip: onlyOnSqlite });
   }
 });
 
@@ -312,7 +319,7 @@ describe('start-up', () => {
     } finally {
       await second.stop();
     }
-  });
+  }, { skip: onlyOnSqlite });
 });
 
 function uploadTo(api: TestApi, token: string, clientId: string, pdf: Buffer) {

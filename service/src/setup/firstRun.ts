@@ -16,9 +16,9 @@ export interface CreatedSignIn {
 
 /** Creates the practitioner account when there is none yet; gives its sign-in only then. */
 export async function ensurePractitioner(ctx: ServiceContext, email: string): Promise<CreatedSignIn | null> {
-  if (ctx.accounts.firstPractitioner() !== null) return null;
+  if ((await ctx.accounts.firstPractitioner()) !== null) return null;
   const password = generateTemporaryPassword(20);
-  ctx.accounts.createPractitioner({ email, passwordHash: await ctx.hasher.hash(password) });
+  await ctx.accounts.createPractitioner({ email, passwordHash: await ctx.hasher.hash(password) });
   return { login: email, password };
 }
 
@@ -27,11 +27,11 @@ export async function ensurePractitioner(ctx: ServiceContext, email: string): Pr
  * sign-in is given only when the account is created; later runs top up the appointment.
  */
 export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSignIn | null> {
-  const practitioner = ctx.accounts.firstPractitioner();
+  const practitioner = await ctx.accounts.firstPractitioner();
   if (practitioner === null) throw new Error('Create the practitioner account first.');
   const now = new Date(ctx.clock());
   let created: CreatedSignIn | null = null;
-  let client = ctx.accounts.findClientByLocalId(practitioner.id, DEMO_LOCAL_ID);
+  let client = await ctx.accounts.findClientByLocalId(practitioner.id, DEMO_LOCAL_ID);
   if (client === null) {
     const provision = await ctx.clientAccess.provision(practitioner, {
       localClientId: DEMO_LOCAL_ID,
@@ -42,10 +42,10 @@ export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSign
       resetPassword: false,
     });
     created = { login: provision.identifier, password: provision.temporaryPassword };
-    client = ctx.accounts.findById(provision.clientId);
+    client = await ctx.accounts.findById(provision.clientId);
     if (client === null) throw new Error('The demo client was not stored.');
-    ctx.journeys.publish(client.id, demoJourney(now));
-    ctx.invoices.add({
+    await ctx.journeys.publish(client.id, demoJourney(now));
+    await ctx.invoices.add({
       clientId: client.id,
       paymentId: `invoice-${now.getTime() * 1000}`,
       number: 'F-DEMO-001',
@@ -58,7 +58,7 @@ export async function ensureDemoClient(ctx: ServiceContext): Promise<CreatedSign
   }
   if ((await ctx.localAppointments.nextForClient(client)) === null) {
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 10, 0);
-    ctx.localAppointments.add({
+    await ctx.localAppointments.add({
       practitionerId: practitioner.id,
       inviteeEmail: client.email,
       inviteeName: fullName(client),

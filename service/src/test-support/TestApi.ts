@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadSettings } from '../config/Settings.js';
 import { buildServer, type ServerOptions } from '../http/buildServer.js';
 import { ServiceContext, type ServiceEdges } from '../ServiceContext.js';
+import { createTestDatabase, TEST_POSTGRES_ENV, type TestDatabase } from '../testing.js';
 
 export const PRACTITIONER_EMAIL = 'praticienne@example.org';
 export const PRACTITIONER_PASSWORD = 'Praticienne-2026!';
@@ -25,9 +26,20 @@ export interface ClientFixture {
   temporaryPassword: string;
 }
 
+/** Which engine the tests run on: PostgreSQL when the test scripts started a server for them. */
+export const testEngine: 'sqlite' | 'postgres' = (process.env[TEST_POSTGRES_ENV] ?? '') === '' ? 'sqlite' : 'postgres';
+
+/** The reason a test that is about SQLite's own files is skipped on PostgreSQL, else false. */
+export const onlyOnSqlite = testEngine === 'sqlite' ? false : 'about the SQLite engine';
+
+/** A fresh database for services of a test on the engine under test; null on SQLite (the data folder holds it). */
+export async function testDatabase(): Promise<TestDatabase | null> {
+  return testEngine === 'sqlite' ? null : createTestDatabase(process.env[TEST_POSTGRES_ENV] as string);
+}
+
 /**
- * A real service on loopback over a real SQLite file in a fresh folder, with a clock the
- * test moves by hand.
+ * A real service on loopback over a real database (a SQLite file in a fresh folder, or a fresh
+ * PostgreSQL database), with a clock the test moves by hand.
  */
 export class TestApi {
   now = Date.parse('2026-03-02T09:00:00.000Z');
@@ -37,24 +49,32 @@ export class TestApi {
     readonly app: FastifyInstance,
     readonly origin: string,
     readonly dataDir: string,
+    readonly database: TestDatabase | null,
   ) {}
 
-  /** `dataDir`: start on the data folder of an earlier service, as a restart does. */
+  /** `dataDir` and `database`: start on the data of an earlier service, as a restart does. */
   static async start(
     env: Record<string, string> = {},
-    options: ServerOptions & ServiceEdges & { dataDir?: string } = {},
+    options: ServerOptions & ServiceEdges & { dataDir?: string; database?: TestDatabase | null } = {},
   ): Promise<TestApi> {
     const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nilo-test-'));
+    const database = options.database !== undefined ? options.database : await testDatabase();
     // Sign-ins wait as long as this machine needs, however loaded: answering busy is tested on purpose.
-    const settings = loadSettings({ NILO_APPOINTMENTS: 'local', NILO_SIGNIN_MAX_WAIT_MS: '600000', ...env, NILO_DATA_DIR: dataDir });
+    const settings = loadSettings({
+      NILO_APPOINTMENTS: 'local',
+      NILO_SIGNIN_MAX_WAIT_MS: '600000',
+      ...(database === null ? {} : { NILO_DATABASE_URL: database.url }),
+      ...env,
+      NILO_DATA_DIR: dataDir,
+    });
     const holder: { api?: TestApi } = {};
-    const ctx = new ServiceContext(settings, () => holder.api?.now ?? Date.now(), options);
-    ctx.invoices.removeOrphans();
+    const ctx = await ServiceContext.open(settings, () => holder.api?.now ?? Date.now(), options);
+    await ctx.invoices.removeOrphans();
     const lines: string[] = [];
     const app = await buildServer(ctx, { webDir: options.webDir, accessLog: (line) => lines.push(line), onRoute: options.onRoute });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir);
+    const api = new TestApi(ctx, lines, app, `http://127.0.0.1:${port}`, dataDir, database);
     holder.api = api;
     return api;
   }
@@ -62,8 +82,10 @@ export class TestApi {
   /** `keepData`: leave the data folder for a service started on it next. */
   async stop({ keepData = false } = {}): Promise<void> {
     await this.app.close();
-    this.ctx.close();
-    if (!keepData) fs.rmSync(this.dataDir, { recursive: true, force: true });
+    await this.ctx.close();
+    if (keepData) return;
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    await this.database?.drop();
   }
 
   advance(ms: number): void {
@@ -118,7 +140,7 @@ export class TestApi {
   }
 
   async createPractitioner(email = PRACTITIONER_EMAIL, password = PRACTITIONER_PASSWORD): Promise<void> {
-    this.ctx.accounts.createPractitioner({ email, passwordHash: await this.ctx.hasher.hash(password) });
+    await this.ctx.accounts.createPractitioner({ email, passwordHash: await this.ctx.hasher.hash(password) });
   }
 
   async login(login: string, password: string): Promise<Answer> {
@@ -132,7 +154,7 @@ export class TestApi {
   }
 
   async practitionerToken(): Promise<string> {
-    if (this.ctx.accounts.findByEmail(PRACTITIONER_EMAIL) === null) await this.createPractitioner();
+    if ((await this.ctx.accounts.findByEmail(PRACTITIONER_EMAIL)) === null) await this.createPractitioner();
     return this.token(PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD);
   }
 

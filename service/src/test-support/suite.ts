@@ -9,9 +9,12 @@ export function describe(name: string, fn: () => void): void {
   void nodeTest.describe(name, fn);
 }
 
-/** `skip`: the reason this machine cannot run the test (it is then reported as skipped). */
-export function it(name: string, fn: () => unknown, options: { skip?: string | false } = {}): void {
-  void nodeTest.it(name, { skip: options.skip ?? false }, async () => {
+/**
+ * `skip`: the reason this machine cannot run the test (it is then reported as skipped).
+ * `timeout`: fails the test rather than waiting forever for something that a fault would never let happen.
+ */
+export function it(name: string, fn: () => unknown, options: { skip?: string | false; timeout?: number } = {}): void {
+  void nodeTest.it(name, { skip: options.skip ?? false, timeout: options.timeout }, async () => {
     await fn();
   });
 }
