@@ -15,6 +15,7 @@ type Access = 'client' | 'practitioner' | 'either' | 'public';
 const ROLE_MATRIX: Record<string, { access: Access; url?: string }> = {
   'POST /v1/login.php': { access: 'public' },
   'POST /v1/refresh.php': { access: 'public' },
+  'GET /v1/health.php': { access: 'public' },
   'OPTIONS /v1/*': { access: 'public', url: '/v1/me.php' },
   'GET /*': { access: 'public', url: '/' },
 
