@@ -147,7 +147,7 @@ async function commandLine(file: Uint8Array, secret: string): Promise<void> {
   try {
     const path = join(dir, 'bench.nilo');
     writeFileSync(path, file);
-    const launcher = join(root, 'tools', 'backup', 'bin', 'nilo-backup.mjs');
+    const launcher = join(root, 'tools', 'backup', 'bin', 'nilo-backup.cjs');
     await runProcess([launcher, 'help'], ''); // compiles the reader if it is not yet
     const bareDerive = [
       '--input-type=module',

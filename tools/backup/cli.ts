@@ -1,11 +1,22 @@
 // `npx nilo-backup open FILE` / `verify FILE`: reads a .nilo package without the app. Run compiled
-// (see build.mjs) by bin/nilo-backup.mjs.
+// (see build.mjs) by bin/nilo-backup.cjs.
 import { readFile } from 'node:fs/promises';
 import { runBackupCommand } from '../../app/src/backup/cli/backupCommand';
 import { cliLanguage, readSecret } from '../../app/src/backup/cli/nodeIo';
 import { pickText } from '../../app/src/l10n/languageCodes';
-import { NodeZlibCompression } from '../../app/src/platform/compression/NodeZlibCompression';
-import { NodeCryptoPrimitives } from '../../app/src/platform/crypto/NodeCryptoPrimitives';
+import type { PackageTools } from '../../app/src/backup/model/backupPackage';
+
+let nodeTools: PackageTools | undefined;
+/** Node's OpenSSL, argon2 and zlib, loaded by the first command that opens a package: `help` starts without them. */
+function packageTools(): PackageTools {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  nodeTools ??= {
+    crypto: new (require('../../app/src/platform/crypto/NodeCryptoPrimitives') as typeof import('../../app/src/platform/crypto/NodeCryptoPrimitives')).NodeCryptoPrimitives(),
+    compression: new (require('../../app/src/platform/compression/NodeZlibCompression') as typeof import('../../app/src/platform/compression/NodeZlibCompression')).NodeZlibCompression(),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return nodeTools;
+}
 
 const language = cliLanguage(process.env);
 const prompt = pickText(language, 'Code de transfert ou phrase de récupération : ', 'Código de transferencia o frase de recuperación: ');
@@ -15,7 +26,9 @@ runBackupCommand(process.argv.slice(2), {
   readSecret: () => readSecret(process.stdin, process.stderr, prompt),
   out: (line) => process.stdout.write(line + '\n'),
   err: (line) => process.stderr.write(line + '\n'),
-  tools: { crypto: new NodeCryptoPrimitives(), compression: new NodeZlibCompression() },
+  get tools() {
+    return packageTools();
+  },
   language,
 }).then(
   (code) => {

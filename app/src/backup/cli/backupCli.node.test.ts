@@ -9,7 +9,7 @@ const root = resolve(__dirname, '../../../..');
 /** The real command as `npx nilo-backup` and `npm run backup` start it, with the secret piped in. */
 function backup(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [join(root, 'tools/backup/bin/nilo-backup.mjs'), ...args], {
+    const child = spawn(process.execPath, [join(root, 'tools/backup/bin/nilo-backup.cjs'), ...args], {
       cwd: root,
       env: { ...process.env, LANG: 'fr_FR.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
     });

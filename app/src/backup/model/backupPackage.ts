@@ -73,11 +73,22 @@ export function deriveKey(crypto: CryptoPrimitives, secret: string, salt: Uint8A
   return crypto.argon2id({ ...packageKeyDerivation, password: secret, salt });
 }
 
-/** The package file's bytes: a fresh salt and nonce every time, so two packages of the same data share nothing. */
-export async function sealPackage({ crypto, compression }: PackageTools, payload: string, secret: string): Promise<Uint8Array> {
+/**
+ * The package file's bytes: a fresh salt and nonce every time, so two packages of the same data
+ * share nothing. The payload may still be on its way: native key derivation runs beside the
+ * JavaScript thread, so reading the records, their JSON and its compression need not wait for it.
+ */
+export async function sealPackage(
+  { crypto, compression }: PackageTools,
+  payload: string | (() => Promise<string>),
+  secret: string,
+): Promise<Uint8Array> {
   const salt = crypto.randomBytes(SALT_LENGTH);
-  // Native key derivation runs beside the JavaScript thread: the compression needs not wait for it.
-  const [key, compressed] = await Promise.all([deriveKey(crypto, secret, salt), compression.gzip(encodeUtf8(payload))]);
+  const derivation = deriveKey(crypto, secret, salt);
+  // Settled here too, so that a payload failing first leaves no unhandled rejection behind.
+  derivation.catch(() => undefined);
+  const text = typeof payload === 'string' ? payload : await payload();
+  const [key, compressed] = await Promise.all([derivation, compression.gzip(encodeUtf8(text))]);
   const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
   // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as
@@ -100,10 +111,16 @@ export function secretForms(secret: string): string[] {
 }
 
 /** The body's plaintext under the first form of the secret that opens it. */
-async function unlock(crypto: CryptoPrimitives, body: Uint8Array, secret: string, salt: Uint8Array): Promise<Uint8Array> {
+async function unlock(
+  crypto: CryptoPrimitives,
+  body: Uint8Array,
+  secret: string,
+  salt: Uint8Array,
+  firstKey: Promise<Uint8Array>,
+): Promise<Uint8Array> {
   let failure: unknown;
   for (const form of secretForms(secret)) {
-    const key = await deriveKey(crypto, form, salt);
+    const key = await (form === secret ? firstKey : deriveKey(crypto, form, salt));
     try {
       return await crypto.aesGcmDecrypt(key, body.subarray(0, AES_GCM_NONCE_LENGTH), body.subarray(AES_GCM_NONCE_LENGTH));
     } catch (error) {
@@ -158,12 +175,15 @@ export async function openPackage(
   );
   if (!isJsonObject(envelope)) throw new BackupPackageError('format');
   const salt = envelopeBytes(envelope, 's');
+  // The derivation under the secret as typed starts now: native code runs it while the body decodes.
+  const firstKey = salt.length >= MIN_SALT_LENGTH ? deriveKey(crypto, secret, salt) : null;
+  firstKey?.catch(() => undefined);
   const body = envelopeBytes(envelope, 'b');
-  if (body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH || salt.length < MIN_SALT_LENGTH) {
+  if (firstKey === null || body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) {
     throw new BackupPackageError('format');
   }
 
-  const compressed = await unlock(crypto, body, secret, salt);
+  const compressed = await unlock(crypto, body, secret, salt, firstKey);
   let inflated: Uint8Array;
   try {
     inflated = await compression.gunzip(compressed, MAX_INFLATED_BYTES);
