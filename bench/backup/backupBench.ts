@@ -114,7 +114,7 @@ function practice(): Map<string, string> {
  * each round, so that a busy moment of the shared machine weighs on all of them alike; and the
  * median over the rounds of each piece's time beside the first piece's (the baseline) of the same round.
  */
-async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: number[]; ratios: number[] }> {
+async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: number[]; ratios: number[]; times: number[][] }> {
   for (const work of works) await work(); // warm up
   const times = works.map(() => [] as number[]);
   for (let r = 0; r < ROUNDS; r++) {
@@ -124,7 +124,7 @@ async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: num
       times[i].push(msSince(start));
     }
   }
-  return { ms: times.map(median), ratios: times.map((each) => median(each.map((t, r) => t / times[0][r]))) };
+  return { ms: times.map(median), ratios: times.map((each) => median(each.map((t, r) => t / times[0][r]))), times };
 }
 
 /** One run of a command in a fresh Node process, to its exit. */
@@ -156,7 +156,7 @@ async function commandLine(file: Uint8Array, secret: string): Promise<void> {
 const argon2 = createRequire(${JSON.stringify(join(root, 'package.json'))})('argon2');
 await argon2.hash(Buffer.from('x'), { type: argon2.argon2id, raw: true, salt: Buffer.alloc(16, 1), memoryCost: 16384, timeCost: 3, parallelism: 1, hashLength: 32 });`,
     ];
-    const { ms, ratios } = await interleaved([
+    const { ms, ratios, times } = await interleaved([
       () => runProcess(bareDerive, ''),
       () => runProcess([launcher, 'open', path], secret),
       () => runProcess(['-e', ''], ''),
@@ -166,8 +166,9 @@ await argon2.hash(Buffer.from('x'), { type: argon2.argon2id, raw: true, salt: Bu
     console.log(`  ${'bare Node process deriving once (baseline)'.padEnd(50)} ${ms[0].toFixed(0).padStart(6)} ms`);
     console.log(`  ${'nilo-backup open (500-client package)'.padEnd(50)} ${ms[1].toFixed(0).padStart(6)} ms   ${ratios[1].toFixed(2)}× the baseline`);
     console.log(`  ${'bare Node process doing nothing'.padEnd(50)} ${ms[2].toFixed(0).padStart(6)} ms`);
-    console.log(`  ${'nilo-backup help (start-up alone)'.padEnd(50)} ${ms[3].toFixed(0).padStart(6)} ms   ${(ms[3] - ms[2]).toFixed(0)} ms above bare Node`);
-    const startUp = ms[3] - ms[2];
+    // The start-up is each round's difference between the two, so that both ran at the same moment.
+    const startUp = median(times[3].map((help, r) => help - times[2][r]));
+    console.log(`  ${'nilo-backup help (start-up alone)'.padEnd(50)} ${ms[3].toFixed(0).padStart(6)} ms   ${startUp.toFixed(0)} ms above bare Node`);
     aimed({ figure: 'nilo-backup open vs a bare Node process deriving once', value: ratios[1], unit: '×', aim: '≤ 1.5×', met: ratios[1] <= 1.5 });
     aimed({
       figure: `nilo-backup start-up above bare Node, as a share of one derivation`,
