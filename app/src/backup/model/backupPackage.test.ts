@@ -269,6 +269,21 @@ describe('the key derivation beside the rest of the work', () => {
     await expect(sealPackage(noting([]), () => Promise.reject(unreadable), secret)).rejects.toBe(unreadable);
   });
 
+  it('derives once for a package the app wrote, and from the envelope’s own salt when its beginning shows another', async () => {
+    const file = await sealPackage(phone, payloadJson('transfer', 'practitioner', createdAt, records), secret);
+    const events: string[] = [];
+    expect([...(await openPackage(noting(events), file, secret)).records]).toEqual(records);
+    expect(events).toEqual(['derivation']);
+
+    // A second "s" member: JSON reads the last one, which is the salt the package was sealed with.
+    const envelopeText = Buffer.from(Buffer.from(file).toString('ascii').slice(7), 'base64url').toString('utf8');
+    const decoy = Buffer.alloc(16, 9).toString('base64url') + '==';
+    const twice = 'NILOB1.' + Buffer.from(envelopeText.replace('{"v":1,', `{"v":1,"s":"${decoy}",`)).toString('base64url');
+    events.length = 0;
+    expect([...(await openPackage(noting(events), new TextEncoder().encode(twice), secret)).records]).toEqual(records);
+    expect(events).toEqual(['derivation', 'derivation']);
+  });
+
   it('refuses a too short salt without deriving, and a too short body once decoded', async () => {
     const events: string[] = [];
     const envelope = (s: string, b: string) =>

@@ -4,7 +4,7 @@ import {
   type Argon2idParams,
   type CryptoPrimitives,
 } from '../../platform/crypto/CryptoPrimitives';
-import { concatBytes } from '../../platform/crypto/bytes';
+import { charCodesText, concatBytes } from '../../platform/crypto/bytes';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from '../../platform/compression/Compression';
 import { isJsonObject, type JsonObject } from '../../programme/model/jsonRead';
 import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
@@ -141,6 +141,26 @@ function decoding<T>(reason: BackupFailureReason, step: () => T): T {
 
 const parseJson = (bytes: Uint8Array): unknown => JSON.parse(decodeStrictUtf8(bytes)) as unknown;
 
+/** How the app begins every envelope it writes: the version, then a 16-byte salt. */
+const WRITTEN_ENVELOPE_HEAD = /^\{"v":1,"s":"([A-Za-z0-9_-]{22}==)"/;
+/** Base64 characters enough for that beginning (39 bytes). */
+const HEAD_CHARACTERS = 52;
+
+/**
+ * The salt of an envelope that begins as the app writes it, read from its first characters alone,
+ * so that the derivation starts before the rest decodes; null for any other beginning.
+ */
+function leadingSalt(encodedEnvelope: string): Uint8Array | null {
+  try {
+    const head = WRITTEN_ENVELOPE_HEAD.exec(charCodesText(decodeBase64Url(encodedEnvelope.slice(0, HEAD_CHARACTERS))));
+    return head === null ? null : decodeBase64Url(head[1]);
+  } catch {
+    return null; // read in full below, where whatever is wrong is found
+  }
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+
 /** A missing member reads as ""; any other kind than a text is not a package. */
 function envelopeBytes(envelope: JsonObject, name: 's' | 'b'): Uint8Array {
   const value = envelope[name] ?? '';
@@ -170,13 +190,21 @@ export async function openPackage(
   // A file that is not even text is no package at all.
   const text = decoding('format', () => decodeStrictUtf8(bytes)).trim();
   if (!text.startsWith(PACKAGE_PREFIX)) throw new BackupPackageError('format');
-  const envelope = decoding('damaged', () =>
-    parseJson(decodeBase64Url(restorePadding(text.slice(PACKAGE_PREFIX.length)))),
-  );
+  const encodedEnvelope = text.slice(PACKAGE_PREFIX.length);
+  // The derivation under the secret as typed starts as soon as the salt is known: native code
+  // runs it while the rest decodes. It is used only if the envelope, read in full, has that salt.
+  const early = leadingSalt(encodedEnvelope);
+  const earlyKey = early === null ? null : deriveKey(crypto, secret, early);
+  earlyKey?.catch(() => undefined);
+  const envelope = decoding('damaged', () => parseJson(decodeBase64Url(restorePadding(encodedEnvelope))));
   if (!isJsonObject(envelope)) throw new BackupPackageError('format');
   const salt = envelopeBytes(envelope, 's');
-  // The derivation under the secret as typed starts now: native code runs it while the body decodes.
-  const firstKey = salt.length >= MIN_SALT_LENGTH ? deriveKey(crypto, secret, salt) : null;
+  const firstKey =
+    salt.length < MIN_SALT_LENGTH
+      ? null
+      : early !== null && earlyKey !== null && sameBytes(early, salt)
+        ? earlyKey
+        : deriveKey(crypto, secret, salt);
   firstKey?.catch(() => undefined);
   const body = envelopeBytes(envelope, 'b');
   if (firstKey === null || body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) {
