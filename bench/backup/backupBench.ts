@@ -35,6 +35,8 @@ const CLIENTS = 500;
 const PAYMENTS = 3_000;
 const EXPENSES = 2_000;
 const ROUNDS = 11;
+/** Fresh processes vary more from one run to the next than work within one. */
+const PROCESS_ROUNDS = 21;
 
 const day = (i: number) => new Date(2024, 0, 1 + (i % 700), 9 + (i % 9), (i * 7) % 60);
 const micro = (i: number) => `${1_700_000_000_000_000 + i * 1_000_003}`;
@@ -114,10 +116,10 @@ function practice(): Map<string, string> {
  * each round, so that a busy moment of the shared machine weighs on all of them alike; and the
  * median over the rounds of each piece's time beside the first piece's (the baseline) of the same round.
  */
-async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: number[]; ratios: number[]; times: number[][] }> {
+async function interleaved(works: (() => Promise<unknown>)[], rounds = ROUNDS): Promise<{ ms: number[]; ratios: number[]; times: number[][] }> {
   for (const work of works) await work(); // warm up
   const times = works.map(() => [] as number[]);
-  for (let r = 0; r < ROUNDS; r++) {
+  for (let r = 0; r < rounds; r++) {
     for (const [i, work] of works.entries()) {
       const start = process.hrtime.bigint();
       await work();
@@ -161,8 +163,8 @@ await argon2.hash(Buffer.from('x'), { type: argon2.argon2id, raw: true, salt: Bu
       () => runProcess([launcher, 'open', path], secret),
       () => runProcess(['-e', ''], ''),
       () => runProcess([launcher, 'help'], ''),
-    ]);
-    console.log(`\nThe command line, a fresh process each run (medians of ${ROUNDS} interleaved runs)`);
+    ], PROCESS_ROUNDS);
+    console.log(`\nThe command line, a fresh process each run (medians of ${PROCESS_ROUNDS} interleaved runs)`);
     console.log(`  ${'bare Node process deriving once (baseline)'.padEnd(50)} ${ms[0].toFixed(0).padStart(6)} ms`);
     console.log(`  ${'nilo-backup open (500-client package)'.padEnd(50)} ${ms[1].toFixed(0).padStart(6)} ms   ${ratios[1].toFixed(2)}× the baseline`);
     console.log(`  ${'bare Node process doing nothing'.padEnd(50)} ${ms[2].toFixed(0).padStart(6)} ms`);
