@@ -16,6 +16,12 @@ function packageTools(): PackageTools {
   return nodeTools;
 }
 
+// A reader that stops early (`| head`) closes the pipe: the rest of the output is not wanted.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(process.exitCode ?? 0);
+});
+
 const language = cliLanguage(process.env);
 const prompt = pickText(language, 'Code de transfert ou phrase de récupération : ', 'Código de transferencia o frase de recuperación: ');
 
