@@ -35,6 +35,8 @@ const CLIENTS = 500;
 const PAYMENTS = 3_000;
 const EXPENSES = 2_000;
 const ROUNDS = 11;
+/** Fresh processes vary more from one run to the next than work within one. */
+const PROCESS_ROUNDS = 21;
 
 const day = (i: number) => new Date(2024, 0, 1 + (i % 700), 9 + (i % 9), (i * 7) % 60);
 const micro = (i: number) => `${1_700_000_000_000_000 + i * 1_000_003}`;
@@ -114,17 +116,17 @@ function practice(): Map<string, string> {
  * each round, so that a busy moment of the shared machine weighs on all of them alike; and the
  * median over the rounds of each piece's time beside the first piece's (the baseline) of the same round.
  */
-async function interleaved(works: (() => Promise<unknown>)[]): Promise<{ ms: number[]; ratios: number[] }> {
+async function interleaved(works: (() => Promise<unknown>)[], rounds = ROUNDS): Promise<{ ms: number[]; ratios: number[]; times: number[][] }> {
   for (const work of works) await work(); // warm up
   const times = works.map(() => [] as number[]);
-  for (let r = 0; r < ROUNDS; r++) {
+  for (let r = 0; r < rounds; r++) {
     for (const [i, work] of works.entries()) {
       const start = process.hrtime.bigint();
       await work();
       times[i].push(msSince(start));
     }
   }
-  return { ms: times.map(median), ratios: times.map((each) => median(each.map((t, r) => t / times[0][r]))) };
+  return { ms: times.map(median), ratios: times.map((each) => median(each.map((t, r) => t / times[0][r]))), times };
 }
 
 /** One run of a command in a fresh Node process, to its exit. */
@@ -147,7 +149,7 @@ async function commandLine(file: Uint8Array, secret: string): Promise<void> {
   try {
     const path = join(dir, 'bench.nilo');
     writeFileSync(path, file);
-    const launcher = join(root, 'tools', 'backup', 'bin', 'nilo-backup.mjs');
+    const launcher = join(root, 'tools', 'backup', 'bin', 'nilo-backup.cjs');
     await runProcess([launcher, 'help'], ''); // compiles the reader if it is not yet
     const bareDerive = [
       '--input-type=module',
@@ -156,18 +158,19 @@ async function commandLine(file: Uint8Array, secret: string): Promise<void> {
 const argon2 = createRequire(${JSON.stringify(join(root, 'package.json'))})('argon2');
 await argon2.hash(Buffer.from('x'), { type: argon2.argon2id, raw: true, salt: Buffer.alloc(16, 1), memoryCost: 16384, timeCost: 3, parallelism: 1, hashLength: 32 });`,
     ];
-    const { ms, ratios } = await interleaved([
+    const { ms, ratios, times } = await interleaved([
       () => runProcess(bareDerive, ''),
       () => runProcess([launcher, 'open', path], secret),
       () => runProcess(['-e', ''], ''),
       () => runProcess([launcher, 'help'], ''),
-    ]);
-    console.log(`\nThe command line, a fresh process each run (medians of ${ROUNDS} interleaved runs)`);
+    ], PROCESS_ROUNDS);
+    console.log(`\nThe command line, a fresh process each run (medians of ${PROCESS_ROUNDS} interleaved runs)`);
     console.log(`  ${'bare Node process deriving once (baseline)'.padEnd(50)} ${ms[0].toFixed(0).padStart(6)} ms`);
     console.log(`  ${'nilo-backup open (500-client package)'.padEnd(50)} ${ms[1].toFixed(0).padStart(6)} ms   ${ratios[1].toFixed(2)}× the baseline`);
     console.log(`  ${'bare Node process doing nothing'.padEnd(50)} ${ms[2].toFixed(0).padStart(6)} ms`);
-    console.log(`  ${'nilo-backup help (start-up alone)'.padEnd(50)} ${ms[3].toFixed(0).padStart(6)} ms   ${(ms[3] - ms[2]).toFixed(0)} ms above bare Node`);
-    const startUp = ms[3] - ms[2];
+    // The start-up is each round's difference between the two, so that both ran at the same moment.
+    const startUp = median(times[3].map((help, r) => help - times[2][r]));
+    console.log(`  ${'nilo-backup help (start-up alone)'.padEnd(50)} ${ms[3].toFixed(0).padStart(6)} ms   ${startUp.toFixed(0)} ms above bare Node`);
     aimed({ figure: 'nilo-backup open vs a bare Node process deriving once', value: ratios[1], unit: '×', aim: '≤ 1.5×', met: ratios[1] <= 1.5 });
     aimed({
       figure: `nilo-backup start-up above bare Node, as a share of one derivation`,

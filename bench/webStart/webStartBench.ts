@@ -6,6 +6,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { aimed, median } from '../measure';
 import { makeBlankApp } from './blankApp';
+import { lighthouseScores } from './lighthouseScores';
 import { hostWebApp } from './staticHost';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -131,6 +132,24 @@ export async function runWebStartBench(): Promise<void> {
     aimed({ figure: "a client's cold start, all bytes vs the blank app", value: bytesRatio, unit: '×', aim: '≤ 1.2×', met: bytesRatio <= 1.2 });
     const paintRatio = app[2] / base[2];
     aimed({ figure: 'first paint vs the blank app', value: paintRatio, unit: '×', aim: '≤ 1.1×', met: paintRatio <= 1.1 });
+
+    await browser.close();
+    browser = undefined;
+    const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
+    const [blankScores, appScores] = await lighthouseScores(chromiumPath(), subjects.map((s) => s.url), lighthouseRounds);
+    console.log(`
+Lighthouse performance (its mobile emulation and simulated throttling); medians of ${lighthouseRounds} interleaved runs`);
+    console.log(`  ${subjects[0].name.padEnd(28)} score ${blankScores.performance.toFixed(0).padStart(3)}   time to interactive ${blankScores.interactiveMs.toFixed(0)} ms`);
+    console.log(`  ${subjects[1].name.padEnd(28)} score ${appScores.performance.toFixed(0).padStart(3)}   time to interactive ${appScores.interactiveMs.toFixed(0)} ms`);
+    console.log(`  ${'ratio (app / blank)'.padEnd(28)}                      ${(appScores.interactiveMs / blankScores.interactiveMs).toFixed(2)}×`);
+    const scoreRatio = appScores.performance / blankScores.performance;
+    aimed({
+      figure: 'Lighthouse performance score vs the blank app’s',
+      value: scoreRatio,
+      unit: '×',
+      aim: '≥ 1× (the blank app’s score or more)',
+      met: appScores.performance >= blankScores.performance,
+    });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -1,6 +1,7 @@
-// Compiles the backup reader into one ES module (tools/backup/dist/cli.mjs), so that a run starts
-// Node on plain JavaScript instead of compiling TypeScript first. The launcher (bin/nilo-backup.mjs)
-// builds it when it is missing or older than any of its sources.
+// Compiles the backup reader into one CommonJS file (tools/backup/dist/cli.cjs), so that a run starts
+// Node on plain JavaScript instead of compiling TypeScript first; CommonJS, because Node loads it
+// sooner than an ES module. The launcher (bin/nilo-backup.cjs) builds it when it is missing or older
+// than any of its sources.
 import { build } from 'esbuild';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
-export const bundlePath = join(here, 'dist', 'cli.mjs');
+export const bundlePath = join(here, 'dist', 'cli.cjs');
 /** The sources the bundle was made from, relative to the project's root. */
 export const inputsPath = join(here, 'dist', 'inputs.json');
 
@@ -18,13 +19,11 @@ export async function buildBackupCli() {
     outfile: bundlePath,
     bundle: true,
     platform: 'node',
-    format: 'esm',
+    format: 'cjs',
     target: 'node20',
     // Native and Node's own modules load as they are; fflate and the app's sources are bundled.
     packages: 'bundle',
     external: ['argon2'],
-    // A CommonJS dependency in an ES module bundle asks for `require`.
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     metafile: true,
     write: false,
     logLevel: 'warning',

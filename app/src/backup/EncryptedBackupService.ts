@@ -93,13 +93,17 @@ const tools = (): PackageTools => ({ crypto: cryptoPrimitives.get(), compression
 export const EncryptedBackupService = {
   /** The package file of the scope's stored records, locked by the secret; stored data is only read. */
   async createPackage(mode: BackupMode, scope: BackupScope, secret: string): Promise<Uint8Array> {
-    const keys = scope === 'practitioner' ? [...practitionerBackupKeys] : clientKeysFor(await storedClientAccountId());
-    const records: [string, string][] = [];
-    for (const key of keys) {
-      const value = await SecureJsonStorage.readString(key);
-      if (value !== null) records.push([key, value]);
-    }
-    return sealPackage(tools(), payloadJson(mode, scope, new Date(), records), secret);
+    // Read while the key is derived.
+    const payload = async () => {
+      const keys = scope === 'practitioner' ? [...practitionerBackupKeys] : clientKeysFor(await storedClientAccountId());
+      const records: [string, string][] = [];
+      for (const key of keys) {
+        const value = await SecureJsonStorage.readString(key);
+        if (value !== null) records.push([key, value]);
+      }
+      return payloadJson(mode, scope, new Date(), records);
+    };
+    return sealPackage(tools(), payload, secret);
   },
 
   /**

@@ -6,16 +6,22 @@ import { referenceSeal } from '../model/testing/referencePackage';
 
 const root = resolve(__dirname, '../../../..');
 
-/** The real command as `npx nilo-backup` and `npm run backup` start it, with the secret piped in. */
-function backup(args: string[], stdin: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+/**
+ * The real command as `npx nilo-backup` and `npm run backup` start it, with the secret piped in;
+ * `closeEarly` closes its output after the first chunk, as `| head` does.
+ */
+function backup(args: string[], stdin: string, { closeEarly = false } = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [join(root, 'tools/backup/bin/nilo-backup.mjs'), ...args], {
+    const child = spawn(process.execPath, [join(root, 'tools/backup/bin/nilo-backup.cjs'), ...args], {
       cwd: root,
       env: { ...process.env, LANG: 'fr_FR.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (closeEarly) child.stdout.destroy();
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', fail);
     child.on('close', (code) => done({ code, stdout, stderr }));
@@ -47,6 +53,16 @@ describe('nilo-backup', () => {
     expect(result.code).toBe(0);
     expect(result.stdout).toContain('Espace : praticienne (practitioner)');
     expect(result.stdout).toContain('nilo_essential_clients_v1  19 octets');
+  });
+
+  it('stops quietly when what reads its output stops first', async () => {
+    // Far more than a pipe holds: the command is still writing when the pipe closes.
+    const large = { ...payload, records: { nilo_essential_clients_v1: 'x'.repeat(1024 * 1024) } };
+    const path = join(dir, 'large.nilo');
+    writeFileSync(path, await referenceSeal({ payload: large, secret: 'ABCDEFGHJKLM' }));
+    const result = await backup(['open', path], 'ABCDEFGHJKLM', { closeEarly: true });
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout.length).toBeLessThan(1024 * 1024);
   });
 
   it('says a wrong code in one line and exits non-zero', async () => {

@@ -237,3 +237,63 @@ function flipOneBit(base64: string): string {
   bytes[20] ^= 1;
   return bytes.toString('base64url');
 }
+
+describe('the key derivation beside the rest of the work', () => {
+  /** The phone's primitives, noting in `events` when a derivation starts. */
+  const noting = (events: string[]): PackageTools => {
+    const crypto = createNative();
+    const argon2id = crypto.argon2id.bind(crypto);
+    crypto.argon2id = (params) => {
+      events.push('derivation');
+      return argon2id(params);
+    };
+    return { crypto, compression: phone.compression };
+  };
+
+  it('starts before the payload is read, and the package opens as any other', async () => {
+    const events: string[] = [];
+    const file = await sealPackage(
+      noting(events),
+      async () => {
+        events.push('payload');
+        return payloadJson('transfer', 'practitioner', createdAt, records);
+      },
+      secret,
+    );
+    expect(events).toEqual(['derivation', 'payload']);
+    expect([...(await openPackage(web, file, secret)).records]).toEqual(records);
+  });
+
+  it('gives the payload’s own failure when reading it fails', async () => {
+    const unreadable = new Error('storage unreadable');
+    await expect(sealPackage(noting([]), () => Promise.reject(unreadable), secret)).rejects.toBe(unreadable);
+  });
+
+  it('derives once for a package the app wrote, and from the envelope’s own salt when its beginning shows another', async () => {
+    const file = await sealPackage(phone, payloadJson('transfer', 'practitioner', createdAt, records), secret);
+    const events: string[] = [];
+    expect([...(await openPackage(noting(events), file, secret)).records]).toEqual(records);
+    expect(events).toEqual(['derivation']);
+
+    // A second "s" member: JSON reads the last one, which is the salt the package was sealed with.
+    const envelopeText = Buffer.from(Buffer.from(file).toString('ascii').slice(7), 'base64url').toString('utf8');
+    const decoy = Buffer.alloc(16, 9).toString('base64url') + '==';
+    const twice = 'NILOB1.' + Buffer.from(envelopeText.replace('{"v":1,', `{"v":1,"s":"${decoy}",`)).toString('base64url');
+    events.length = 0;
+    expect([...(await openPackage(noting(events), new TextEncoder().encode(twice), secret)).records]).toEqual(records);
+    expect(events).toEqual(['derivation', 'derivation']);
+  });
+
+  it('refuses a too short salt without deriving, and a too short body once decoded', async () => {
+    const events: string[] = [];
+    const envelope = (s: string, b: string) =>
+      new TextEncoder().encode('NILOB1.' + Buffer.from(JSON.stringify({ v: 1, s, b })).toString('base64url'));
+    const long = Buffer.alloc(16, 7).toString('base64url');
+    const shortBody = Buffer.alloc(27, 7).toString('base64url');
+    const shortSalt = Buffer.alloc(7, 7).toString('base64url');
+    for (const file of [envelope(long, shortBody), envelope(shortSalt, Buffer.alloc(64, 7).toString('base64url'))]) {
+      await expect(openPackage(noting(events), file, secret)).rejects.toMatchObject({ reason: 'format' });
+    }
+    expect(events).toEqual(['derivation']); // the long salt's, wasted on a body refused meanwhile
+  });
+});

@@ -4,7 +4,7 @@ import {
   type Argon2idParams,
   type CryptoPrimitives,
 } from '../../platform/crypto/CryptoPrimitives';
-import { concatBytes } from '../../platform/crypto/bytes';
+import { charCodesText, concatBytes } from '../../platform/crypto/bytes';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from '../../platform/compression/Compression';
 import { isJsonObject, type JsonObject } from '../../core/jsonRead';
 import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding } from './base64Url';
@@ -73,11 +73,22 @@ export function deriveKey(crypto: CryptoPrimitives, secret: string, salt: Uint8A
   return crypto.argon2id({ ...packageKeyDerivation, password: secret, salt });
 }
 
-/** The package file's bytes: a fresh salt and nonce every time, so two packages of the same data share nothing. */
-export async function sealPackage({ crypto, compression }: PackageTools, payload: string, secret: string): Promise<Uint8Array> {
+/**
+ * The package file's bytes: a fresh salt and nonce every time, so two packages of the same data
+ * share nothing. The payload may still be on its way: native key derivation runs beside the
+ * JavaScript thread, so reading the records, their JSON and its compression need not wait for it.
+ */
+export async function sealPackage(
+  { crypto, compression }: PackageTools,
+  payload: string | (() => Promise<string>),
+  secret: string,
+): Promise<Uint8Array> {
   const salt = crypto.randomBytes(SALT_LENGTH);
-  // Native key derivation runs beside the JavaScript thread: the compression needs not wait for it.
-  const [key, compressed] = await Promise.all([deriveKey(crypto, secret, salt), compression.gzip(encodeUtf8(payload))]);
+  const derivation = deriveKey(crypto, secret, salt);
+  // Settled here too, so that a payload failing first leaves no unhandled rejection behind.
+  derivation.catch(() => undefined);
+  const text = typeof payload === 'string' ? payload : await payload();
+  const [key, compressed] = await Promise.all([derivation, compression.gzip(encodeUtf8(text))]);
   const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
   // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as
@@ -100,10 +111,16 @@ export function secretForms(secret: string): string[] {
 }
 
 /** The body's plaintext under the first form of the secret that opens it. */
-async function unlock(crypto: CryptoPrimitives, body: Uint8Array, secret: string, salt: Uint8Array): Promise<Uint8Array> {
+async function unlock(
+  crypto: CryptoPrimitives,
+  body: Uint8Array,
+  secret: string,
+  salt: Uint8Array,
+  firstKey: Promise<Uint8Array>,
+): Promise<Uint8Array> {
   let failure: unknown;
   for (const form of secretForms(secret)) {
-    const key = await deriveKey(crypto, form, salt);
+    const key = await (form === secret ? firstKey : deriveKey(crypto, form, salt));
     try {
       return await crypto.aesGcmDecrypt(key, body.subarray(0, AES_GCM_NONCE_LENGTH), body.subarray(AES_GCM_NONCE_LENGTH));
     } catch (error) {
@@ -123,6 +140,26 @@ function decoding<T>(reason: BackupFailureReason, step: () => T): T {
 }
 
 const parseJson = (bytes: Uint8Array): unknown => JSON.parse(decodeStrictUtf8(bytes)) as unknown;
+
+/** How the app begins every envelope it writes: the version, then a 16-byte salt. */
+const WRITTEN_ENVELOPE_HEAD = /^\{"v":1,"s":"([A-Za-z0-9_-]{22}==)"/;
+/** Base64 characters enough for that beginning (39 bytes). */
+const HEAD_CHARACTERS = 52;
+
+/**
+ * The salt of an envelope that begins as the app writes it, read from its first characters alone,
+ * so that the derivation starts before the rest decodes; null for any other beginning.
+ */
+function leadingSalt(encodedEnvelope: string): Uint8Array | null {
+  try {
+    const head = WRITTEN_ENVELOPE_HEAD.exec(charCodesText(decodeBase64Url(encodedEnvelope.slice(0, HEAD_CHARACTERS))));
+    return head === null ? null : decodeBase64Url(head[1]);
+  } catch {
+    return null; // read in full below, where whatever is wrong is found
+  }
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /** A missing member reads as ""; any other kind than a text is not a package. */
 function envelopeBytes(envelope: JsonObject, name: 's' | 'b'): Uint8Array {
@@ -153,17 +190,28 @@ export async function openPackage(
   // A file that is not even text is no package at all.
   const text = decoding('format', () => decodeStrictUtf8(bytes)).trim();
   if (!text.startsWith(PACKAGE_PREFIX)) throw new BackupPackageError('format');
-  const envelope = decoding('damaged', () =>
-    parseJson(decodeBase64Url(restorePadding(text.slice(PACKAGE_PREFIX.length)))),
-  );
+  const encodedEnvelope = text.slice(PACKAGE_PREFIX.length);
+  // The derivation under the secret as typed starts as soon as the salt is known: native code
+  // runs it while the rest decodes. It is used only if the envelope, read in full, has that salt.
+  const early = leadingSalt(encodedEnvelope);
+  const earlyKey = early === null ? null : deriveKey(crypto, secret, early);
+  earlyKey?.catch(() => undefined);
+  const envelope = decoding('damaged', () => parseJson(decodeBase64Url(restorePadding(encodedEnvelope))));
   if (!isJsonObject(envelope)) throw new BackupPackageError('format');
   const salt = envelopeBytes(envelope, 's');
+  const firstKey =
+    salt.length < MIN_SALT_LENGTH
+      ? null
+      : early !== null && earlyKey !== null && sameBytes(early, salt)
+        ? earlyKey
+        : deriveKey(crypto, secret, salt);
+  firstKey?.catch(() => undefined);
   const body = envelopeBytes(envelope, 'b');
-  if (body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH || salt.length < MIN_SALT_LENGTH) {
+  if (firstKey === null || body.length < AES_GCM_NONCE_LENGTH + AES_GCM_TAG_LENGTH) {
     throw new BackupPackageError('format');
   }
 
-  const compressed = await unlock(crypto, body, secret, salt);
+  const compressed = await unlock(crypto, body, secret, salt, firstKey);
   let inflated: Uint8Array;
   try {
     inflated = await compression.gunzip(compressed, MAX_INFLATED_BYTES);
