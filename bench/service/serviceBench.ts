@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { aimed } from '../measure';
 
 // The service's authenticated reads against a bare Fastify route served by a process of its
 // own, in the same run, measured the same way: keep-alive connections on loopback from client
@@ -257,6 +258,29 @@ export async function runServiceBench(): Promise<void> {
         `  aim max ≤ ${CROWD_READ_AIM_MS} ms: ${verdict(readsBeside.max <= CROWD_READ_AIM_MS)}`,
       ),
     );
+    // The same figures for the closing summary of `npm run bench`.
+    for (const [label, measured] of [
+      ['GET /v1/me.php, to bare Fastify', best.me],
+      ['GET /v1/journey.php, to bare Fastify', best.journey],
+      ['GET /v1/journey.php, browser encodings, to bare Fastify', best.journeyBrowser],
+    ] as const) {
+      const ratio = measured.perSecond / best.bare.perSecond;
+      aimed({ figure: label, value: ratio, unit: '×', aim: `≥ ${READ_AIM.toFixed(2)}×`, met: ratio >= READ_AIM });
+    }
+    aimed({
+      figure: `${crowd.length} first sign-ins at once, p99 ms`,
+      value: Math.round(crowdAnswers.p99),
+      unit: '',
+      aim: `≤ ${CROWD_P99_AIM_MS} ms`,
+      met: crowdAnswers.p99 <= CROWD_P99_AIM_MS,
+    });
+    aimed({
+      figure: `reads beside them (${CROWD_READERS} connections), max ms`,
+      value: Math.round(readsBeside.max),
+      unit: '',
+      aim: `≤ ${CROWD_READ_AIM_MS} ms`,
+      met: readsBeside.max <= CROWD_READ_AIM_MS,
+    });
   } finally {
     await Promise.all([stopProcess(service.child), stopProcess(bare.child)]);
   }

@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import net from 'node:net';
 import type { Database, Sql } from '../db/Database.js';
+import type { CheckMarks } from './CheckMarks.js';
 import type { Clock } from './Clock.js';
+import { DatabaseCheckMarks } from './DatabaseCheckMarks.js';
+import { ProcessCheckMarks } from './ProcessCheckMarks.js';
 import { randomId } from './secrets.js';
 
 /** Failures allowed for one account (or one unknown sign-in text) from one address. */
@@ -13,8 +16,7 @@ export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** How many sign-ins may wait for one key, as a multiple of its limit; more at once are refused. */
 const MAX_WAITING_PER_LIMIT = 10;
 
-/** A check still marked as running after this long was lost with its instance: it no longer holds a place. */
-export const CHECK_LOST_MS = 2 * 60 * 1000;
+export { CHECK_LOST_MS } from './DatabaseCheckMarks.js';
 /**
  * How often a waiting sign-in looks again, for checks ended by another instance sharing the
  * database (those of this process wake it at once).
@@ -61,11 +63,18 @@ export class LoginThrottle {
   /** Checks of this process under way, per key. */
   private readonly inFlight = new Map<string, number>();
   private readonly waiting = new Map<string, (() => void)[]>();
+  /**
+   * On PostgreSQL the checks are marked in the database, for every instance to count; a SQLite
+   * file has one service, whose own count is all there is.
+   */
+  private readonly marks: CheckMarks;
 
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.marks = db.engine === 'sqlite' ? new ProcessCheckMarks((key) => this.inFlight.get(key) ?? 0) : new DatabaseCheckMarks();
+  }
 
   /** Starts an attempt once it may run, or gives null when this subject or this address has failed too often. */
   async begin(subject: string, address: string): Promise<SignInAttempt | null> {
@@ -75,29 +84,33 @@ export class LoginThrottle {
       [attempt.subjectKey, MAX_FAILURES],
       [attempt.addressKey, MAX_ADDRESS_FAILURES],
     ];
+    const keys = limits.map(([key]) => key);
     let wokenFrom: string | null = null;
     for (;;) {
-      // Failures and checks in flight live in the database, so that every instance counts them
-      // together; the keys are held while they are counted and the check is marked as running.
-      const outcome = await this.db.transaction(async (tx): Promise<'go' | 'refused' | [string, number]> => {
-        // A check marked as running matters only while its instance runs: a lost mark costs nothing.
-        await tx.withoutFlush();
-        for (const [key] of limits) await tx.lock(`login-throttle:${key}`);
-        const now = this.clock();
-        let busy: [string, number] | null = null;
-        for (const [key, limit] of limits) {
-          const failures = await this.count(tx, 'login_failures', 'failed_at', key, now - FAILURE_WINDOW_MS);
-          if (failures >= limit) return 'refused';
-          if (busy === null && failures + (await this.count(tx, 'login_checks', 'started_at', key, now - CHECK_LOST_MS)) >= limit) {
-            busy = [key, limit];
+      // Failures live in the database, so that every instance counts them together; the keys are
+      // held while they and the checks in flight are counted and this check is marked as running.
+      let counted = false;
+      const outcome = await this.db
+        .transaction(async (tx): Promise<'go' | 'refused' | [string, number]> => {
+          for (const key of keys) await tx.lock(`login-throttle:${key}`);
+          const now = this.clock();
+          let busy: [string, number] | null = null;
+          for (const [key, limit] of limits) {
+            const failures = await this.countFailures(tx, key, now - FAILURE_WINDOW_MS);
+            if (failures >= limit) return 'refused';
+            if (busy === null && failures + (await this.marks.count(tx, key, now)) >= limit) busy = [key, limit];
           }
-        }
-        if (busy !== null) return busy;
-        for (const [key] of limits) {
-          await tx.run('INSERT INTO login_checks (id, throttle_key, started_at) VALUES (?, ?, ?)', `${attempt.checkId}:${key}`, key, now);
-        }
-        return 'go';
-      });
+          if (busy !== null) return busy;
+          await this.marks.mark(tx, attempt.checkId, keys, now);
+          // Counted here, under the keys, for the next sign-in of this process that counts them.
+          this.countIn(keys, 1);
+          counted = true;
+          return 'go';
+        })
+        .catch((error: unknown) => {
+          if (counted) this.countIn(keys, -1);
+          throw error;
+        });
       if (outcome === 'go') break;
       if (outcome === 'refused') {
         this.passOn(wokenFrom, null);
@@ -117,8 +130,8 @@ export class LoginThrottle {
           resolve();
         };
         // A SQLite file has one service: while checks of this process hold the key, their ends
-        // wake it, and only a mark left by a service that died needs looking for. A crowd waiting
-        // for one address then does not keep the connection busy with looks that find no room.
+        // wake it, and looking again would find no room. A crowd waiting for one address then
+        // does not keep the connection busy.
         const recheck = (): void => {
           if (this.db.engine === 'sqlite' && (this.inFlight.get(key) ?? 0) > 0) timer = setTimeout(recheck, RECHECK_MS);
           else wake();
@@ -130,7 +143,6 @@ export class LoginThrottle {
       });
       wokenFrom = key;
     }
-    for (const [key] of limits) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     // Room may be left behind it (a success clears failures): the next in line looks for itself.
     if (wokenFrom !== null) this.wakeNext(wokenFrom);
     return attempt;
@@ -151,31 +163,35 @@ export class LoginThrottle {
 
   /** Frees the attempt's places (here and for every instance) and wakes the first waiter of each. */
   private async end(attempt: SignInAttempt, outcome: 'succeeded' | 'failed' | 'abandoned'): Promise<void> {
+    const keys = [attempt.subjectKey, attempt.addressKey];
     try {
       await this.db.transaction(async (tx) => {
         // Under the keys' locks, so that a sign-in counting them sees this check either running or done.
-        for (const key of [attempt.subjectKey, attempt.addressKey]) await tx.lock(`login-throttle:${key}`);
+        for (const key of keys) await tx.lock(`login-throttle:${key}`);
         const now = this.clock();
-        for (const key of [attempt.subjectKey, attempt.addressKey]) {
-          await tx.run('DELETE FROM login_checks WHERE id = ?', `${attempt.checkId}:${key}`);
-        }
+        await this.marks.unmark(tx, attempt.checkId, keys);
         if (outcome === 'succeeded') {
           await tx.run('DELETE FROM login_failures WHERE throttle_key = ?', attempt.subjectKey);
         } else if (outcome === 'failed') {
           await tx.run('DELETE FROM login_failures WHERE failed_at <= ?', now - FAILURE_WINDOW_MS);
-          await tx.run('DELETE FROM login_checks WHERE started_at <= ?', now - CHECK_LOST_MS);
-          for (const key of [attempt.subjectKey, attempt.addressKey]) {
+          await this.marks.sweep(tx, now);
+          for (const key of keys) {
             await tx.run('INSERT INTO login_failures (throttle_key, failed_at) VALUES (?, ?)', key, now);
           }
         }
       });
     } finally {
-      for (const key of [attempt.subjectKey, attempt.addressKey]) {
-        const left = (this.inFlight.get(key) ?? 1) - 1;
-        if (left === 0) this.inFlight.delete(key);
-        else this.inFlight.set(key, left);
-        this.wakeNext(key);
-      }
+      // After the commit: a sign-in counting meanwhile sees this check either running or done.
+      this.countIn(keys, -1);
+      for (const key of keys) this.wakeNext(key);
+    }
+  }
+
+  private countIn(keys: readonly string[], change: 1 | -1): void {
+    for (const key of keys) {
+      const left = (this.inFlight.get(key) ?? 0) + change;
+      if (left <= 0) this.inFlight.delete(key);
+      else this.inFlight.set(key, left);
     }
   }
 
@@ -195,8 +211,8 @@ export class LoginThrottle {
     this.waiting.get(key)?.[0]?.();
   }
 
-  private async count(sql: Sql, table: 'login_failures' | 'login_checks', column: string, key: string, since: number): Promise<number> {
-    const row = await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE throttle_key = ? AND ${column} > ?`, key, since);
+  private async countFailures(sql: Sql, key: string, since: number): Promise<number> {
+    const row = await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_failures WHERE throttle_key = ? AND failed_at > ?', key, since);
     return row?.n ?? 0;
   }
 

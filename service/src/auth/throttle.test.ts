@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from '../test-support/suite.js';
-import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, onlyOnSqlite, TestApi, testEngine, type ClientFixture } from '../test-support/TestApi.js';
 import { addressBlock, CHECK_LOST_MS, LoginThrottle, MAX_ADDRESS_FAILURES, MAX_FAILURES } from './LoginThrottle.js';
+
+// Only PostgreSQL is shared by instances: on SQLite, checks in flight are the service's own.
+const sharedChecksOnly = testEngine === 'postgres' ? false : 'checks in flight are shared on PostgreSQL only';
 
 describe('sign-in throttling', () => {
   let api: TestApi;
@@ -46,7 +49,17 @@ describe('sign-in throttling', () => {
     const attempt = await waiting;
     assert.notEqual(attempt, null);
     await throttle.finish(attempt as NonNullable<typeof attempt>, false);
-  }, { timeout: 30_000 });
+  }, { timeout: 30_000, skip: sharedChecksOnly });
+
+  it('counts the checks in flight of its own process on SQLite, without writing them', async () => {
+    const throttle = new LoginThrottle(api.ctx.db, () => api.now);
+    const begun = await Promise.all(Array.from({ length: MAX_FAILURES }, () => throttle.begin('account:y', '198.51.100.9')));
+    assert.deepEqual(await api.ctx.db.get('SELECT COUNT(*) AS n FROM login_checks'), { n: 0 });
+    // Begun while all five run: it may go only once they end, and they all fail.
+    const sixth = throttle.begin('account:y', '198.51.100.9');
+    for (const attempt of begun) await throttle.finish(attempt as NonNullable<typeof attempt>, false);
+    assert.equal(await sixth, null);
+  }, { skip: onlyOnSqlite });
 
   it('counts attempts sent all at once before their passwords are checked', async () => {
     const answers = await Promise.all(
