@@ -17,6 +17,16 @@ function readNumber(text: string, max: number): number | null {
 }
 
 /**
+ * The field's text after a keystroke. A field's whole text is selected on focus, so the first
+ * digit replaces it; but the web selects it a moment after the focus, and a digit typed within
+ * that moment lands after the old text: it still replaces it. At most two digits are kept.
+ */
+export function typedTime(previous: string, text: string, justFocused: boolean): string {
+  const typed = justFocused && text.length > previous.length && text.startsWith(previous) ? text.slice(previous.length) : text;
+  return typed.slice(0, 2);
+}
+
+/**
  * A time of day on the 24-hour clock, typed as hours and minutes in two named fields, opened by
  * TimeField or by a button of the screen. It closes without a choice when dismissed or when
  * every overlay must close.
@@ -42,6 +52,8 @@ export function TimePickerDialog({
   const [minuteText, setMinuteText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const minuteField = useRef<TextInput | null>(null);
+  // Which field was focused and not typed in since: its next keystroke replaces its text.
+  const justFocused = useRef<'hours' | 'minutes' | null>(null);
   useCloseOnOverlaysClosed(() => {
     if (visible) onDismiss();
   });
@@ -77,15 +89,19 @@ export function TimePickerDialog({
         <NiloTextField
           label={eText('Heures', 'Horas')}
           value={hourText}
+          onFocus={() => (justFocused.current = 'hours')}
           onChangeText={(text) => {
-            setHourText(text);
+            const next = typedTime(hourText, text, justFocused.current === 'hours');
+            justFocused.current = null;
+            setHourText(next);
             setError(null);
-            if (/^\d{2}$/.test(text)) minuteField.current?.focus();
+            if (/^\d{2}$/.test(next)) minuteField.current?.focus();
           }}
           onSubmitEditing={() => minuteField.current?.focus()}
           placeholder="00"
           keyboardType="number-pad"
-          maxLength={2}
+          // Three: a digit typed before the text is selected must reach onChangeText (see typedTime).
+          maxLength={3}
           selectTextOnFocus
           // Not while closing: the closing dialog may draw its fields again, which must not take the focus back.
           autoFocus={visible}
@@ -100,14 +116,18 @@ export function TimePickerDialog({
           ref={minuteField}
           label={eText('Minutes', 'Minutos')}
           value={minuteText}
+          onFocus={() => (justFocused.current = 'minutes')}
           onChangeText={(text) => {
-            setMinuteText(text);
+            const next = typedTime(minuteText, text, justFocused.current === 'minutes');
+            justFocused.current = null;
+            setMinuteText(next);
             setError(null);
           }}
           onSubmitEditing={confirm}
           placeholder="00"
           keyboardType="number-pad"
-          maxLength={2}
+          // Three: a digit typed before the text is selected must reach onChangeText (see typedTime).
+          maxLength={3}
           selectTextOnFocus
           error={error !== null}
           style={styles.field}
