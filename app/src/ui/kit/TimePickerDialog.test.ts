@@ -4,7 +4,9 @@ describe('typedTime', () => {
   it.each([
     // previous, text after the keystroke, just focused, kept
     ['08', '0', true, '0'], // the whole text was selected: the digit replaced it
-    ['00', '003', true, '3'], // typed before the web selected it: it still replaces it
+    ['00', '003', true, '3'], // the first digit after the focus replaces the text, caret at the end…
+    ['08', '708', true, '7'], // …at the start…
+    ['08', '058', true, '5'], // …or between
     ['3', '30', false, '30'], // the second digit goes on the first
     ['0', '07', false, '07'],
     ['12', '123', false, '12'], // at most two digits

@@ -17,12 +17,20 @@ function readNumber(text: string, max: number): number | null {
 }
 
 /**
- * The field's text after a keystroke. A field's whole text is selected on focus, so the first
- * digit replaces it; but the web selects it a moment after the focus, and a digit typed within
- * that moment lands after the old text: it still replaces it. At most two digits are kept.
+ * The field's text after a keystroke. The first digit typed after the field took the focus
+ * replaces its whole text ("08" then 7 is "7"), wherever the caret stood; later ones edit it as
+ * usual. At most two digits are kept. (Selecting the text on focus would show the same, but the
+ * web selects it a moment after the focus, and digits typed within that moment were lost.)
  */
 export function typedTime(previous: string, text: string, justFocused: boolean): string {
-  const typed = justFocused && text.length > previous.length && text.startsWith(previous) ? text.slice(previous.length) : text;
+  let typed = text;
+  if (justFocused && text.length > previous.length) {
+    let head = 0;
+    while (head < previous.length && text[head] === previous[head]) head++;
+    let tail = 0;
+    while (tail < previous.length - head && text[text.length - 1 - tail] === previous[previous.length - 1 - tail]) tail++;
+    typed = text.slice(head, text.length - tail);
+  }
   return typed.slice(0, 2);
 }
 
@@ -100,9 +108,8 @@ export function TimePickerDialog({
           onSubmitEditing={() => minuteField.current?.focus()}
           placeholder="00"
           keyboardType="number-pad"
-          // Three: a digit typed before the text is selected must reach onChangeText (see typedTime).
+          // Three: the first digit after the focus lands beside the old two before it replaces them.
           maxLength={3}
-          selectTextOnFocus
           // Not while closing: the closing dialog may draw its fields again, which must not take the focus back.
           autoFocus={visible}
           error={error !== null}
@@ -126,9 +133,8 @@ export function TimePickerDialog({
           onSubmitEditing={confirm}
           placeholder="00"
           keyboardType="number-pad"
-          // Three: a digit typed before the text is selected must reach onChangeText (see typedTime).
+          // Three: the first digit after the focus lands beside the old two before it replaces them.
           maxLength={3}
-          selectTextOnFocus
           error={error !== null}
           style={styles.field}
           testID="time-picker-minutes"
