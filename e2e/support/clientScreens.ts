@@ -26,13 +26,12 @@ export async function signedInClient(
   return { ...provisioned, email: client.email, password };
 }
 
-/** A new start of the app: the client signs in again with her own password (her identifier is remembered). */
-export async function reopenAsClient(page: Page, password: string): Promise<void> {
+/** A new start of the app: her stored session opens her home from the client door, without a password. */
+export async function reopenAsClient(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('door-client').click();
-  await page.getByTestId('client-password').fill(password);
-  await page.getByTestId('client-signin').click();
   await expect(page.getByTestId('accueil-page')).toBeVisible();
+  await expect(page.getByTestId('client-login-page')).toHaveCount(0);
 }
 
 /** Adds a PDF invoice to the client's space with the service's command line. */

@@ -129,10 +129,11 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   await page.screenshot({ path: 'artifacts/screens/client-day.png', fullPage: true });
   await expect.poll(() => activityReminders(page)).not.toContain(`${day}|morning`);
 
-  // A new start of the app: she signs in again with her own password; the tick was kept.
+  // A new start of the app: her stored session opens her home without a password; the tick was kept.
   await page.reload();
-  await signIn(page, null, personalPassword);
+  await page.getByTestId('door-client').click();
   await expect(page.getByTestId('accueil-page')).toBeVisible();
+  await expect(page.getByTestId('client-login-page')).toHaveCount(0);
   await page.getByText('Ma journée', { exact: true }).click();
   await openTomorrow(page);
   await expect(page.getByTestId('tick-water-morning')).toHaveAttribute('aria-checked', 'true');

@@ -141,7 +141,7 @@ test('the client chooses her three days, and her day shows the walk on exactly t
 });
 
 test('the client writes in her journal and finds it again after a new start', async ({ page, service }) => {
-  const client = await signedInClient(service, page, {
+  await signedInClient(service, page, {
     identifier: 'sofia.lopez',
     email: 'sofia@example.org',
     firstName: 'Sofia',
@@ -161,7 +161,7 @@ test('the client writes in her journal and finds it again after a new start', as
   await expectAccessible(page, 'the journal screen');
   await shot(page, 'client-journal');
 
-  await reopenAsClient(page, client.password);
+  await reopenAsClient(page);
   await expect(page.getByText('1 sujet(s) marqué(s) pour le prochain rendez-vous')).toBeVisible();
   await page.getByText('Mon journal privé', { exact: true }).click();
   await expect(page.getByTestId('journal-text')).toHaveValue(text);

@@ -10,6 +10,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PatientAuthService } from '../account/auth/PatientAuthService';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
@@ -27,6 +28,8 @@ import {
   appNavigatorKey,
   comingSoon,
   installScreenRegistry,
+  push,
+  replaceStack,
   settleRemovedScreens,
   type ScreenEntry,
 } from '../ui/navigation/appNavigator';
@@ -151,6 +154,15 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
   }, []);
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
+  // A session the service refused ends on the sign-in, which says why, above the entry screen.
+  useEffect(
+    () =>
+      PatientAuthService.onSessionRefused(() => {
+        replaceStack('ConnexionPage');
+        void push('ClientLoginPage');
+      }),
+    [],
+  );
 
   const [screens, setScreens] = useState(currentScreens);
   useEffect(() => {

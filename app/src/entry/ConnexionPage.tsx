@@ -2,12 +2,14 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../l10n/AppLanguage';
+import { resumeClientSession } from '../programme/store/clientSessionStart';
+import { useBusyAction } from '../ui/hooks/useBusyAction';
 import { useStillShown } from '../ui/hooks/useStillShown';
 import { InfoBox } from '../ui/kit/InfoBox';
 import { LanguageSwitch } from '../ui/kit/LanguageSwitch';
 import { NiloButton } from '../ui/kit/NiloButton';
 import { PageFrame } from '../ui/kit/PageFrame';
-import { push } from '../ui/navigation/appNavigator';
+import { push, replaceStack } from '../ui/navigation/appNavigator';
 import { NiloColors } from '../ui/theme/AppTheme';
 
 /** The entry screen: language, then the client space, data recovery or the practitioner space. */
@@ -15,6 +17,24 @@ export function ConnexionPage() {
   const { eText } = useAppLanguage();
   const stillShown = useStillShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const clientDoor = useBusyAction();
+
+  /** Her home at once when a session is stored; the sign-in otherwise. */
+  const openClientSpace = () =>
+    clientDoor.run(async ({ step, leaving }) => {
+      let resumed = false;
+      try {
+        resumed = await step(resumeClientSession());
+      } catch {
+        // Unreadable storage: the sign-in stores everything again.
+      }
+      if (!resumed) {
+        await step(push('ClientLoginPage'));
+        return;
+      }
+      leaving();
+      replaceStack('AccueilPage');
+    });
 
   /** Restores the client's data on this phone; a successful restore redraws the doors. */
   async function recoverData() {
@@ -38,7 +58,7 @@ export function ConnexionPage() {
         )}
       </InfoBox>
       <View style={styles.doors}>
-        <NiloButton icon="login" onPress={() => void push('ClientLoginPage')} testID="door-client">
+        <NiloButton icon="login" onPress={() => void openClientSpace()} disabled={clientDoor.busy} testID="door-client">
           {eText('Connexion client', 'Acceso cliente')}
         </NiloButton>
         <NiloButton kind="text" icon="backup-restore" onPress={() => void recoverData()} testID="door-recovery">

@@ -12,6 +12,7 @@ import { NiloApiException } from './NiloApiException';
 import { NiloApiSession } from './NiloApiSession';
 import { safeFileName } from './safeFileName';
 import { ServiceBusyException } from './ServiceBusyException';
+import { ServiceUnreachableException } from './ServiceUnreachableException';
 import { decodeAnswerText } from './textDecoding';
 
 /** The account's profile as "/me.php" returns it, used as it is. */
@@ -107,9 +108,15 @@ async function exchange<T>(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    return await read(await fetch(url, { ...init, signal: controller.signal }));
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new ServiceUnreachableException(error instanceof Error ? error.message : 'The service cannot be reached');
+    }
+    return await read(response);
   } catch (error) {
-    if (controller.signal.aborted) throw new TypeError('The service did not answer in time');
+    if (controller.signal.aborted) throw new ServiceUnreachableException('The service did not answer in time');
     throw error;
   } finally {
     clearTimeout(timer);

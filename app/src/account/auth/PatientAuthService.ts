@@ -39,12 +39,36 @@ export const PatientAuthService = {
     'contentLibrary',
   ]),
 
+  /** Whether she is signed in: a session the service refused is gone, one it could not renew offline stays. */
   async hasSession(): Promise<boolean> {
-    return (await PatientAuthService.currentSession()) !== null;
+    try {
+      return (await PatientAuthService.currentSession()) !== null;
+    } catch {
+      return (await PatientAuthService.sessionData()) !== null;
+    }
   },
 
   sessionData(): Promise<NiloApiSession | null> {
     return sessions.sessionData();
+  },
+
+  /**
+   * The stored profile when a session is stored with it: her space opens on it without a call,
+   * online or not (a session the service no longer takes is refused at the first call).
+   */
+  async storedSignIn(): Promise<NiloProfile | null> {
+    if ((await sessions.sessionData()) === null) return null;
+    return PatientAuthService.currentProfile();
+  },
+
+  /** Whether she was signed out because the service refused her session (until she signs in again). */
+  sessionRefused(): boolean {
+    return sessions.refused;
+  },
+
+  /** Told when the service refuses her session, once she is signed out. */
+  onSessionRefused(listener: () => void): () => void {
+    return sessions.onRefused(listener);
   },
 
   currentProfile(): Promise<NiloProfile | null> {

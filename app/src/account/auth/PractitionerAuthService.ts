@@ -41,8 +41,23 @@ export const PractitionerAuthService = {
     return sessions.sessionData();
   },
 
+  /** Whether she is signed in: a session the service refused is gone, one it could not renew offline stays. */
   async hasSession(): Promise<boolean> {
-    return (await sessions.currentSession()) !== null;
+    try {
+      return (await PractitionerAuthService.currentSession()) !== null;
+    } catch {
+      return (await PractitionerAuthService.sessionData()) !== null;
+    }
+  },
+
+  /** Whether she was signed out because the service refused her session (until she signs in again). */
+  sessionRefused(): boolean {
+    return sessions.refused;
+  },
+
+  /** Told when the service refuses her session, once she is signed out. */
+  onSessionRefused(listener: () => void): () => void {
+    return sessions.onRefused(listener);
   },
 
   lastEmail(): Promise<string | null> {

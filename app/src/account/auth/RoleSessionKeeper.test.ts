@@ -17,6 +17,8 @@ interface Role {
   kept: string[];
   account: () => FakeAccount;
   signIn: (account: FakeAccount) => Promise<unknown>;
+  refusals: (listener: () => void) => () => void;
+  refused: () => boolean;
 }
 
 const roles: Role[] = [
@@ -28,6 +30,8 @@ const roles: Role[] = [
     kept: [StorageKeys.patientIdentifier],
     account: clientAccount,
     signIn: (a) => PatientAuthService.login(a.identifier, a.password),
+    refusals: (listener) => PatientAuthService.onSessionRefused(listener),
+    refused: () => PatientAuthService.sessionRefused(),
   },
   {
     name: 'practitioner',
@@ -37,6 +41,8 @@ const roles: Role[] = [
     kept: [StorageKeys.practitionerEmail],
     account: practitionerAccount,
     signIn: (a) => PractitionerAuthService.login(a.email, a.password),
+    refusals: (listener) => PractitionerAuthService.onSessionRefused(listener),
+    refused: () => PractitionerAuthService.sessionRefused(),
   },
 ];
 
@@ -92,18 +98,51 @@ describe.each(roles)('$name sessions', (role) => {
     expect(kit.service.callsTo('/refresh.php')).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['a refusal by the service', () => (kit.service.refreshFailure = { status: 401, body: '{"error":"invalid_refresh_token"}' })],
-    ['a network error', () => (kit.service.refreshFailure = 'network')],
-    ['an answer that is not a session', () => (kit.service.refreshFailure = { status: 200, body: '{"accessToken":"x"}' })],
-    ['an answer that is not JSON', () => (kit.service.refreshFailure = { status: 200, body: '<html>' })],
-  ])('signs out after a failed refresh: %s', async (_name, fail) => {
+  it.each<[string, number, string]>([
+    ['an unknown refresh token', 401, 'invalid_refresh_token'],
+    ['a revoked account', 403, 'account_revoked'],
+  ])('signs out, saying so, when the service refuses the refresh: %s', async (_name, status, code) => {
     await signedIn(10_000);
-    fail();
+    const told = jest.fn();
+    const stop = role.refusals(told);
+    kit.service.refreshFailure = { status, body: JSON.stringify({ error: code }) };
 
     await expect(role.service.currentSession()).resolves.toBeNull();
     for (const key of [role.sessionKey, ...role.removed]) expect(kit.store.values.has(key)).toBe(false);
     for (const key of role.kept) expect(kit.store.values.has(key)).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(role.refused()).toBe(true);
+    stop();
+
+    kit.service.refreshFailure = null;
+    await role.signIn(kit.service.addAccount(role.account()));
+    expect(role.refused()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a network error', () => (kit.service.refreshFailure = 'network')],
+    ['the service failing', () => (kit.service.refreshFailure = { status: 500, body: '{"error":"server_error"}' })],
+    ['an answer that is not a session', () => (kit.service.refreshFailure = { status: 200, body: '{"accessToken":"x"}' })],
+    ['an answer that is not JSON', () => (kit.service.refreshFailure = { status: 200, body: '<html>' })],
+  ])('keeps the stored session when a refresh fails on %s, failing the caller', async (_name, fail) => {
+    const stored = await signedIn(10_000);
+    const told = jest.fn();
+    const stop = role.refusals(told);
+    fail();
+
+    await expect(role.service.currentSession()).rejects.toBeInstanceOf(Error);
+    expect(await storedSession(role.sessionKey)).toEqual(stored);
+    for (const key of [...role.removed, ...role.kept]) expect(kit.store.values.has(key)).toBe(true);
+    expect(told).not.toHaveBeenCalled();
+    expect(role.refused()).toBe(false);
+    // Still signed in: the practitioner's door offers to unlock, the client's stores keep calling.
+    await expect(role.service.hasSession()).resolves.toBe(true);
+    stop();
+
+    // Back online, the same stored session is renewed.
+    kit.service.refreshFailure = null;
+    const renewed = await role.service.currentSession();
+    expect(renewed?.isUsableAt(new Date(), 60_000)).toBe(true);
   });
 
   it.each<[string, unknown]>([

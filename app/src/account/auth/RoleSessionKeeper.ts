@@ -1,12 +1,20 @@
 import { NiloApiClient } from '../api/NiloApiClient';
+import { NiloApiException } from '../api/NiloApiException';
 import { NiloApiSession } from '../api/NiloApiSession';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 
 /** A session is handed out only while its access token has at least this long to live. */
 export const SESSION_REFRESH_MARGIN_MS = 60_000;
 
+/** The service's answers that end a session: the refresh token or the account is no longer valid. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof NiloApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
 /**
- * The stored session of one role and its renewal. One refresh at a time per role: callers
+ * The stored session of one role and its renewal. A refresh the service refuses signs the role
+ * out; one that fails otherwise (no network, the service down or answering nonsense) keeps the
+ * stored session and fails the caller with that error: offline is not refused. One refresh at a time per role: callers
  * that ask while a refresh is in flight share its outcome, so a refresh token (which the
  * service rotates) is never spent twice.
  */
@@ -14,12 +22,26 @@ export class RoleSessionKeeper {
   private _refreshing: Promise<NiloApiSession | null> | null = null;
   /** Bumped by every sign-in and sign-out, so a refresh that ends after one does not undo it. */
   private _generation = 0;
+  private readonly _refusalListeners = new Set<() => void>();
+  /** Set when the service refused the stored session, until the next sign-in. */
+  private _refused = false;
 
   constructor(
     private readonly _sessionKey: string,
     /** The role's full sign-out, run when the stored session is unreadable or cannot be renewed. */
     private readonly _signOut: () => Promise<void>,
   ) {}
+
+  /** Whether the last session ended because the service refused it (cleared by a sign-in). */
+  get refused(): boolean {
+    return this._refused;
+  }
+
+  /** Told each time the service refuses the stored session, once the role is signed out. */
+  onRefused(listener: () => void): () => void {
+    this._refusalListeners.add(listener);
+    return () => this._refusalListeners.delete(listener);
+  }
 
   async sessionData(): Promise<NiloApiSession | null> {
     // A value that is not JSON at all fails here and is left in place.
@@ -50,6 +72,7 @@ export class RoleSessionKeeper {
   /** Stores a new session from a sign-in. */
   async store(session: NiloApiSession): Promise<void> {
     this._generation += 1;
+    this._refused = false;
     await SecureJsonStorage.writeMap(this._sessionKey, session.toJson());
   }
 
@@ -67,9 +90,12 @@ export class RoleSessionKeeper {
         await SecureJsonStorage.writeMap(this._sessionKey, renewed.toJson());
         return renewed;
       }
-    } catch {
+    } catch (error) {
       if (generation === this._generation) {
+        if (!isRefusal(error)) throw error;
         await this._signOut();
+        this._refused = true;
+        for (const listener of [...this._refusalListeners]) listener();
         return null;
       }
     }

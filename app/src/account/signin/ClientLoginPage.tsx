@@ -7,6 +7,7 @@ import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStoredText } from '../../ui/hooks/useStoredText';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
+import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
@@ -22,6 +23,8 @@ export function ClientLoginPage() {
   const { busy } = action;
   const [identifier, setIdentifier] = useStoredText(() => PatientAuthService.lastIdentifier());
   const [password, setPassword] = useState('');
+  // Read once: the line stays while she signs in again.
+  const [refused] = useState(() => PatientAuthService.sessionRefused());
 
   const signIn = () =>
     action.run(async ({ step, leaving }) => {
@@ -51,6 +54,14 @@ export function ClientLoginPage() {
           'Usa los datos temporales enviados por tu profesional en tu primer inicio de sesión.',
         )}
       />
+      {refused && (
+        <InfoBox icon="alert-circle-outline" tone="warning" testID="session-refused">
+          {eText(
+            'Votre session a pris fin : le service ne l’accepte plus. Reconnectez-vous avec votre mot de passe.',
+            'Tu sesión ha terminado: el servicio ya no la acepta. Vuelve a iniciar sesión con tu contraseña.',
+          )}
+        </InfoBox>
+      )}
       <CredentialsForm>
         <NiloTextField
           label={eText('Identifiant ou e-mail', 'Usuario o email')}

@@ -53,11 +53,13 @@ describe('the invoices screen', () => {
     expect(screen.getByText('Aucune facture disponible pour le moment.')).toBeTruthy();
   });
 
+  const unavailable = 'Impossible de charger vos factures pour le moment.';
+  const needsConnection = 'Vos factures ont besoin de la connexion : elles s’afficheront dès que ce téléphone sera en ligne.';
   it.each([
-    ['the service is out of reach', offline],
-    ['the list is malformed', list(invoice({ amount: '60,00' }))],
-    ['the service refuses', async () => jsonAnswer(500, { error: 'server_error' })],
-  ])('keeps the list it had when a refresh fails because %s', async (_case, failure) => {
+    ['the service is out of reach', offline, needsConnection],
+    ['the list is malformed', list(invoice({ amount: '60,00' })), unavailable],
+    ['the service refuses', async () => jsonAnswer(500, { error: 'server_error' }), unavailable],
+  ])('keeps the list it had when a refresh fails because %s', async (_case, failure, message) => {
     await signInClient(kit);
     answerPaths(kit.service, { '/invoices.php': list(invoice({})) });
     await openInvoices();
@@ -65,7 +67,8 @@ describe('the invoices screen', () => {
 
     answerPaths(kit.service, { '/invoices.php': failure });
     await fireEvent.press(screen.getByTestId('invoices-refresh'));
-    expect(await screen.findByText('Impossible de charger vos factures pour le moment.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(message === unavailable ? needsConnection : unavailable)).toBeNull();
     expect(line(0).getByText('05/03/2025 · 60,00 €')).toBeTruthy();
     expect(screen.queryByText('Aucune facture disponible pour le moment.')).toBeNull();
     expect(screen.getByTestId('invoices-refresh')).toBeEnabled();

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientInvoiceSummary } from '../../account/api/ClientInvoiceSummary';
+import { ServiceUnreachableException } from '../../account/api/ServiceUnreachableException';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
@@ -33,6 +34,7 @@ export function ClientInvoicesPage() {
   // A failed refresh leaves the previous list under the error.
   const invoices = invoicesLoad.value ?? [];
   const failed = invoicesLoad.error !== null;
+  const offline = invoicesLoad.error instanceof ServiceUnreachableException;
   const downloading = useBusyAction({ failureMessage: () => downloadFailed });
 
   useAppBarActions([
@@ -74,7 +76,12 @@ export function ClientInvoicesPage() {
       </InfoBox>
       {failed && (
         <Text variant="bodyMedium" style={styles.error} role="alert" testID="invoices-error">
-          {eText('Impossible de charger vos factures pour le moment.', 'No se pueden cargar tus facturas por el momento.')}
+          {offline
+            ? eText(
+                'Vos factures ont besoin de la connexion : elles s’afficheront dès que ce téléphone sera en ligne.',
+                'Tus facturas necesitan la conexión: aparecerán en cuanto este teléfono esté en línea.',
+              )
+            : eText('Impossible de charger vos factures pour le moment.', 'No se pueden cargar tus facturas por el momento.')}
         </Text>
       )}
       {invoices.length === 0 && !failed ? (

@@ -1,4 +1,5 @@
 import type { NiloProfile } from '../../account/api/NiloApiClient';
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { PatientAppointmentStore } from './PatientAppointmentStore';
 import { PatientLocalStore } from './PatientLocalStore';
 
@@ -26,4 +27,17 @@ export async function syncClientSpace(): Promise<void> {
       // Fetched at the next opening of the home screen.
     }
   }
+}
+
+/**
+ * Opens her space on the session and profile stored by an earlier sign-in, without a call, so
+ * it opens offline too; false when none is stored or the password must still be changed. What
+ * comes from the service follows in the background.
+ */
+export async function resumeClientSession(): Promise<boolean> {
+  const profile = await PatientAuthService.storedSignIn();
+  if (profile === null || profile.mustChangePassword === true) return false;
+  await openClientAccount(profile);
+  void syncClientSpace();
+  return true;
 }
