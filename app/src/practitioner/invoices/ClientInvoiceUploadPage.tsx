@@ -134,7 +134,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
       <NiloButton
         kind="outlined"
         icon="file-pdf-box"
-        onPress={() => void choosePdf()}
+        onPress={() => choosePdf()}
         disabled={busy}
         testID="invoice-pick"
       >
@@ -146,7 +146,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
           'Una vez enviada, esta factura solo será visible en el espacio seguro de este cliente.',
         )}
       </InfoBox>
-      <NiloButton icon="cloud-upload" onPress={() => void send()} disabled={busy} loading={busy} testID="invoice-send">
+      <NiloButton icon="cloud-upload" onPress={() => send()} disabled={busy} loading={busy} testID="invoice-send">
         {busy ? eText('Envoi…', 'Enviando…') : eText('Envoyer dans son espace client', 'Enviar a su espacio cliente')}
       </NiloButton>
     </PageFrame>

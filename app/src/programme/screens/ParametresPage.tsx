@@ -178,7 +178,7 @@ export function ParametresPage() {
           {name === '' ? eText('Compte client', 'Cuenta cliente') : name}
         </Text>
       </Card>
-      <NiloButton kind="outlined" icon="logout" onPress={() => void _logout()} disabled={leaving.busy} testID="settings-logout">
+      <NiloButton kind="outlined" icon="logout" onPress={() => _logout()} disabled={leaving.busy} testID="settings-logout">
         {eText('Se déconnecter', 'Cerrar sesión')}
       </NiloButton>
 
@@ -190,7 +190,7 @@ export function ParametresPage() {
           'Changer de téléphone, créer une sauvegarde chiffrée ou restaurer mes données',
           'Cambiar de teléfono, crear una copia cifrada o restaurar mis datos',
         )}
-        onPress={() => void push('DataRecoveryPage', { scope: 'patient', restoreOnly: false })}
+        onPress={() => push('DataRecoveryPage', { scope: 'patient', restoreOnly: false })}
         testID="settings-backup"
       />
 
@@ -201,7 +201,7 @@ export function ParametresPage() {
           'Tu diario y tus marcas de seguimiento permanecen protegidos en este teléfono. Tu recorrido personalizado está vinculado a tu espacio cliente.',
         )}
       </InfoBox>
-      <NiloButton kind="outlined" icon="delete-outline" onPress={() => void _clear()} disabled={saving.busy} testID="settings-clear">
+      <NiloButton kind="outlined" icon="delete-outline" onPress={() => _clear()} disabled={saving.busy} testID="settings-clear">
         {eText('Effacer mes données locales', 'Borrar mis datos locales')}
       </NiloButton>
 

@@ -1,0 +1,74 @@
+import { expect, test } from '../support/journey';
+import type { Locator } from '@playwright/test';
+import { back } from '../support/accounting';
+
+/** Two taps in a row, the second before the app has drawn the first one's outcome. */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+// A double tap on a save, or on a button that opens a form, does its work once and leaves or
+// opens one screen: never a second record, never the screen under the form popped too.
+
+test('a double tap on each save of the client, action, income and expense forms saves once and pops once', async ({ practitionerPage: page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await page.getByTestId('menu-AccompagnementsPage').click();
+  await doubleTap(page.getByTestId('add-client'));
+  await page.getByTestId('client-first-name').fill('Nina');
+  await page.getByTestId('client-last-name').fill('Roux');
+  await page.getByTestId('client-email').fill('nina.roux@example.org');
+  await page.getByTestId('client-phone').fill('06 12 34 56 78');
+  await page.getByTestId('client-street').fill('3 place des Tilleuls');
+  await page.getByTestId('client-postal-code').fill('69002');
+  await page.getByTestId('client-city').fill('Lyon');
+  await page.getByTestId('client-username').fill('nina.roux');
+  await doubleTap(page.getByTestId('client-save'));
+  const profile = page.getByTestId('client-profile-page');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Nina Roux');
+
+  // The action form: a double tap on "Ajouter" opens one form, on its save closes that form only.
+  await page.getByTestId('open-parcours').click();
+  await doubleTap(page.getByTestId('add-action'));
+  await page.getByTestId('action-template').click();
+  await page.getByTestId('action-template-option-breathing_5').click();
+  await expect(page.getByTestId('action-title')).toHaveValue('Respiration consciente');
+  await doubleTap(page.getByTestId('action-save'));
+  const editor = page.getByTestId('parcours-page');
+  await expect(editor.getByText('Respiration consciente', { exact: true })).toHaveCount(1);
+  await expect(editor).toBeVisible();
+  // One form was opened: one step back is the editor's opener, the profile.
+  await back(page);
+  await expect(profile).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('clients-page').getByText('Nina Roux', { exact: true })).toHaveCount(1);
+  await back(page);
+
+  await page.getByTestId('menu-ComptabilitePage').click();
+  await page.getByTestId('menu-RecettesComptablesPage').click();
+  await doubleTap(page.getByTestId('add-income'));
+  await page.getByTestId('entry-title').fill('Séance unique');
+  await page.getByTestId('entry-amount').fill('60');
+  await doubleTap(page.getByTestId('entry-save'));
+  const incomes = page.getByTestId('recettes-page');
+  await expect(incomes).toBeVisible();
+  await expect(page.getByTestId('income-summary-value')).toHaveText('60,00 €');
+  await expect(incomes.getByText('Séance unique', { exact: true })).toHaveCount(1);
+  await back(page);
+
+  await page.getByTestId('menu-DepensesPage').click();
+  await doubleTap(page.getByTestId('add-expense'));
+  await page.getByTestId('entry-title').fill('Assurance unique');
+  await page.getByTestId('entry-amount').fill('35');
+  await doubleTap(page.getByTestId('entry-save'));
+  const expenses = page.getByTestId('depenses-page');
+  await expect(expenses).toBeVisible();
+  await expect(page.getByTestId('expense-summary-value')).toHaveText('35,00 €');
+  await expect(expenses.getByText('Assurance unique', { exact: true })).toHaveCount(1);
+  // One form each: back from the list is the dashboard.
+  await back(page);
+  await expect(page.getByTestId('comptabilite-page')).toBeVisible();
+});
