@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
@@ -65,26 +65,34 @@ export function ParametresPage() {
     void _loadProfile();
   }, [_loadProfile]);
 
+  // A switch turned while another setting is being saved waits its turn instead of being
+  // dropped: each change runs after the ones before it, in the order they were made.
+  const settingsQueue = useRef<Promise<void>>(Promise.resolve());
+  const _queueSetting = (work: () => Promise<void>) => {
+    const next = settingsQueue.current.then(work).catch(() => {
+      if (stillShown()) showMessage(notSavedOnPhoneMessage);
+    });
+    settingsQueue.current = next;
+    return next;
+  };
+
   const _setActivityReminders = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(PatientNotificationService.instance.setActivityRemindersEnabled(enabled));
-      if (enabled) await step(PatientLocalStore.instance.rescheduleNotifications());
+    _queueSetting(async () => {
+      await PatientNotificationService.instance.setActivityRemindersEnabled(enabled);
+      if (enabled) await PatientLocalStore.instance.rescheduleNotifications();
     });
 
   const _setAppointmentReminders = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(PatientNotificationService.instance.setAppointmentRemindersEnabled(enabled));
+    _queueSetting(async () => {
+      await PatientNotificationService.instance.setAppointmentRemindersEnabled(enabled);
       if (!enabled) return;
       // Read first: an appointment store not loaded yet would look empty and cancel the reminders.
       const appointments = PatientAppointmentStore.instance;
-      await step(appointments.ensureLoaded());
-      await step(PatientNotificationService.instance.rescheduleAppointmentReminders(appointments.nextAppointment));
+      await appointments.ensureLoaded();
+      await PatientNotificationService.instance.rescheduleAppointmentReminders(appointments.nextAppointment);
     });
 
-  const _setTracking = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(store.setTrackingEnabled(enabled));
-    });
+  const _setTracking = (enabled: boolean) => _queueSetting(() => store.setTrackingEnabled(enabled));
 
   const _logout = () =>
     leaving.run(
