@@ -204,3 +204,20 @@ for (const code of ['fr', 'es'] as const) {
     await expect(value(page, 'income-summary')).toHaveText(words.total);
   });
 }
+
+for (const code of ['fr', 'es'] as const) {
+  test(`a category name already in the list is said to exist, not silently dropped (${code})`, async ({ practitionerPage: page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (code === 'es') await page.getByTestId('chip-es').click();
+    await page.getByTestId('menu-ComptabilitePage').click();
+    await page.getByTestId('menu-CategoriesComptablesPage').click();
+    await page.getByTestId('add-expense-category').click();
+    await page.getByTestId('category-name').fill('loyer / cabinet');
+    await page.getByTestId('category-save').click();
+    const said = code === 'fr' ? 'La catégorie «\u00A0loyer / cabinet\u00A0» existe déjà.' : 'La categoría «loyer / cabinet» ya existe.';
+    await expect(page.getByText(said, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('category-name')).toHaveCount(0);
+    await shoot(page, `category-exists-${code}-390`);
+    await shoot(page, `category-exists-${code}-320`, 320);
+  });
+}
