@@ -1,5 +1,5 @@
 import { expect, test } from '../support/journey';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { back } from '../support/accounting';
 
 /** Two taps in a row, the second before the app has drawn the first one's outcome. */
@@ -12,6 +12,18 @@ async function doubleTap(button: Locator): Promise<void> {
 
 // A double tap on a save, or on a button that opens a form, does its work once and leaves or
 // opens one screen: never a second record, never the screen under the form popped too.
+
+/** Opens the book's form and saves an entry, both by double taps: one entry, back on its list. */
+async function addEntryByDoubleTaps(page: Page, entry: { kind: 'income' | 'expense'; list: string; title: string; amount: string }) {
+  await doubleTap(page.getByTestId(`add-${entry.kind}`));
+  await page.getByTestId('entry-title').fill(entry.title);
+  await page.getByTestId('entry-amount').fill(entry.amount);
+  await doubleTap(page.getByTestId('entry-save'));
+  const list = page.getByTestId(entry.list);
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId(`${entry.kind}-summary-value`)).toHaveText(`${entry.amount},00 €`);
+  await expect(list.getByText(entry.title, { exact: true })).toHaveCount(1);
+}
 
 test('a double tap on each save of the client, action, income and expense forms saves once and pops once', async ({ practitionerPage: page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -49,25 +61,10 @@ test('a double tap on each save of the client, action, income and expense forms 
 
   await page.getByTestId('menu-ComptabilitePage').click();
   await page.getByTestId('menu-RecettesComptablesPage').click();
-  await doubleTap(page.getByTestId('add-income'));
-  await page.getByTestId('entry-title').fill('Séance unique');
-  await page.getByTestId('entry-amount').fill('60');
-  await doubleTap(page.getByTestId('entry-save'));
-  const incomes = page.getByTestId('recettes-page');
-  await expect(incomes).toBeVisible();
-  await expect(page.getByTestId('income-summary-value')).toHaveText('60,00 €');
-  await expect(incomes.getByText('Séance unique', { exact: true })).toHaveCount(1);
+  await addEntryByDoubleTaps(page, { kind: 'income', list: 'recettes-page', title: 'Séance unique', amount: '60' });
   await back(page);
-
   await page.getByTestId('menu-DepensesPage').click();
-  await doubleTap(page.getByTestId('add-expense'));
-  await page.getByTestId('entry-title').fill('Assurance unique');
-  await page.getByTestId('entry-amount').fill('35');
-  await doubleTap(page.getByTestId('entry-save'));
-  const expenses = page.getByTestId('depenses-page');
-  await expect(expenses).toBeVisible();
-  await expect(page.getByTestId('expense-summary-value')).toHaveText('35,00 €');
-  await expect(expenses.getByText('Assurance unique', { exact: true })).toHaveCount(1);
+  await addEntryByDoubleTaps(page, { kind: 'expense', list: 'depenses-page', title: 'Assurance unique', amount: '35' });
   // One form each: back from the list is the dashboard.
   await back(page);
   await expect(page.getByTestId('comptabilite-page')).toBeVisible();
