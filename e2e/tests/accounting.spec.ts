@@ -180,3 +180,44 @@ test('the accounting screens in Spanish', async ({ practitionerPage: page }) => 
     await back(page);
   }
 });
+
+for (const code of ['fr', 'es'] as const) {
+  test(`an amount written "1 000,50" is taken; one that splits no thousands is named (${code})`, async ({ practitionerPage: page }) => {
+    const words = {
+      fr: { wrong: 'Le montant n’est pas un nombre : écrivez-le par exemple 1\u00A0000,50 ou 45.5.', total: '1000,50 €' },
+      es: { wrong: 'El importe no es un número: escríbelo, por ejemplo, 1\u00A0000,50 o 45.5.', total: '1000,50 €' },
+    }[code];
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (code === 'es') await page.getByTestId('chip-es').click();
+    await page.getByTestId('menu-ComptabilitePage').click();
+    await page.getByTestId('menu-RecettesComptablesPage').click();
+    await addEntry(page, 'add-income', 'recette-form', { title: 'Stage de printemps', amount: '1 00,50' });
+    await page.getByTestId('entry-save').click();
+    await expect(page.getByText(words.wrong, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('entry-amount')).toHaveValue('1 00,50');
+    await shoot(page, `amount-refused-${code}-390`);
+    await shoot(page, `amount-refused-${code}-320`, 320);
+
+    await page.getByTestId('entry-amount').fill('1 000,50');
+    await page.getByTestId('entry-save').click();
+    await expect(page.getByTestId('recettes-page')).toBeVisible();
+    await expect(value(page, 'income-summary')).toHaveText(words.total);
+  });
+}
+
+for (const code of ['fr', 'es'] as const) {
+  test(`a category name already in the list is said to exist, not silently dropped (${code})`, async ({ practitionerPage: page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (code === 'es') await page.getByTestId('chip-es').click();
+    await page.getByTestId('menu-ComptabilitePage').click();
+    await page.getByTestId('menu-CategoriesComptablesPage').click();
+    await page.getByTestId('add-expense-category').click();
+    await page.getByTestId('category-name').fill('loyer / cabinet');
+    await page.getByTestId('category-save').click();
+    const said = code === 'fr' ? 'La catégorie «\u00A0loyer / cabinet\u00A0» existe déjà.' : 'La categoría «loyer / cabinet» ya existe.';
+    await expect(page.getByText(said, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('category-name')).toHaveCount(0);
+    await shoot(page, `category-exists-${code}-390`);
+    await shoot(page, `category-exists-${code}-320`, 320);
+  });
+}

@@ -1,4 +1,4 @@
-import { _euro, readAmountInput, twoDecimals } from './euro';
+import { _euro, readAmountInput, readAmountText, twoDecimals } from './euro';
 
 describe('the money text', () => {
   it.each([
@@ -43,11 +43,26 @@ describe('reading a typed amount', () => {
     ['60,00', 60],
     [',5', 0.5],
     ['12.', 12],
+    ['1 000,50', 1000.5],
+    ['1\u00A0000,50', 1000.5],
+    ['1\u202F000.50', 1000.5],
+    ['12 345 678', 12345678],
+    [' 1 000 ', 1000],
+    ['-1 000,5', -1000.5],
+    ['1000.50', 1000.5],
   ])('reads %p as %p', (text, value) => {
     expect(readAmountInput(text)).toBe(value);
   });
 
-  it.each(['', '   ', 'abc', '1,234.5', '1e3', '0x10', '12 €', 'Infinity', '-', '.'])('refuses %p', (text) => {
+  it.each(['', '   ', 'abc', '1,234.5', '1e3', '0x10', '12 €', 'Infinity', '-', '.',
+    // A space that does not split thousands, a group of the wrong size, two decimal marks.
+    '1 00', '10 0000', '1  000', '1 000 0', '1 000,50,1', '1.000,50', '1,000.50', '1 000.5 €'])('refuses %p', (text) => {
     expect(readAmountInput(text)).toBeNull();
+  });
+
+  it('tells an empty field from an unreadable one', () => {
+    expect(readAmountText('  ')).toEqual({ kind: 'empty' });
+    expect(readAmountText('1 00')).toEqual({ kind: 'unreadable' });
+    expect(readAmountText('1 000,50')).toEqual({ kind: 'amount', value: 1000.5 });
   });
 });

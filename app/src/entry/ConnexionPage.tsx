@@ -58,16 +58,16 @@ export function ConnexionPage() {
         )}
       </InfoBox>
       <View style={styles.doors}>
-        <NiloButton icon="login" onPress={() => void openClientSpace()} disabled={clientDoor.busy} testID="door-client">
+        <NiloButton icon="login" onPress={() => openClientSpace()} disabled={clientDoor.busy} testID="door-client">
           {eText('Connexion client', 'Acceso cliente')}
         </NiloButton>
-        <NiloButton kind="text" icon="backup-restore" onPress={() => void recoverData()} testID="door-recovery">
+        <NiloButton kind="text" icon="backup-restore" onPress={() => recoverData()} testID="door-recovery">
           {eText('Récupérer mes données', 'Recuperar mis datos')}
         </NiloButton>
         <NiloButton
           kind="text"
           icon="shield-account-outline"
-          onPress={() => void push('ConnexionPraticiennePage')}
+          onPress={() => push('ConnexionPraticiennePage')}
           testID="door-practitioner"
         >
           {eText('Accès praticienne', 'Acceso profesional')}

@@ -1,7 +1,6 @@
 /** The accounting screens' own texts, beyond the shared table. */
 export const accountingDictionaryEntries: readonly (readonly [string, string])[] = [
   ["Consultation", "Consulta"],
-  ["Complétez le libellé et le montant.", "Completa el concepto y el importe."],
   ["Supprimer cette dépense ?", "¿Eliminar este gasto?"],
   ["Vos catégories personnalisées sont enregistrées sur cet appareil et restent disponibles après fermeture de l’application.", "Tus categorías personalizadas se guardan en este dispositivo y siguen disponibles después de cerrar la aplicación."],
   ["Catégorie verrouillée", "Categoría bloqueada"],

@@ -118,7 +118,7 @@ export function PractitionerLockPage() {
               testID="lock-password"
             />
             <NiloButton
-              onPress={() => void unlock()}
+              onPress={() => unlock()}
               disabled={busy}
               loading={busy}
               style={styles.wide}
@@ -127,7 +127,7 @@ export function PractitionerLockPage() {
               {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
             </NiloButton>
           </CredentialsForm>
-          <NiloButton kind="text" icon="logout" onPress={() => void signOut()} disabled={busy} testID="lock-sign-out">
+          <NiloButton kind="text" icon="logout" onPress={() => signOut()} disabled={busy} testID="lock-sign-out">
             {eText('Se déconnecter', 'Cerrar sesión')}
           </NiloButton>
         </View>

@@ -104,7 +104,7 @@ export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'Cha
           maxLength={FieldLimits.password}
           testID="confirm-password"
         />
-        <NiloButton onPress={() => void save()} disabled={busy} loading={busy} testID="save-password">
+        <NiloButton onPress={() => save()} disabled={busy} loading={busy} testID="save-password">
           {busy ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
         </NiloButton>
       </CredentialsForm>

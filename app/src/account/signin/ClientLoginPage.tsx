@@ -89,7 +89,7 @@ export function ClientLoginPage() {
           maxLength={FieldLimits.password}
           testID="client-password"
         />
-        <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="client-signin">
+        <NiloButton onPress={() => signIn()} disabled={busy} loading={busy} testID="client-signin">
           {busy ? eText('Connexion…', 'Entrando…') : eText('Se connecter', 'Iniciar sesión')}
         </NiloButton>
       </CredentialsForm>

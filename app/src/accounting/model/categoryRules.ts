@@ -6,6 +6,12 @@ import { otherCategory } from './accountingCodes';
 const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** Adds a trimmed, non-empty name not yet in the list (ignoring case), just before "Autre". */
+/** Whether `name` is already in `list`, ignoring case (`except` is the entry being renamed). */
+export function categoryNameTaken(list: readonly string[], name: string, except?: string): boolean {
+  const trimmed = name.trim();
+  return list.some((entry) => entry !== except && sameName(entry, trimmed));
+}
+
 export function withCategoryAdded(list: readonly string[], name: string): string[] | null {
   const trimmed = name.trim();
   if (trimmed === '' || list.some((entry) => sameName(entry, trimmed))) return null;

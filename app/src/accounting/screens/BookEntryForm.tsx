@@ -8,7 +8,8 @@ import { DateField } from '../../ui/kit/DateField';
 import { DropDownField } from '../../ui/kit/DropDownField';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
-import { readAmountInput, twoDecimals } from '../../core/euro';
+import { twoDecimals } from '../../core/euro';
+import { readAmountField } from '../../ui/feedback/amountField';
 import type { BookMoment } from '../model/storedDate';
 
 /** What the form starts from. */
@@ -41,7 +42,7 @@ const distinct = (names: readonly string[]) => [...new Set(names)];
 /**
  * The fields of an income or expense entry and its save button. Without `statuses` there is no
  * status field (expenses). A label left empty, or an amount that is not a number of zero or
- * more, gives one message and loses nothing typed.
+ * more, gives a message naming that field and loses nothing typed.
  */
 export function BookEntryForm({
   initial,
@@ -74,12 +75,16 @@ export function BookEntryForm({
 
   function _save() {
     const label = title.trim();
-    const amount = readAmountInput(amountText);
-    if (label === '' || amount === null || amount < 0) {
-      showMessage(t('Complétez le libellé et le montant.'), 4000);
+    if (label === '') {
+      showMessage(['Complétez le libellé.', 'Completa el concepto.'], 4000);
       return;
     }
-    onSave({ category, title: label, amount, date, status, mode, note: note.trim() });
+    const amount = readAmountField(amountText);
+    if (amount.problem !== undefined) {
+      showMessage(amount.problem, 4000);
+      return;
+    }
+    onSave({ category, title: label, amount: amount.value, date, status, mode, note: note.trim() });
   }
 
   return (

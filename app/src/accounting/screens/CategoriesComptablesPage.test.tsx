@@ -33,15 +33,14 @@ const rowNames = (kind: 'income' | 'expense') =>
   );
 
 describe('the category screen', () => {
-  it('adds a new income category just before "Autre", and nothing for a name that exists ignoring case', async () => {
+  it('adds a new income category just before "Autre", and for a name that exists ignoring case says so and adds nothing', async () => {
     await openCategories();
     await answerName('add-income-category', '  Bilan vitalité ');
     expect(rowNames('income')).toEqual(['Consultation', 'Acompte', 'Atelier / événement', 'Vente', 'Bilan vitalité', 'Autre']);
 
     await answerName('add-expense-category', 'Loyer / Cabinet');
     expect(rowNames('expense')).toEqual(defaultExpenseCategories);
-    const snack = screen.queryByTestId('snack');
-    if (snack !== null) expect(snack).toHaveTextContent(/^$/);
+    expect(await screen.findByText('La catégorie «\u00A0Loyer / Cabinet\u00A0» existe déjà.')).toBeTruthy();
     await writesLanded();
     expect(kit.storage.written).toHaveLength(1);
   });
@@ -58,6 +57,7 @@ describe('the category screen', () => {
     await fireEvent.changeText(await screen.findByTestId('category-name'), 'Transport');
     await fireEvent.press(screen.getByTestId('category-save'));
     await waitFor(() => expect(screen.queryByTestId('category-name')).toBeNull());
+    expect(await screen.findByText('La catégorie «\u00A0Transport\u00A0» existe déjà.')).toBeTruthy();
     expect(store().expenseCategories.filter((name) => name === 'Transport')).toHaveLength(1);
     expect(store().expenseCategories).toContain('formation');
   });

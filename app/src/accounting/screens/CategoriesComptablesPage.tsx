@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { confirm } from '../../ui/feedback/feedback';
+import { confirm, showMessage } from '../../ui/feedback/feedback';
 import { useAsk } from '../../ui/hooks/useAsk';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { categoryNameTaken } from '../model/categoryRules';
 import { AccountingPreferencesStore } from '../store/AccountingPreferencesStore';
 import { bookWriteFailure } from './bookMessages';
 import { CategoryNameDialog, type CategoryNameRequest } from './CategoryNameDialog';
@@ -44,15 +45,25 @@ export function CategoriesComptablesPage() {
   /** Opens the name dialog; resolves with the trimmed name, or null when cancelled. */
   const _askName = (title: string, initial: string) => naming.ask({ title, initial });
 
+  /** Says so when the name is already in that list: the store would leave the list unchanged. */
+  function _taken(kind: Kind, name: string, except?: string): boolean {
+    const list = kind === 'income' ? store.incomeCategories : store.expenseCategories;
+    if (!categoryNameTaken(list, name, except)) return false;
+    showMessage([`La catégorie «\u00A0${name}\u00A0» existe déjà.`, `La categoría «${name}» ya existe.`]);
+    return true;
+  }
+
   async function _add(kind: Kind, title: string) {
     const name = await _askName(t(title), '');
     if (name === null || name === '') return;
+    if (_taken(kind, name)) return;
     await (kind === 'income' ? store.addIncomeCategory(name) : store.addExpenseCategory(name));
   }
 
   async function _rename(kind: Kind, current: string) {
     const name = await _askName(t('Modifier la catégorie'), current);
     if (name === null || name === '' || name === current) return;
+    if (_taken(kind, name, current)) return;
     await (kind === 'income' ? store.renameIncomeCategory(current, name) : store.renameExpenseCategory(current, name));
   }
 
@@ -97,7 +108,7 @@ export function CategoriesComptablesPage() {
                 testID={`category-${section.kind}-${name}`}
               />
             ))}
-            <NiloButton kind="outlined" icon="plus" onPress={() => void _add(section.kind, section.addTitle)} testID={`add-${section.kind}-category`}>
+            <NiloButton kind="outlined" icon="plus" onPress={() => _add(section.kind, section.addTitle)} testID={`add-${section.kind}-category`}>
               {t(section.add)}
             </NiloButton>
           </Fragment>

@@ -99,7 +99,7 @@ export function ComptabilitePage() {
           title={t(tool.title)}
           subtitle={t(tool.subtitle)}
           warm={tool.warm}
-          onPress={() => void _openTool(tool.title, tool.url)}
+          onPress={() => _openTool(tool.title, tool.url)}
           testID={`tool-${tool.title}`}
         />
       ))}

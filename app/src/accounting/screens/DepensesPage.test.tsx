@@ -82,7 +82,7 @@ describe('the expense list and form', () => {
     await fireEvent.changeText(screen.getByTestId('entry-title'), 'Assurance');
     await fireEvent.changeText(screen.getByTestId('entry-amount'), '-35');
     await fireEvent.press(screen.getByTestId('entry-save'));
-    expect(await screen.findByText('Complétez le libellé et le montant.')).toBeTruthy();
+    expect(await screen.findByText('Le montant ne peut pas être négatif.')).toBeTruthy();
     await goBack();
     await screen.findByTestId('depenses-page');
     expect(store().records).toEqual([]);

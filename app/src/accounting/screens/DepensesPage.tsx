@@ -9,6 +9,7 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { dayText } from '../../core/dayText';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { useOnePressAtATime } from '../../ui/hooks/useOnePressAtATime';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { ExpenseRecord } from '../model/ExpenseRecord';
 import { _euro } from '../../core/euro';
@@ -46,6 +47,8 @@ export function DepensesPage() {
     ...(entry.note.trim() === '' ? [] : [{ text: entry.note }]),
   ];
 
+  // The kit's FAB is the accent one; this list keeps its own colour and holds taps the same way.
+  const addExpense = useOnePressAtATime(() => push('DepenseFormPage', {}));
   return (
     <PageFrame
       title={t('Dépenses')}
@@ -56,7 +59,7 @@ export function DepensesPage() {
           <FAB
             icon="plus"
             label={t('Ajouter')}
-            onPress={() => void push('DepenseFormPage', {})}
+            onPress={addExpense}
             style={styles.fab}
             color={NiloColors.surface}
             testID="add-expense"

@@ -72,27 +72,33 @@ describe('the income list and form', () => {
   });
 
   it.each([
-    ['a negative amount', 'Remboursement', '-10'],
-    ['an amount that is not a number', 'Séance', 'dix'],
-    ['an empty label', '   ', '60'],
-  ])('refuses %s with a message and keeps what was typed', async (_, label, amount) => {
+    ['a negative amount', 'Remboursement', '-10', 'Le montant ne peut pas être négatif.'],
+    ['an amount that is not a number', 'Séance', 'dix', 'Le montant n’est pas un nombre : écrivez-le par exemple 1\u00A0000,50 ou 45.5.'],
+    ['an empty amount', 'Séance', ' ', 'Complétez le montant.'],
+    ['an empty label', '   ', '60', 'Complétez le libellé.'],
+  ])('refuses %s with a message naming that field and keeps what was typed', async (_, label, amount, message) => {
     await openList();
     await openNewForm();
     await fill(label, amount);
     await fireEvent.press(screen.getByTestId('entry-save'));
-    expect(await screen.findByText('Complétez le libellé et le montant.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('recette-form')).toBeTruthy();
     expect(screen.getByTestId('entry-amount')).toHaveDisplayValue(amount);
     expect(store().records).toEqual([]);
   });
 
-  it('accepts an amount of 0', async () => {
+  it.each([
+    ['0', 0],
+    ['1 000,50', 1000.5],
+    ['2\u00A0500', 2500],
+    ['1\u202F250.75', 1250.75],
+  ])('accepts the amount %p as %p', async (amount, value) => {
     await openList();
     await openNewForm();
-    await fill('Séance offerte', '0');
+    await fill('Séance offerte', amount);
     await fireEvent.press(screen.getByTestId('entry-save'));
     await screen.findByTestId('recettes-page');
-    expect(store().records.map((r) => r.amount)).toEqual([0]);
+    expect(store().records.map((r) => r.amount)).toEqual([value]);
   });
 
   it('leaves the store unchanged when the form is left by the back button', async () => {

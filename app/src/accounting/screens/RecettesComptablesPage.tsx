@@ -9,6 +9,7 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { dayText } from '../../core/dayText';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { useOnePressAtATime } from '../../ui/hooks/useOnePressAtATime';
 import { AccountingPeriodSelection } from '../model/AccountingPeriodSelection';
 import type { PaymentRecord } from '../model/PaymentRecord';
 import { _euro } from '../../core/euro';
@@ -45,6 +46,8 @@ export function RecettesComptablesPage() {
     if (yes) await store.remove(entry.id);
   }
 
+  // The kit's FAB is the accent one; this list keeps its own colour and holds taps the same way.
+  const addIncome = useOnePressAtATime(() => _openForm());
   return (
     <PageFrame
       title={t('Revenus')}
@@ -55,7 +58,7 @@ export function RecettesComptablesPage() {
           <FAB
             icon="plus"
             label={t('Ajouter')}
-            onPress={() => void _openForm()}
+            onPress={addIncome}
             style={styles.fab}
             color={NiloColors.surface}
             testID="add-income"

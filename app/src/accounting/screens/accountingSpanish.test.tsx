@@ -66,7 +66,11 @@ describe('the accounting screens in Spanish', () => {
       await fireEvent.press(screen.getByTestId('entry-status'));
       await fireEvent.press(await screen.findByTestId('entry-status-option-Remboursé'));
       await fireEvent.press(screen.getByTestId('entry-save'));
-      expect(await screen.findByText('Completa el concepto y el importe.')).toBeTruthy();
+      expect(await screen.findByText('Completa el concepto.')).toBeTruthy();
+      await fireEvent.changeText(screen.getByTestId('entry-title'), 'Taller');
+      await fireEvent.changeText(screen.getByTestId('entry-amount'), 'diez');
+      await fireEvent.press(screen.getByTestId('entry-save'));
+      expect(await screen.findByText('El importe no es un número: escríbelo, por ejemplo, 1\u00A0000,50 o 45.5.')).toBeTruthy();
       await goBack();
     });
     await visit('menu-DepensesPage', 'depenses-page', async () => {

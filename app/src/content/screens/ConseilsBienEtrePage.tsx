@@ -51,7 +51,7 @@ export function ConseilsBienEtrePage() {
           tone="accent"
           title={texts.food}
           subtitle={nutritionSubtitle}
-          onPress={() => void push('AlimentationPage')}
+          onPress={() => push('AlimentationPage')}
           testID="hub-alimentation"
         />
       )}

@@ -19,6 +19,7 @@ import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
 import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { useOnePressAtATime } from '../../ui/hooks/useOnePressAtATime';
 import { GeneralContentStore } from '../store/GeneralContentStore';
 import { useContentSendingOnOpen } from '../store/useContentSendingOnOpen';
 import { _GestionContentCard } from './_GestionContentCard';
@@ -46,8 +47,9 @@ export function GestionContenusPage() {
       showMessage(t('Créez d’abord une rubrique.'));
       return;
     }
-    void push('ContentEditorPage', { categoryId: selected });
+    return push('ContentEditorPage', { categoryId: selected });
   }
+  const addItem = useOnePressAtATime(_addItem);
 
   return (
     <PageFrame
@@ -59,7 +61,7 @@ export function GestionContenusPage() {
           <FAB
             icon="plus"
             label={t('Ajouter un contenu')}
-            onPress={_addItem}
+            onPress={addItem}
             disabled={categories.length === 0}
             color={NiloColors.surface}
             style={[styles.fab, categories.length === 0 && styles.fabDisabled]}
@@ -86,10 +88,10 @@ export function GestionContenusPage() {
           )}
         </CardText>
         <View style={styles.buttons}>
-          <NiloButton icon="plus" onPress={() => void push('RubriqueEditorPage', {})} style={styles.button} testID="new-category">
+          <NiloButton icon="plus" onPress={() => push('RubriqueEditorPage', {})} style={styles.button} testID="new-category">
             {t('Nouvelle rubrique')}
           </NiloButton>
-          <NiloButton kind="outlined" icon="tune" onPress={() => void push('GestionRubriquesPage')} style={styles.button} testID="manage-categories">
+          <NiloButton kind="outlined" icon="tune" onPress={() => push('GestionRubriquesPage')} style={styles.button} testID="manage-categories">
             {t('Gérer')}
           </NiloButton>
         </View>
@@ -116,7 +118,7 @@ export function GestionContenusPage() {
           iconColor={NiloColors.primary}
           containerColor={NiloColors.softHighlight}
           label={t('Gérer les rubriques')}
-          onPress={() => void push('GestionRubriquesPage')}
+          onPress={() => push('GestionRubriquesPage')}
           testID="manage-categories-icon"
         />
       </View>
@@ -131,7 +133,7 @@ export function GestionContenusPage() {
           icon="folder-outline"
           message={t('Aucune rubrique. Créez votre première rubrique pour commencer.')}
           action={
-            <NiloButton kind="outlined" onPress={() => void push('GestionRubriquesPage')} testID="create-first-category">
+            <NiloButton kind="outlined" onPress={() => push('GestionRubriquesPage')} testID="create-first-category">
               {t('Créer une rubrique')}
             </NiloButton>
           }

@@ -31,7 +31,7 @@ export function GestionRubriquesPage() {
         <ExtendedFab
           icon="plus"
           label={t('Nouvelle rubrique')}
-          onPress={() => void push('RubriqueEditorPage', {})}
+          onPress={() => push('RubriqueEditorPage', {})}
           testID="new-category-fab"
         />
       }

@@ -181,7 +181,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
       {!liveAccess ? (
         <NiloButton
           icon="account-plus"
-          onPress={() => void provisionAccess(false)}
+          onPress={() => provisionAccess(false)}
           disabled={busy}
           loading={busy}
           testID="create-access"
@@ -202,7 +202,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
                 kind="outlined"
                 icon="content-copy"
                 label={eText('Copier les identifiants', 'Copiar credenciales')}
-                onPress={() => void copy(credentialsText(eText, identifier, password, link), ['Informations copiées.', 'Datos copiados.'])}
+                onPress={() => copy(credentialsText(eText, identifier, password, link), ['Informations copiées.', 'Datos copiados.'])}
                 disabled={busy}
                 testID="copy-credentials"
               />
@@ -231,7 +231,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
                 kind="outlined"
                 icon="link-variant"
                 label={eText('Copier le lien de téléchargement', 'Copiar enlace de descarga')}
-                onPress={() => void copy(link, ['Lien copié.', 'Enlace copiado.'])}
+                onPress={() => copy(link, ['Lien copié.', 'Enlace copiado.'])}
                 testID="copy-link"
               />
             </>
@@ -259,7 +259,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
             kind="outlined"
             icon="key-outline"
             label={eText('Régénérer et envoyer un nouveau mot de passe', 'Regenerar y enviar una nueva contraseña')}
-            onPress={() => void provisionAccess(true)}
+            onPress={() => provisionAccess(true)}
             disabled={busy}
             testID="reset-password"
           />
@@ -268,7 +268,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
             icon="block-helper"
             color={NiloColors.accent}
             label={eText('Révoquer l’accès', 'Revocar acceso')}
-            onPress={() => void revoke()}
+            onPress={() => revoke()}
             disabled={busy}
             testID="revoke-access"
           />

@@ -96,7 +96,7 @@ export function ProchainsRendezVousPage() {
               {eText(...agendaErrorText(errorCode))}
             </Text>
           </View>
-          <NiloButton kind="text" icon="refresh" onPress={() => void _load()} style={styles.retry} testID="agenda-retry">
+          <NiloButton kind="text" icon="refresh" onPress={() => _load()} style={styles.retry} testID="agenda-retry">
             {eText(...retryLabel)}
           </NiloButton>
         </View>
@@ -112,7 +112,7 @@ export function ProchainsRendezVousPage() {
         ))
       )}
 
-      <NiloButton icon="open-in-new" onPress={() => void _openCalendly()} testID="open-calendly">
+      <NiloButton icon="open-in-new" onPress={() => _openCalendly()} testID="open-calendly">
         {eText('Ouvrir mon Calendly', 'Abrir mi Calendly')}
       </NiloButton>
       <InfoBox icon="shield-lock-outline" small>

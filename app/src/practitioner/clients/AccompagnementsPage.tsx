@@ -49,7 +49,7 @@ export function AccompagnementsPage() {
           <ExtendedFab
             icon="account-plus"
             label={eText('Ajouter', 'Añadir')}
-            onPress={() => void addClient()}
+            onPress={() => addClient()}
             testID="add-client"
           />
         ) : null
@@ -87,7 +87,7 @@ export function AccompagnementsPage() {
             title={record.fullName}
             subtitle={record.username}
             accessibleName={record.username === '' ? record.fullName : `${record.fullName}, ${record.username}`}
-            onPress={() => void push('ClientProfilePage', { clientId: record.id })}
+            onPress={() => push('ClientProfilePage', { clientId: record.id })}
             testID={`client-${record.id}`}
           />
         ))

@@ -169,7 +169,7 @@ export function ClientFormBody({
         autoComplete="off"
         testID="client-username"
       />
-      <NiloButton icon="content-save" onPress={() => void save()} disabled={saving} loading={saving} testID="client-save">
+      <NiloButton icon="content-save" onPress={() => save()} disabled={saving} loading={saving} testID="client-save">
         {saving ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer', 'Guardar')}
       </NiloButton>
     </>

@@ -151,7 +151,7 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
             icon="delete-outline"
             textColor={NiloColors.accent}
             style={styles.deleteButton}
-            onPress={() => void deleteClient(record)}
+            onPress={() => deleteClient(record)}
             disabled={action.busy}
             testID="delete-client"
           >

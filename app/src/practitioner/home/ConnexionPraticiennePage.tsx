@@ -159,13 +159,13 @@ export function ConnexionPraticiennePage() {
               )}
             </Text>
           </View>
-          <NiloButton onPress={() => void unlock()} disabled={busy} loading={busy} testID="practitioner-unlock">
+          <NiloButton onPress={() => unlock()} disabled={busy} loading={busy} testID="practitioner-unlock">
             {busy ? eText('Vérification...', 'Verificando...') : eText('Déverrouiller', 'Desbloquear')}
           </NiloButton>
           <NiloButton
             kind="outlined"
             icon="account-switch-outline"
-            onPress={() => void changeAccount()}
+            onPress={() => changeAccount()}
             disabled={busy}
             testID="practitioner-change-account"
           >
@@ -201,7 +201,7 @@ export function ConnexionPraticiennePage() {
             maxLength={FieldLimits.password}
             testID="practitioner-password"
           />
-          <NiloButton onPress={() => void signIn()} disabled={busy} loading={busy} testID="practitioner-signin">
+          <NiloButton onPress={() => signIn()} disabled={busy} loading={busy} testID="practitioner-signin">
             {busy ? eText('Connexion...', 'Conectando...') : eText('Me connecter', 'Conectarme')}
           </NiloButton>
         </CredentialsForm>

@@ -6,7 +6,7 @@ const kit = installPractitionerScreenKit();
 
 const pdf = (size: number, name = 'facture-F-2025-031.pdf') => ({ name, bytes: new Uint8Array(size).fill(37) });
 const uploads = () => kit.api.callsTo('/client-invoices.php');
-const completion = 'Complétez le numéro, le libellé, le montant et sélectionnez la facture PDF.';
+const notANumber = 'Le montant n’est pas un nombre : écrivez-le par exemple 1\u00A0000,50 ou 45.5.';
 
 async function openUpload(remoteClientId = ' cl_camille') {
   await seedStores(kit, { clients: [clientRecord({ id: 'c1', remoteClientId })] });
@@ -47,25 +47,40 @@ describe('the invoice upload screen', () => {
   });
 
   it.each([
-    ['a negative amount', { amount: '-5' }],
-    ['an amount that is no number', { amount: '6O,00' }],
-    ['an empty amount', { amount: ' ' }],
-    ['a blank number', { number: '   ' }],
-    ['a blank label', { label: '  ' }],
-  ])('refuses %s with the completion message', async (_case, fields) => {
+    ['a negative amount', { amount: '-5' }, 'Le montant ne peut pas être négatif.'],
+    ['an amount that is no number', { amount: '6O,00' }, notANumber],
+    ['a space that splits no thousands', { amount: '1 00,50' }, notANumber],
+    ['an empty amount', { amount: ' ' }, 'Complétez le montant.'],
+    ['a blank number', { number: '   ' }, 'Complétez le numéro de facture.'],
+    ['a blank label', { label: '  ' }, 'Complétez le libellé.'],
+  ])('refuses %s with a message naming that field', async (_case, fields, message) => {
     await openUpload();
     await choosePdf(pdf(10));
     await fill({ number: 'F-1', amount: '60', ...fields });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    expect(await screen.findByText(completion)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(uploads()).toEqual([]);
+  });
+
+  it.each([
+    ['a space', '1 000,50'],
+    ['a no-break space', '1\u00A0000,50'],
+    ['a narrow no-break space and a point', '1\u202F000.50'],
+  ])('sends an amount with thousands split by %s as 1000.50', async (_case, amount) => {
+    const { result } = await openUpload();
+    await choosePdf(pdf(10));
+    await waitFor(() => expect(pickLabel()).toHaveTextContent(/facture/));
+    await fill({ number: 'F-9', amount });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await expect(result).resolves.toBe(true);
+    expect(uploads()[0].body.amount).toBe('1000.50');
   });
 
   it('refuses to send without a PDF, and accepts an amount of zero', async () => {
     const { result } = await openUpload();
     await fill({ number: 'F-0', amount: '0' });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    expect(await screen.findByText(completion)).toBeTruthy();
+    expect(await screen.findByText('Sélectionnez la facture PDF.')).toBeTruthy();
     await choosePdf(pdf(10));
     await waitFor(() => expect(pickLabel()).toHaveTextContent(/facture/));
     await fireEvent.press(screen.getByTestId('invoice-send'));
@@ -115,7 +130,7 @@ describe('the invoice upload screen', () => {
     await choosePdf(pdf(10));
     await fill({ number: 'F-3', amount: '45' });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    expect(await screen.findByText(completion)).toBeTruthy();
+    expect(await screen.findByText('Ce client n’a pas encore d’accès à son espace : créez-le d’abord.')).toBeTruthy();
     expect(uploads()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { useStoreLoad } from '../../store/useStore';
+import { readAmountField } from '../../ui/feedback/amountField';
 import { showMessage, type TextPair } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { DateField } from '../../ui/kit/DateField';
@@ -13,7 +14,6 @@ import { NiloTextField } from '../../ui/kit/NiloTextField';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { parseInvoiceAmount } from '../model/invoiceAmount';
 import { NotFoundMessage } from '../NotFoundMessage';
 import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
@@ -26,6 +26,18 @@ const firstInvoiceDay = new Date(2020, 0, 1);
 const lastInvoiceDay = new Date(2100, 0, 1);
 
 const unreadablePdf: TextPair = ['Impossible de lire ce fichier PDF sur cet appareil.', 'No se puede leer este PDF en este dispositivo.'];
+
+/** The first thing the form lacks, field by field in the order shown, or null when it can be sent. */
+function formProblem(remoteClientId: string, number: string, label: string, amountProblem: TextPair | undefined, hasPdf: boolean): TextPair | null {
+  if (remoteClientId === '') {
+    return ['Ce client n’a pas encore d’accès à son espace : créez-le d’abord.', 'Este cliente aún no tiene acceso a su espacio: créalo primero.'];
+  }
+  if (number.trim() === '') return ['Complétez le numéro de facture.', 'Completa el número de factura.'];
+  if (label.trim() === '') return ['Complétez le libellé.', 'Completa el concepto.'];
+  if (amountProblem !== undefined) return amountProblem;
+  if (!hasPdf) return ['Sélectionnez la facture PDF.', 'Selecciona la factura PDF.'];
+  return null;
+}
 
 /** Sends one PDF invoice, with its number, label, amount and date, to one client's secure space. */
 export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUploadPage'>) {
@@ -62,12 +74,10 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   const send = () =>
     sending.run(async ({ step, leaving }) => {
       if (record === null) return;
-      const typedAmount = parseInvoiceAmount(amount);
-      if (record.remoteClientId === '' || pdf === null || number.trim() === '' || label.trim() === '' || typedAmount === null) {
-        showMessage([
-          'Complétez le numéro, le libellé, le montant et sélectionnez la facture PDF.',
-          'Completa el número, el concepto, el importe y selecciona la factura PDF.',
-        ]);
+      const typedAmount = readAmountField(amount);
+      const problem = formProblem(record.remoteClientId, number, label, typedAmount.problem, pdf !== null);
+      if (problem !== null || typedAmount.value === undefined || pdf === null) {
+        if (problem !== null) showMessage(problem);
         return;
       }
       await step(
@@ -76,7 +86,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
           pdf,
           number: number.trim(),
           label: label.trim(),
-          amount: typedAmount,
+          amount: typedAmount.value,
           date,
         }),
       );
@@ -124,7 +134,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
       <NiloButton
         kind="outlined"
         icon="file-pdf-box"
-        onPress={() => void choosePdf()}
+        onPress={() => choosePdf()}
         disabled={busy}
         testID="invoice-pick"
       >
@@ -136,7 +146,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
           'Una vez enviada, esta factura solo será visible en el espacio seguro de este cliente.',
         )}
       </InfoBox>
-      <NiloButton icon="cloud-upload" onPress={() => void send()} disabled={busy} loading={busy} testID="invoice-send">
+      <NiloButton icon="cloud-upload" onPress={() => send()} disabled={busy} loading={busy} testID="invoice-send">
         {busy ? eText('Envoi…', 'Enviando…') : eText('Envoyer dans son espace client', 'Enviar a su espacio cliente')}
       </NiloButton>
     </PageFrame>

@@ -104,7 +104,7 @@ export function ParcoursEditorPage({ route }: ScreenProps<'ParcoursEditorPage'>)
       testID="parcours-page"
       overlay={
         accompaniment === null ? null : (
-          <ExtendedFab icon="plus" label={eText('Ajouter', 'Añadir')} onPress={() => void openForm()} testID="add-action" />
+          <ExtendedFab icon="plus" label={eText('Ajouter', 'Añadir')} onPress={() => openForm()} testID="add-action" />
         )
       }
     >
@@ -134,7 +134,7 @@ export function ParcoursEditorPage({ route }: ScreenProps<'ParcoursEditorPage'>)
               icon="map-marker-path"
               message={eText('Aucune action ajoutée', 'No hay acciones añadidas')}
               action={
-                <NiloButton onPress={() => void openForm()} testID="first-action">
+                <NiloButton onPress={() => openForm()} testID="first-action">
                   {eText('Créer la première action', 'Crear la primera acción')}
                 </NiloButton>
               }

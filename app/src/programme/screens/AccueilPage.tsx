@@ -106,7 +106,7 @@ export function AccueilPage() {
           icon="logout"
           iconColor={NiloColors.primary}
           label={eText('Se déconnecter', 'Cerrar sesión')}
-          onPress={() => void _logout()}
+          onPress={() => _logout()}
           testID="client-logout"
         />
       </View>
@@ -157,7 +157,7 @@ export function AccueilPage() {
               kind="text"
               icon="plus"
               textColor={NiloColors.accent}
-              onPress={() => void _openCalendly()}
+              onPress={() => _openCalendly()}
               style={styles.bookButton}
               testID="book-appointment"
             >
@@ -172,7 +172,7 @@ export function AccueilPage() {
         icon="calendar-today"
         title={eText('Ma journée', 'Mi día')}
         subtitle={eText('Mes actions prévues aujourd’hui', 'Mis acciones previstas para hoy')}
-        onPress={() => void push('JourneePage')}
+        onPress={() => push('JourneePage')}
         testID="menu-journee"
       />
       <MenuCard
@@ -189,14 +189,14 @@ export function AccueilPage() {
                 'Tus consejos personalizados aparecerán aquí cuando estén disponibles',
               )
         }
-        onPress={() => void push('ProgrammePage')}
+        onPress={() => push('ProgrammePage')}
         testID="menu-parcours"
       />
       <MenuCard
         icon="receipt-text-outline"
         title={eText('Mes factures', 'Mis facturas')}
         subtitle={eText('Télécharger les factures de mes consultations', 'Descargar las facturas de mis consultas')}
-        onPress={() => void push('ClientInvoicesPage')}
+        onPress={() => push('ClientInvoicesPage')}
         testID="menu-factures"
       />
       <MenuCard
@@ -207,21 +207,21 @@ export function AccueilPage() {
             ? eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')
             : `${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`
         }
-        onPress={() => void push('JournalPage', { date: new Date().toISOString() })}
+        onPress={() => push('JournalPage', { date: new Date().toISOString() })}
         testID="menu-journal"
       />
       <MenuCard
         icon="spa-outline"
         title={eText('Conseils & bien-être', 'Consejos y bienestar')}
         subtitle={eText('Repères généraux à consulter librement', 'Referencias generales para consultar libremente')}
-        onPress={() => void push('ConseilsBienEtrePage')}
+        onPress={() => push('ConseilsBienEtrePage')}
         testID="menu-conseils"
       />
       <MenuCard
         icon="account-heart-outline"
         title={eText('Ma praticienne', 'Mi profesional')}
         subtitle={eText('Rendez-vous, contact et informations', 'Citas, contacto e información')}
-        onPress={() => void push('MaPraticiennePage')}
+        onPress={() => push('MaPraticiennePage')}
         testID="menu-praticienne"
       />
       <Divider style={styles.divider} />
@@ -229,7 +229,7 @@ export function AccueilPage() {
         icon="cog-outline"
         title={eText('Paramètres', 'Ajustes')}
         subtitle={eText('Langue, suivi local et données', 'Idioma, seguimiento local y datos')}
-        onPress={() => void push('ParametresPage')}
+        onPress={() => push('ParametresPage')}
         testID="menu-parametres"
       />
 

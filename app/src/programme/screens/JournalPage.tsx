@@ -132,7 +132,7 @@ export function JournalPage({ route }: ScreenProps<'JournalPage'>) {
         onValueChange={setTalkNextAppointment}
         testID="journal-talk"
       />
-      <NiloButton icon="content-save-outline" onPress={() => void _save()} disabled={action.busy} testID="journal-save">
+      <NiloButton icon="content-save-outline" onPress={() => _save()} disabled={action.busy} testID="journal-save">
         {eText('Enregistrer', 'Guardar')}
       </NiloButton>
     </PageFrame>

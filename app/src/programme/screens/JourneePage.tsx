@@ -138,7 +138,7 @@ export function JourneePage() {
             <NiloButton
               kind="text"
               textColor={NiloColors.accent}
-              onPress={() => void push('ProgrammePage')}
+              onPress={() => push('ProgrammePage')}
               style={styles.adaptButton}
               testID="adapt-days"
             >

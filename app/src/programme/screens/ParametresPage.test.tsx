@@ -86,6 +86,22 @@ describe('the reminder switches', () => {
 });
 
 describe('the rest of the settings', () => {
+  it('keeps a switch turned while another setting is still being saved: all land', async () => {
+    await withDailyProgramme();
+    await openSettings();
+    // All three in one go: each later one arrives while the first is still writing.
+    const switches = ['activity-reminders', 'tracking-switch', 'appointment-reminders'].map((id) => screen.getByTestId(id));
+    await act(async () => {
+      for (const turned of switches) (turned.props as { onChange: (event: object) => void }).onChange({ nativeEvent: { value: false } });
+    });
+    await waitFor(() => expect(store().trackingEnabled).toBe(false));
+    await waitFor(() => expect(PatientNotificationService.instance.settings.appointmentRemindersEnabled).toBe(false));
+    expect(PatientNotificationService.instance.settings.activityRemindersEnabled).toBe(false);
+    expect(screen.getByTestId('tracking-switch').props.value).toBe(false);
+    expect(screen.getByTestId('activity-reminders').props.value).toBe(false);
+    expect(screen.getByTestId('appointment-reminders').props.value).toBe(false);
+  });
+
   it('switches the tracking off', async () => {
     await openSettings();
     await toggle('tracking-switch', false);

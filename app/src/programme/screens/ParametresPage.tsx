@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
@@ -65,26 +65,34 @@ export function ParametresPage() {
     void _loadProfile();
   }, [_loadProfile]);
 
+  // A switch turned while another setting is being saved waits its turn instead of being
+  // dropped: each change runs after the ones before it, in the order they were made.
+  const settingsQueue = useRef<Promise<void>>(Promise.resolve());
+  const _queueSetting = (work: () => Promise<void>) => {
+    const next = settingsQueue.current.then(work).catch(() => {
+      if (stillShown()) showMessage(notSavedOnPhoneMessage);
+    });
+    settingsQueue.current = next;
+    return next;
+  };
+
   const _setActivityReminders = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(PatientNotificationService.instance.setActivityRemindersEnabled(enabled));
-      if (enabled) await step(PatientLocalStore.instance.rescheduleNotifications());
+    _queueSetting(async () => {
+      await PatientNotificationService.instance.setActivityRemindersEnabled(enabled);
+      if (enabled) await PatientLocalStore.instance.rescheduleNotifications();
     });
 
   const _setAppointmentReminders = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(PatientNotificationService.instance.setAppointmentRemindersEnabled(enabled));
+    _queueSetting(async () => {
+      await PatientNotificationService.instance.setAppointmentRemindersEnabled(enabled);
       if (!enabled) return;
       // Read first: an appointment store not loaded yet would look empty and cancel the reminders.
       const appointments = PatientAppointmentStore.instance;
-      await step(appointments.ensureLoaded());
-      await step(PatientNotificationService.instance.rescheduleAppointmentReminders(appointments.nextAppointment));
+      await appointments.ensureLoaded();
+      await PatientNotificationService.instance.rescheduleAppointmentReminders(appointments.nextAppointment);
     });
 
-  const _setTracking = (enabled: boolean) =>
-    saving.run(async ({ step }) => {
-      await step(store.setTrackingEnabled(enabled));
-    });
+  const _setTracking = (enabled: boolean) => _queueSetting(() => store.setTrackingEnabled(enabled));
 
   const _logout = () =>
     leaving.run(
@@ -178,7 +186,7 @@ export function ParametresPage() {
           {name === '' ? eText('Compte client', 'Cuenta cliente') : name}
         </Text>
       </Card>
-      <NiloButton kind="outlined" icon="logout" onPress={() => void _logout()} disabled={leaving.busy} testID="settings-logout">
+      <NiloButton kind="outlined" icon="logout" onPress={() => _logout()} disabled={leaving.busy} testID="settings-logout">
         {eText('Se déconnecter', 'Cerrar sesión')}
       </NiloButton>
 
@@ -190,7 +198,7 @@ export function ParametresPage() {
           'Changer de téléphone, créer une sauvegarde chiffrée ou restaurer mes données',
           'Cambiar de teléfono, crear una copia cifrada o restaurar mis datos',
         )}
-        onPress={() => void push('DataRecoveryPage', { scope: 'patient', restoreOnly: false })}
+        onPress={() => push('DataRecoveryPage', { scope: 'patient', restoreOnly: false })}
         testID="settings-backup"
       />
 
@@ -201,7 +209,7 @@ export function ParametresPage() {
           'Tu diario y tus marcas de seguimiento permanecen protegidos en este teléfono. Tu recorrido personalizado está vinculado a tu espacio cliente.',
         )}
       </InfoBox>
-      <NiloButton kind="outlined" icon="delete-outline" onPress={() => void _clear()} disabled={saving.busy} testID="settings-clear">
+      <NiloButton kind="outlined" icon="delete-outline" onPress={() => _clear()} disabled={saving.busy} testID="settings-clear">
         {eText('Effacer mes données locales', 'Borrar mis datos locales')}
       </NiloButton>
 

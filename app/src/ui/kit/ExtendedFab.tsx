@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors, NiloTints } from '../theme/AppTheme';
 
 /** Room to leave at the end of a page's column so that its last block can scroll out from under the button. */
@@ -18,15 +19,17 @@ export function ExtendedFab({
 }: {
   icon: string;
   label: string;
-  onPress: () => void;
+  /** A handed-back promise (`push(…)`) holds the button until it settles. */
+  onPress: PressHandler<unknown>;
   disabled?: boolean;
   testID?: string;
 }) {
+  const press = useOnePressAtATime(onPress);
   return (
     <FAB
       icon={icon}
       label={label}
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       color={NiloTints.onAccent}
       style={styles.fab}

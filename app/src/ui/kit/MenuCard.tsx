@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors } from '../theme/AppTheme';
 import { IconSquare } from './IconSquare';
 
@@ -11,7 +12,8 @@ export interface MenuCardProps {
   /** Left out, the title stands alone. */
   subtitle?: string;
   tone?: MenuCardTone;
-  onPress: () => void;
+  /** A handed-back promise (`push(…)`) holds the card until it settles. */
+  onPress: PressHandler<unknown>;
   /** Ignores taps (an operation is running). */
   disabled?: boolean;
   /** What screen readers announce; the title then the subtitle when left out. */
@@ -33,11 +35,12 @@ export function MenuCard({
   accessibleName,
   testID,
 }: MenuCardProps) {
+  const press = useOnePressAtATime(onPress);
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
   return (
     <View style={styles.card}>
       <TouchableRipple
-        onPress={onPress}
+        onPress={press}
         disabled={disabled}
         role="button"
         aria-label={accessibleName ?? (hasSubtitle ? `${title}, ${subtitle}` : title)}

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
+import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 import { DisabledReason } from './DisabledReason';
 
@@ -7,15 +8,17 @@ type Kind = 'filled' | 'outlined' | 'text';
 
 /**
  * The app's buttons: filled (terracotta), outlined (olive border) and text; a disabled one may
- * say why under it.
+ * say why under it. A press handing back a promise holds the button until it settles.
  */
 export function NiloButton({
   kind = 'filled',
   style,
   contentStyle,
   disabledReason,
+  onPress,
   ...rest
-}: ButtonProps & { kind?: Kind; disabledReason?: string }) {
+}: Omit<ButtonProps, 'onPress'> & { kind?: Kind; disabledReason?: string; onPress?: PressHandler<GestureResponderEvent> }) {
+  const press = useOnePressAtATime(onPress);
   const mode = kind === 'filled' ? 'contained' : kind;
   return (
     <DisabledReason reason={disabledReason} shown={rest.disabled === true} testID={rest.testID}>
@@ -29,6 +32,7 @@ export function NiloButton({
         contentStyle,
       ]}
       {...rest}
+      onPress={press}
     />
     </DisabledReason>
   );

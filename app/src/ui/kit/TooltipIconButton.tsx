@@ -1,11 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 import { IconButton, Portal, Text, type IconButtonProps } from 'react-native-paper';
 import { focusOrigin } from '../../platform/focusOrigin';
+import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors } from '../theme/AppTheme';
 
-export type TooltipIconButtonProps = Omit<IconButtonProps, 'accessibilityLabel'> & {
+export type TooltipIconButtonProps = Omit<IconButtonProps, 'accessibilityLabel' | 'onPress'> & {
+  /** A handed-back promise holds the button until it settles. */
+  onPress?: PressHandler<GestureResponderEvent>;
   /** What the button does: its name for screen readers and its tooltip. */
   label: string;
   /** The name for screen readers when it says more than the tooltip (which card's button). */
@@ -31,6 +34,7 @@ interface Anchor {
  * never stays over the next screen, nor after a tap.
  */
 export function TooltipIconButton({ label, spokenLabel, onPress, onLongPress, onPressOut, ...rest }: TooltipIconButtonProps) {
+  const press = useOnePressAtATime(onPress);
   const button = useRef<View | null>(null);
   const hoverTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // After a press the pointer stays on the button (a finger's lifted tap leaves a hover that
@@ -71,7 +75,7 @@ export function TooltipIconButton({ label, spokenLabel, onPress, onLongPress, on
         onPress={(event) => {
           pressed.current = true;
           hide();
-          onPress?.(event);
+          press?.(event);
         }}
         onLongPress={(event) => {
           show();

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors, NiloShapes } from '../theme/AppTheme';
 import { DisabledReason } from './DisabledReason';
 
@@ -22,7 +23,8 @@ export function WrappingButton({
   kind?: Kind;
   icon?: string;
   label: string;
-  onPress: () => void;
+  /** A handed-back promise holds the button until it settles. */
+  onPress: PressHandler<unknown>;
   disabled?: boolean;
   /** The text and border colour of an outlined or text button (the destructive accent). */
   color?: string;
@@ -30,12 +32,13 @@ export function WrappingButton({
   disabledReason?: string;
   testID?: string;
 }) {
+  const press = useOnePressAtATime(onPress);
   const filled = kind === 'filled';
   const foreground = filled ? NiloColors.surface : (color ?? NiloColors.primary);
   return (
     <DisabledReason reason={disabledReason} shown={disabled} testID={testID}>
     <TouchableRipple
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       role="button"
       aria-label={label}

@@ -130,14 +130,27 @@ export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Pr
   });
 }
 
-/** Leaves the current screen, handing `value` to the opener's push(). */
-export function popWith<N extends RouteName>(route: { name: N; params?: object }, value: ResultOf<N>): void {
+/**
+ * Leaves the screen of `route`, handing `value` to the opener's push(). Only that screen: once
+ * it has left the stack (a second tap on its save), this does nothing, instead of popping the
+ * screen below it.
+ */
+export function popWith<N extends RouteName>(route: { key?: string; name: N; params?: object }, value: ResultOf<N>): void {
+  if (!appNavigatorKey.isReady()) return;
+  // Undefined before the navigator's first state, whatever its type says.
+  const stack: NavigationState | undefined = appNavigatorKey.getRootState();
+  if (stack === undefined) return;
+  if (route.key !== undefined && !stack.routes.some((shown) => shown.key === route.key)) return;
   const id = (route.params as Record<string, unknown> | undefined)?.[resultParam];
   if (typeof id === 'string') {
     const p = pending.get(id);
     if (p) p.value = value;
   }
-  if (appNavigatorKey.isReady() && appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+  if (route.key === undefined) {
+    if (appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+  } else if (stack.routes.length > 1) {
+    appNavigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+  }
 }
 
 /** Replaces the whole stack by one screen (sign-out goes back to a fresh entry screen). */
