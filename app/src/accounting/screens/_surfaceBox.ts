@@ -1,0 +1,9 @@
+import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+
+/** The bordered surface the accounting screens set their boxes and rows on. */
+export const _surfaceBox = {
+  backgroundColor: NiloColors.surface,
+  borderRadius: NiloShapes.boxRadius,
+  borderWidth: 1,
+  borderColor: NiloColors.divider,
+} as const;
