@@ -4,7 +4,7 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { OverflowMenu } from '../../ui/kit/OverflowMenu';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { _surfaceBox } from './_surfaceBox';
+import { _surfaceRow } from './_surfaceBox';
 import { otherCategory } from '../model/accountingCodes';
 
 /** One category of a list; "Autre" is locked, any other offers "Modifier" and "Supprimer". */
@@ -49,14 +49,11 @@ export function CategoryRow({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ..._surfaceRow,
     minHeight: 56,
     paddingLeft: 12,
     paddingRight: 4,
     paddingVertical: 6,
-    ..._surfaceBox,
   },
   name: { flex: 1, color: NiloColors.text },
   lock: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { _surfaceBox } from './_surfaceBox';
+import { _surfaceRow } from './_surfaceBox';
 
 /** One name of a breakdown and its total. */
 export function _BreakdownRow({ name, total, testID }: { name: string; total: string; testID?: string }) {
@@ -19,10 +19,7 @@ export function _BreakdownRow({ name, total, testID }: { name: string; total: st
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    ..._surfaceBox,
+    ..._surfaceRow,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

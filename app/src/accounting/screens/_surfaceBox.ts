@@ -7,3 +7,6 @@ export const _surfaceBox = {
   borderWidth: 1,
   borderColor: NiloColors.divider,
 } as const;
+
+/** A row of icon, name and value or action set on that surface. */
+export const _surfaceRow = { flexDirection: 'row', alignItems: 'center', gap: 12, ..._surfaceBox } as const;
