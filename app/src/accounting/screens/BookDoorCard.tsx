@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { DoorCard } from '../../ui/kit/DoorCard';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { NiloColors } from '../../ui/theme/AppTheme';
 
@@ -27,39 +28,26 @@ export function BookDoorCard({
 }) {
   const color = warm ? NiloColors.accent : NiloColors.primary;
   return (
-    <View style={styles.card}>
-      <TouchableRipple onPress={onPress} role={outside ? 'link' : 'button'} testID={testID} borderless style={styles.ripple}>
-        <View style={styles.row}>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            {outside ? <Icon source={icon} size={26} color={color} /> : <IconSquare icon={icon} tone={warm ? 'accent' : 'olive'} />}
-          </View>
-          <View style={styles.texts}>
-            <Text variant="titleMedium" style={styles.title}>
-              {title}
-            </Text>
-            <Text variant="bodySmall" style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          </View>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <Icon source={outside ? 'open-in-new' : 'chevron-right'} size={outside ? 22 : 24} color={color} />
-          </View>
-        </View>
-      </TouchableRipple>
-    </View>
+    <DoorCard onPress={onPress} role={outside ? 'link' : 'button'} testID={testID}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {outside ? <Icon source={icon} size={26} color={color} /> : <IconSquare icon={icon} tone={warm ? 'accent' : 'olive'} />}
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source={outside ? 'open-in-new' : 'chevron-right'} size={outside ? 22 : 24} color={color} />
+      </View>
+    </DoorCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    overflow: 'hidden',
-  },
-  ripple: { borderRadius: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: NiloColors.text },
   subtitle: { color: NiloColors.mutedText, lineHeight: 18 },

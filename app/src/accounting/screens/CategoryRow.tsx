@@ -3,7 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { OverflowMenu } from '../../ui/kit/OverflowMenu';
-import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { _surfaceRow } from './_surfaceBox';
 import { otherCategory } from '../model/accountingCodes';
 
 /** One category of a list; "Autre" is locked, any other offers "Modifier" and "Supprimer". */
@@ -48,17 +49,11 @@ export function CategoryRow({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ..._surfaceRow,
     minHeight: 56,
     paddingLeft: 12,
     paddingRight: 4,
     paddingVertical: 6,
-    borderRadius: NiloShapes.boxRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    backgroundColor: NiloColors.surface,
   },
   name: { flex: 1, color: NiloColors.text },
   lock: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 import { useAppLanguage } from '../../l10n/AppLanguage';
-import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { _surfaceBox } from './_surfaceBox';
 import { frenchMonthNames } from '../../l10n/monthNames';
 import { _euro } from '../../core/euro';
 
@@ -73,14 +74,7 @@ export function MonthChart({ months }: { months: readonly MonthFigures[] }) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: NiloShapes.boxRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    padding: 16,
-    gap: 12,
-  },
+  box: { ..._surfaceBox, padding: 16, gap: 12 },
   legend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   swatch: { width: 12, height: 12, borderRadius: 3 },
   legendText: { color: NiloColors.mutedText, marginRight: 8 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { _surfaceRow } from './_surfaceBox';
 
 /** One name of a breakdown and its total. */
 export function _BreakdownRow({ name, total, testID }: { name: string; total: string; testID?: string }) {
@@ -18,13 +19,7 @@ export function _BreakdownRow({ name, total, testID }: { name: string; total: st
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: NiloColors.surface,
-    borderRadius: NiloShapes.boxRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
+    ..._surfaceRow,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
+import { NiloColors } from '../../ui/theme/AppTheme';
+import { _surfaceBox } from './_surfaceBox';
 
 /** A rounded surface box with a muted message: a list or a breakdown with nothing to show. */
 export function _EmptyText({ message, centered = false, testID }: { message: string; centered?: boolean; testID?: string }) {
@@ -14,13 +15,7 @@ export function _EmptyText({ message, centered = false, testID }: { message: str
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: NiloShapes.boxRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    padding: 16,
-  },
+  box: { ..._surfaceBox, padding: 16 },
   text: { color: NiloColors.mutedText },
   centered: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { DoorCard } from '../../ui/kit/DoorCard';
 import { IconSquare } from '../../ui/kit/IconSquare';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
 
@@ -18,44 +19,24 @@ export function ContactCard({
   testID?: string;
 }) {
   return (
-    <View style={styles.card}>
-      <TouchableRipple
-        onPress={onPress}
-        role="link"
-        aria-label={`${title} ${value}`}
-        borderless
-        style={styles.ripple}
-        testID={testID}
-      >
-        <View style={styles.row}>
-          <IconSquare icon={icon} size={44} iconSize={22} />
-          {/* One text, so that what is read out and what is shown are the same words. */}
-          <Text variant="titleSmall" style={styles.texts}>
-            <Text variant="titleSmall" style={styles.title}>
-              {title}
-            </Text>
-            {'\n'}
-            <Text variant="bodyMedium" style={styles.value}>
-              {value}
-            </Text>
-          </Text>
-          <Icon source="open-in-new" size={20} color={NiloColors.mutedText} />
-        </View>
-      </TouchableRipple>
-    </View>
+    <DoorCard onPress={onPress} role="link" accessibleName={`${title} ${value}`} radius={NiloShapes.cardRadius} testID={testID}>
+      <IconSquare icon={icon} size={44} iconSize={22} />
+      {/* One text, so that what is read out and what is shown are the same words. */}
+      <Text variant="titleSmall" style={styles.texts}>
+        <Text variant="titleSmall" style={styles.title}>
+          {title}
+        </Text>
+        {'\n'}
+        <Text variant="bodyMedium" style={styles.value}>
+          {value}
+        </Text>
+      </Text>
+      <Icon source="open-in-new" size={20} color={NiloColors.mutedText} />
+    </DoorCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: NiloShapes.cardRadius,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    overflow: 'hidden',
-  },
-  ripple: { borderRadius: NiloShapes.cardRadius },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   texts: { flex: 1, lineHeight: 22 },
   title: { fontWeight: '700', color: NiloColors.text },
   value: { color: NiloColors.mutedText },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
-import { useAppLanguage } from '../../l10n/AppLanguage';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Dialog, List, Portal } from 'react-native-paper';
+import { ChoiceDialogActions } from './ChoiceDialogActions';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
 import { PickerField } from './PickerField';
@@ -35,7 +35,6 @@ export function DropDownField<V extends string>({
   disabled?: boolean;
   testID?: string;
 }) {
-  const { eText } = useAppLanguage();
   const [open, setOpen] = useState(false);
   useCloseOnOverlaysClosed(() => setOpen(false));
   const focusMarker = useDialogFocus(() => setOpen(false));
@@ -81,12 +80,7 @@ export function DropDownField<V extends string>({
               })}
             </ScrollView>
           </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button textColor={NiloColors.primary} onPress={() => setOpen(false)}>
-              {eText('Annuler', 'Cancelar')}
-            </Button>
-          </Dialog.Actions>
-          {open && <View ref={focusMarker} />}
+          <ChoiceDialogActions open={open} onCancel={() => setOpen(false)} focusMarker={focusMarker} />
         </Dialog>
       </Portal>
     </>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import { useOnePressAtATime, type PressHandler } from '../hooks/useOnePressAtATime';
+import { Icon, Text } from 'react-native-paper';
+import type { PressHandler } from '../hooks/useOnePressAtATime';
 import { NiloColors } from '../theme/AppTheme';
+import { DoorCard } from './DoorCard';
 import { IconSquare } from './IconSquare';
 
 export type MenuCardTone = 'primary' | 'accent';
@@ -35,51 +36,34 @@ export function MenuCard({
   accessibleName,
   testID,
 }: MenuCardProps) {
-  const press = useOnePressAtATime(onPress);
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
   return (
-    <View style={styles.card}>
-      <TouchableRipple
-        onPress={press}
-        disabled={disabled}
-        role="button"
-        aria-label={accessibleName ?? (hasSubtitle ? `${title}, ${subtitle}` : title)}
-        aria-disabled={disabled}
-        testID={testID}
-        borderless
-        style={styles.ripple}
-      >
-        <View style={styles.row}>
-          <IconSquare icon={icon} tone={tone === 'accent' ? 'accent' : 'olive'} />
-          <View style={styles.texts}>
-            <Text variant="titleMedium" style={styles.title}>
-              {title}
-              {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
-              {hasSubtitle ? ' ' : null}
-            </Text>
-            {hasSubtitle && (
-              <Text variant="bodySmall" style={styles.subtitle}>
-                {subtitle}
-              </Text>
-            )}
-          </View>
-          <Icon source="chevron-right" size={24} color={NiloColors.mutedText} />
-        </View>
-      </TouchableRipple>
-    </View>
+    <DoorCard
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibleName={accessibleName ?? (hasSubtitle ? `${title}, ${subtitle}` : title)}
+      testID={testID}
+    >
+      <IconSquare icon={icon} tone={tone === 'accent' ? 'accent' : 'olive'} />
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+          {/* Keeps title and subtitle two words apart for assistive checks that join the texts. */}
+          {hasSubtitle ? ' ' : null}
+        </Text>
+        {hasSubtitle && (
+          <Text variant="bodySmall" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <Icon source="chevron-right" size={24} color={NiloColors.mutedText} />
+    </DoorCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: NiloColors.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: NiloColors.divider,
-    overflow: 'hidden',
-  },
-  ripple: { borderRadius: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: NiloColors.text },
   subtitle: { color: NiloColors.mutedText, lineHeight: 18 },

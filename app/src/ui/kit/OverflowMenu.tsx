@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
+import { ChoiceDialogActions } from './ChoiceDialogActions';
 import { useCloseOnOverlaysClosed } from '../feedback/feedback';
 import { NiloColors } from '../theme/AppTheme';
 import { useDialogFocus } from '../hooks/useDialogFocus';
@@ -81,12 +82,7 @@ export function OverflowMenu({
               />
             ))}
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={NiloColors.primary} onPress={() => setOpen(false)}>
-              {eText('Annuler', 'Cancelar')}
-            </Button>
-          </Dialog.Actions>
-          {open && <View ref={focusMarker} />}
+          <ChoiceDialogActions open={open} onCancel={() => setOpen(false)} focusMarker={focusMarker} />
         </Dialog>
       </Portal>
     </>
