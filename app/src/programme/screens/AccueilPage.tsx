@@ -149,6 +149,16 @@ export function AccueilPage() {
                 </View>
               </View>
             )}
+            <NiloButton
+              kind="text"
+              icon="clipboard-text-outline"
+              textColor={NiloColors.accent}
+              onPress={() => void push('PreparerRendezVousPage')}
+              style={styles.bookButton}
+              testID="appointment-prepare"
+            >
+              {eText('Préparer mon rendez-vous', 'Preparar mi cita')}
+            </NiloButton>
           </>
         ) : (
           <>
@@ -209,6 +219,13 @@ export function AccueilPage() {
         }
         onPress={() => void push('JournalPage', { date: new Date().toISOString() })}
         testID="menu-journal"
+      />
+      <MenuCard
+        icon="clipboard-text-outline"
+        title={eText('Préparer mon rendez-vous', 'Preparar mi cita')}
+        subtitle={eText('Mes sujets à aborder et mes semaines, à envoyer', 'Mis temas para tratar y mis semanas, para enviar')}
+        onPress={() => void push('PreparerRendezVousPage')}
+        testID="menu-preparer"
       />
       <MenuCard
         icon="spa-outline"
