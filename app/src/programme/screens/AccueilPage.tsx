@@ -1,3 +1,4 @@
+import { BackupReminderCard } from '../../backup/screens/BackupReminderCard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
@@ -126,6 +127,10 @@ export function AccueilPage() {
         <CardText>{eText('Prenez un moment pour vous aujourd’hui.', 'Tómate un momento para ti hoy.')}</CardText>
       </IconCard>
 
+      <BackupReminderCard
+        scope="patient"
+        hasData={localStore.journey !== null || localStore.journal.length > 0 || localStore.completions.size > 0}
+      />
       <IconCard
         icon="calendar-month-outline"
         iconTone="warm"
