@@ -79,3 +79,14 @@ test('the backup card asks for a backup, goes after one, comes back 31 days late
   await backUpFromCard(page);
   await expect(card).toHaveCount(0);
 });
+
+test('the practitioner’s home asks for her backup until she sets it aside', async ({ practitionerPage: page }) => {
+  const card = page.getByTestId('backup-reminder-card');
+  await expect(card).toContainText('Les données du cabinet ne sont que sur ce téléphone');
+  await shoot(page, 'practitioner-backup-card-fr');
+  await page.getByTestId('practitioner-home').getByTestId('chip-es').click();
+  await expect(card).toContainText('Los datos de la consulta solo están en este teléfono');
+  await shoot(page, 'practitioner-backup-card-es');
+  await page.getByTestId('backup-reminder-later').click();
+  await expect(card).toHaveCount(0);
+});
