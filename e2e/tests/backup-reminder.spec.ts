@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { reopenAsClient, signedInClient } from '../support/clientScreens';
+import { reopenAsClient, shootPhoneWidths, signedInClient } from '../support/clientScreens';
 
 const day = 24 * 60 * 60 * 1000;
 const password = 'Verveine-Citron-27';
@@ -30,14 +30,6 @@ async function backUpFromCard(page: Page): Promise<void> {
   await expect(page.getByTestId('accueil-page')).toBeVisible();
 }
 
-const shoot = async (page: Page, name: string) => {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.getByTestId('backup-reminder-card').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `artifacts/screens/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-};
 
 test('the backup card asks for a backup, goes after one, comes back 31 days later and can wait a week', async ({ page, service }) => {
   const now = Date.now();
@@ -47,7 +39,7 @@ test('the backup card asks for a backup, goes after one, comes back 31 days late
   const card = page.getByTestId('backup-reminder-card');
   await expect(card).toContainText('Aucune sauvegarde de vos données');
   await expectAccessible(page, 'home with the backup card');
-  await shoot(page, 'backup-card-fr');
+  await shootPhoneWidths(page, 'backup-card-fr', () => page.getByTestId('backup-reminder-card').scrollIntoViewIfNeeded());
   await backUpFromCard(page);
   await expect(card).toHaveCount(0);
   await page.getByTestId('menu-parametres').click();
@@ -72,7 +64,7 @@ test('the backup card asks for a backup, goes after one, comes back 31 days late
   await page.getByTestId('language-chip-es').click();
   await page.getByTestId('app-bar-back').click();
   await expect(card).toContainText('Copia para rehacer');
-  await shoot(page, 'backup-card-es');
+  await shootPhoneWidths(page, 'backup-card-es', () => page.getByTestId('backup-reminder-card').scrollIntoViewIfNeeded());
   await page.getByTestId('menu-parametres').click();
   await page.getByTestId('language-chip-fr').click();
   await page.getByTestId('app-bar-back').click();
@@ -83,10 +75,10 @@ test('the backup card asks for a backup, goes after one, comes back 31 days late
 test('the practitioner’s home asks for her backup until she sets it aside', async ({ practitionerPage: page }) => {
   const card = page.getByTestId('backup-reminder-card');
   await expect(card).toContainText('Les données du cabinet ne sont que sur ce téléphone');
-  await shoot(page, 'practitioner-backup-card-fr');
+  await shootPhoneWidths(page, 'practitioner-backup-card-fr', () => page.getByTestId('backup-reminder-card').scrollIntoViewIfNeeded());
   await page.getByTestId('practitioner-home').getByTestId('chip-es').click();
   await expect(card).toContainText('Los datos de la consulta solo están en este teléfono');
-  await shoot(page, 'practitioner-backup-card-es');
+  await shootPhoneWidths(page, 'practitioner-backup-card-es', () => page.getByTestId('backup-reminder-card').scrollIntoViewIfNeeded());
   await page.getByTestId('backup-reminder-later').click();
   await expect(card).toHaveCount(0);
 });

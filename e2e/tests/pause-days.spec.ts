@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { signedInClient } from '../support/clientScreens';
+import { shootPhoneWidths, signedInClient } from '../support/clientScreens';
 
 /** Three daily actions, one per moment of the day, started long before this week. */
 const programme = {
@@ -49,13 +49,6 @@ async function openDay(page: Page, day: string): Promise<void> {
   await expect(page.getByTestId(`day-${day}-look`)).toHaveCSS('background-color', 'rgb(216, 111, 73)');
 }
 
-const shoot = async (page: Page, name: string) => {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `artifacts/screens/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-};
 
 test('she pauses three days: no reminders on them, and the week counts paused days apart', async ({ page, service }) => {
   await signedInClient(service, page, { identifier: 'lise.martin', email: 'lise@example.org', firstName: 'Lise', lastName: 'Martin', journey: programme });
@@ -70,14 +63,14 @@ test('she pauses three days: no reminders on them, and the week counts paused da
   await openDay(page, tomorrow);
   await page.getByTestId('pause-day').click();
   await expect(page.getByTestId('pause-dialog')).toBeVisible();
-  await shoot(page, 'pause-dialog-fr');
+  await shootPhoneWidths(page, 'pause-dialog-fr');
   await page.getByTestId('pause-length-3').click();
   await page.getByTestId('pause-confirm').click();
   await expect(page.getByTestId('paused-day-card')).toContainText('Jour en pause');
   await expect.poll(async () => (await reminderDays(page)).filter((day) => paused.includes(day))).toEqual([]);
   expect(await reminderDays(page)).toContain(fourth);
   await expectAccessible(page, 'paused day');
-  await shoot(page, 'paused-day-fr');
+  await shootPhoneWidths(page, 'paused-day-fr');
 
   // Resuming the second paused day brings back its reminders and the third's, not the first's.
   await openDay(page, paused[1]);
@@ -120,9 +113,9 @@ test('she pauses three days: no reminders on them, and the week counts paused da
   await openDay(page, paused[0]);
   await expect(page.getByTestId('paused-day-card')).toContainText('Día en pausa');
   await expect(page.getByTestId('resume-day')).toContainText('Reanudar');
-  await shoot(page, 'paused-day-es');
+  await shootPhoneWidths(page, 'paused-day-es');
   await openDay(page, paused[1]);
   await page.getByTestId('pause-day').click();
   await expect(page.getByTestId('pause-dialog')).toContainText('Poner en pausa');
-  await shoot(page, 'pause-dialog-es');
+  await shootPhoneWidths(page, 'pause-dialog-es');
 });

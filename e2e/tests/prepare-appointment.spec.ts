@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { signedInClient } from '../support/clientScreens';
+import { shootPhoneWidths, signedInClient } from '../support/clientScreens';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -19,13 +19,6 @@ async function writeJournal(page: Page, text: string, marked: boolean): Promise<
   await expect(page.getByText('Journal enregistré sur cet appareil.')).toBeHidden();
 }
 
-const shoot = async (page: Page, name: string) => {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `artifacts/screens/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-};
 
 test('“Préparer mon rendez-vous” lists her two marked entries, leaves one out on request and copies the text', async ({ page, service }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
@@ -49,7 +42,7 @@ test('“Préparer mon rendez-vous” lists her two marked entries, leaves one o
   await expect(keep).toHaveCount(2);
   await expect(summary).toContainText('Ma progression, semaine par semaine :');
   await expectAccessible(page, 'prepare appointment');
-  await shoot(page, 'prepare-appointment-fr');
+  await shootPhoneWidths(page, 'prepare-appointment-fr');
 
   // She leaves the first out: the text no longer has it.
   await keep.first().click();
@@ -70,7 +63,7 @@ test('“Préparer mon rendez-vous” lists her two marked entries, leaves one o
   await page.getByTestId('menu-preparer').click();
   await expect(page.getByTestId('prepare-summary')).toContainText('Para tratar:');
   await expect(page.getByTestId('prepare-copy')).toContainText('Copiar el texto');
-  await shoot(page, 'prepare-appointment-es');
+  await shootPhoneWidths(page, 'prepare-appointment-es');
   await page.getByTestId('app-bar-back').click();
-  await shoot(page, 'client-home-prepare-es');
+  await shootPhoneWidths(page, 'client-home-prepare-es');
 });

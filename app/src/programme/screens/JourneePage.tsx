@@ -17,6 +17,7 @@ import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { PauseDaysDialog } from './PauseDaysDialog';
+import { pausedDaysText } from './pausedDaysText';
 import { _dayLabel, _fullSelectedDate, _monthYear } from './programmeDateTexts';
 import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
@@ -64,12 +65,7 @@ export function JourneePage() {
     pausing.run(async ({ step }) => {
       await step(store.resumeFrom(selectedDate));
     });
-  const pausedDaysText =
-    weekProgress.pausedDays === 0
-      ? ''
-      : weekProgress.pausedDays === 1
-        ? eText(' · 1 jour en pause', ' · 1 día en pausa')
-        : ` · ${weekProgress.pausedDays}${eText(' jours en pause', ' días en pausa')}`;
+  const weekPausedText = pausedDaysText(weekProgress.pausedDays, eText);
   const dayProgressText = paused
     ? eText('Jour en pause · ', 'Día en pausa · ')
     : `${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}`;
@@ -144,7 +140,7 @@ export function JourneePage() {
               {eText('Suivi personnel', 'Seguimiento personal')}
             </Text>
             <Text variant="bodyMedium" style={styles.text} testID="progress-line">
-              {`${dayProgressText}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}${pausedDaysText}`}
+              {`${dayProgressText}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}${weekPausedText}`}
             </Text>
           </View>
         </Card>

@@ -19,6 +19,7 @@ import { NiloColors } from '../../ui/theme/AppTheme';
 import { appointmentSummaryText, entriesToRaise, summaryStart, summaryWeeks, type SummaryTexts } from '../model/appointmentSummary';
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
+import { pausedDaysText } from './pausedDaysText';
 import { _appointmentDate } from './programmeDateTexts';
 
 /**
@@ -51,8 +52,7 @@ export function PreparerRendezVousPage() {
     weekOf: (monday) =>
       `${eText('Semaine du', 'Semana del')} ${monday.getDate()} ${(french ? frenchMonthNames : spanishMonthNames)[monday.getMonth()]}`,
     day: (date) => _appointmentDate(date, french),
-    paused: (days) =>
-      days === 0 ? '' : days === 1 ? eText(' · 1 jour en pause', ' · 1 día en pausa') : ` · ${days}${eText(' jours en pause', ' días en pausa')}`,
+    paused: (days) => pausedDaysText(days, eText),
   };
   const summary = appointmentSummaryText(kept, weeks, texts);
 
