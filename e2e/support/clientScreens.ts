@@ -79,3 +79,14 @@ export async function screenshotWhole(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
   if (overflow > 0) await page.setViewportSize(viewport);
 }
+
+/** Screenshots at the two phone widths (390 and 320 px), named `<name>-<width>.png`; the viewport is put back after. */
+export async function shootPhoneWidths(page: Page, name: string, before?: () => Promise<void>): Promise<void> {
+  const viewport = page.viewportSize();
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    if (before !== undefined) await before();
+    await page.screenshot({ path: `artifacts/screens/${name}-${width}.png`, fullPage: before === undefined });
+  }
+  if (viewport !== null) await page.setViewportSize(viewport);
+}

@@ -17,6 +17,7 @@ export const spaceRoutes = {
     'JournalPage',
     'ParametresPage',
     'MaPraticiennePage',
+    'PreparerRendezVousPage',
     'ClientInvoicesPage',
     'ConseilsBienEtrePage',
     'AlimentationPage',

@@ -215,6 +215,16 @@ describe('restoring a package', () => {
     expect(storage.values.get(K.clients)).toBe('["restored","new"]');
   });
 
+  it('carries her paused days to the restored phone', async () => {
+    device({ ...clientDevice({ id: 'srv-anne' }), [annesRecord]: JSON.stringify({ ...JSON.parse(clientRecord('Mieux dormi')), pausedDays: ['2030-03-01'] }) });
+    const file = await EncryptedBackupService.createPackage('recovery', 'patient', secret);
+    storage.values.clear();
+    await EncryptedBackupService.restorePackage(file, 'patient', secret);
+    const store = PatientLocalStore.instance;
+    await store.useAccount('srv-anne');
+    expect(store.isPaused(new Date(2030, 2, 1, 12))).toBe(true);
+  });
+
   it('succeeds when a store cannot read what was restored; the store shows its own failure', async () => {
     const clients = ClientListProbe.instance;
     storage.values.set(K.clients, '["a"]');

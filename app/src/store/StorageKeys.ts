@@ -20,6 +20,8 @@ export const StorageKeys = {
   payments: 'nilo_essential_payments_v1',
   expenses: 'nilo_essential_expenses_v1',
   accountingCategories: 'nilo_essential_accounting_categories_v1',
+  /** Per space, the last backup saved and the day a set-aside backup reminder comes back; never in a package. */
+  backupReminders: 'nilo_essential_backup_reminders_v1',
 } as const;
 
 export function patientRecordKey(accountId: string): string {

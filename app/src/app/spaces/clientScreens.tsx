@@ -11,6 +11,7 @@ import { JournalPage } from '../../programme/screens/JournalPage';
 import { JourneePage } from '../../programme/screens/JourneePage';
 import { MaPraticiennePage } from '../../programme/screens/MaPraticiennePage';
 import { ParametresPage } from '../../programme/screens/ParametresPage';
+import { PreparerRendezVousPage } from '../../programme/screens/PreparerRendezVousPage';
 import { ProgrammePage } from '../../programme/screens/ProgrammePage';
 import { noAppBar } from '../screenOptions';
 import type { SpaceScreens } from '../screenSpaces';
@@ -26,6 +27,7 @@ export const screens: SpaceScreens<'client'> = {
   JournalPage: { component: JournalPage },
   ParametresPage: { component: ParametresPage },
   MaPraticiennePage: { component: MaPraticiennePage },
+  PreparerRendezVousPage: { component: PreparerRendezVousPage },
   ClientInvoicesPage: { component: ClientInvoicesPage },
   ConseilsBienEtrePage: { component: ConseilsBienEtrePage },
   AlimentationPage: { component: AlimentationPage },

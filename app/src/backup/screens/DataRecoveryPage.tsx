@@ -12,6 +12,7 @@ import { NiloDialog } from '../../ui/kit/NiloDialog';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors, NiloLayout } from '../../ui/theme/AppTheme';
+import { BackupReminderStore } from '../store/BackupReminderStore';
 import { EncryptedBackupService } from '../EncryptedBackupService';
 import { backupFileName } from '../model/backupFileName';
 import type { BackupMode } from '../model/BackupMode';
@@ -87,7 +88,10 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
         title: eText('Enregistrer la sauvegarde', 'Guardar la copia'),
       }),
     );
-    return outcome.kind === 'saved';
+    if (outcome.kind !== 'saved') return false;
+    // Her recovery package (or, for the practitioner, either package) sets the reminder back by thirty days.
+    if (mode === 'recovery' || scope === 'practitioner') await step(BackupReminderStore.instance.recordBackup(scope, new Date()));
+    return true;
   }
 
   const transfer = () =>

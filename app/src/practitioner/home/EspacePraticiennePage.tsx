@@ -1,3 +1,4 @@
+import { BackupReminderCard } from '../../backup/screens/BackupReminderCard';
 import { Fragment, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -108,6 +109,8 @@ export function EspacePraticiennePage() {
         </Text>
         <LanguageChips />
       </View>
+      {/* Her practice's records live only on this phone once she is signed in. */}
+      <BackupReminderCard scope="practitioner" hasData />
       {sections.map((section) => (
         <Fragment key={section.heading[0]}>
           <SectionTitle size="small" spaced>

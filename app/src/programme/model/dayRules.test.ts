@@ -5,10 +5,16 @@ import {
   completionKey,
   isCompletedIn,
   isDueOn,
+  isPausedIn,
   needsDayChoice,
+  pausedDaysFromJson,
   ticksOfActions,
   weekProgressOf,
+  withoutPauseFrom,
+  withPause,
+  type WeekProgress,
 } from './dayRules';
+import { isoDayText as dayText } from '../../core/calendarDays';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 // March 2025: Monday 3, Wednesday 5, Monday 10, Tuesday 11, Friday 14.
@@ -95,14 +101,48 @@ describe('weekProgressOf', () => {
     [completionKey(local(2025, 3, 6), 'two', 'morning'), true],
   ]);
 
-  it.each<[string, Date, { done: number; total: number }]>([
+  it.each<[string, Date, WeekProgress]>([
     // Mon, Tue, Wed: 3 moments a day, and the late action from Tuesday on.
-    ['on the Wednesday, Monday to Wednesday only', local(2025, 3, 5, 9), { done: 4, total: 11 }],
-    ['on the Sunday of the same week, the same', local(2025, 3, 9, 23), { done: 4, total: 11 }],
-    ['on a date of next week, nothing yet', local(2025, 3, 10), { done: 0, total: 0 }],
-    ['on a date of the week before, all seven days', local(2025, 2, 26), { done: 0, total: 3 * 7 }],
+    ['on the Wednesday, Monday to Wednesday only', local(2025, 3, 5, 9), { done: 4, total: 11, pausedDays: 0 }],
+    ['on the Sunday of the same week, the same', local(2025, 3, 9, 23), { done: 4, total: 11, pausedDays: 0 }],
+    ['on a date of next week, nothing yet', local(2025, 3, 10), { done: 0, total: 0, pausedDays: 0 }],
+    ['on a date of the week before, all seven days', local(2025, 2, 26), { done: 0, total: 3 * 7, pausedDays: 0 }],
   ])('%s', (_name, date, expected) => {
     expect(weekProgressOf(journey, ticks, date, now)).toEqual(expected);
+  });
+
+  it.each<[string, string[], WeekProgress]>([
+    // Monday's tick and Tuesday's (with the late action's moment) leave the count with the day.
+    ['Monday and Tuesday paused: only Wednesday is expected', ['2025-03-03', '2025-03-04'], { done: 2, total: 4, pausedDays: 2 }],
+    ['a paused day still to come is not counted yet', ['2025-03-06', '2025-03-07'], { done: 4, total: 11, pausedDays: 0 }],
+    ['a paused day of another week changes nothing', ['2025-02-28'], { done: 4, total: 11, pausedDays: 0 }],
+  ])('%s', (_name, paused, expected) => {
+    expect(weekProgressOf(journey, ticks, local(2025, 3, 5), now, new Set(paused))).toEqual(expected);
+  });
+});
+
+describe('paused days', () => {
+  const days = (set: ReadonlySet<string>) => [...set].sort();
+
+  it.each<[string, number, string[]]>([
+    ['three days from the date on, across a month end', 3, ['2025-02-27', '2025-02-28', '2025-03-01']],
+    ['at least one day', 0, ['2025-02-27']],
+    ['at most thirty days', 45, Array.from({ length: 30 }, (_, i) => dayText(local(2025, 2, 27 + i)))],
+  ])('withPause: %s', (_name, count, expected) => {
+    expect(days(withPause(new Set(), local(2025, 2, 27, 15), count))).toEqual(expected);
+  });
+
+  it('resumes the day and the paused days right after it, keeping a later separate pause', () => {
+    const paused = new Set(['2025-03-02', '2025-03-03', '2025-03-04', '2025-03-05', '2025-03-09']);
+    expect(days(withoutPauseFrom(paused, local(2025, 3, 3, 18)))).toEqual(['2025-03-02', '2025-03-09']);
+    expect(isPausedIn(paused, local(2025, 3, 9, 23, 59))).toBe(true);
+    expect(isPausedIn(paused, local(2025, 3, 10))).toBe(false);
+  });
+
+  it('reads back only day texts from what was stored', () => {
+    expect(days(pausedDaysFromJson(['2025-03-02', 3, null, '2025-3-2', 'x', '2025-03-02T00:00']))).toEqual(['2025-03-02']);
+    expect(days(pausedDaysFromJson(undefined))).toEqual([]);
+    expect(days(pausedDaysFromJson({ '2025-03-02': true }))).toEqual([]);
   });
 });
 

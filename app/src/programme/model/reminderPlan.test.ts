@@ -175,6 +175,25 @@ describe('activity reminders', () => {
   });
 });
 
+describe('activity reminders on paused days', () => {
+  const actions = [action('m', 'Matin', { morning: '08:00' }), action('e', 'Soir', { evening: '21:00' })];
+  const days = (reminders: LocalNotificationRequest[]) => [...new Set(reminders.map((r) => dayOf(r.fireAt)))];
+
+  it.each<[string, Date, string[], string[]]>([
+    ['three days paused from tomorrow: nothing on them, the rest as before', local(2025, 3, 5, 12), ['2025-03-06', '2025-03-07', '2025-03-08'], ['2025-03-05', '2025-03-09', '2025-03-10']],
+    ['today paused: its evening is not reminded', local(2025, 3, 5, 12), ['2025-03-05'], ['2025-03-06', '2025-03-07', '2025-03-08']],
+    ['a pause over the spring clock change keeps the days around it', local(2025, 3, 29, 6), ['2025-03-30'], ['2025-03-29', '2025-03-31', '2025-04-01']],
+    ['no pause: every day', local(2025, 3, 5, 12), [], ['2025-03-05', '2025-03-06', '2025-03-07']],
+  ])('%s', (_name, now, paused, firstDays) => {
+    const pausedSet = new Set(paused);
+    const reminders = planActivityReminders(() => actions, () => false, now, (date) => pausedSet.has(dayOf(date.getTime())));
+    expect(days(reminders).slice(0, 3)).toEqual(firstDays);
+    expect(days(reminders).filter((day) => pausedSet.has(day))).toEqual([]);
+    // The window stays twenty days long: paused days are not made up for at its end.
+    expect(days(reminders)).toHaveLength(20 - paused.length);
+  });
+});
+
 describe('appointment reminders', () => {
   const now = local(2025, 3, 5, 12);
   const inMs = (ms: number) => new PatientAppointment({ id: 'appt-7', startAt: new Date(now.getTime() + ms) });

@@ -13,6 +13,8 @@ import type { PatientAppointment } from './PatientAppointment';
 export type ActionsForDate = (date: Date) => readonly EssentialAction[];
 /** Whether an action is done at a moment of a day (the client store's `isCompleted`). */
 export type IsCompleted = (date: Date, actionId: string, dayPart: string) => boolean;
+/** Whether she paused the calendar day (the client store's `isPaused`). */
+export type IsPaused = (date: Date) => boolean;
 
 /** Identifier ranges, start included, end excluded: how the service knows its own reminders. */
 export const activityReminderIds = Object.freeze({ start: 1_000_000, end: 2_000_000 });
@@ -64,12 +66,18 @@ interface BucketEntry {
 /**
  * The activity reminders wanted at `now`: over the twenty days from today, for each moment of
  * each day with an action still to be done, one reminder at the earliest time of that moment's
- * actions (done or not), when that time is still to come.
+ * actions (done or not), when that time is still to come. A paused day raises none.
  */
-export function planActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted, now: Date): LocalNotificationRequest[] {
+export function planActivityReminders(
+  actionsForDate: ActionsForDate,
+  isCompleted: IsCompleted,
+  now: Date,
+  isPaused: IsPaused = () => false,
+): LocalNotificationRequest[] {
   const result: LocalNotificationRequest[] = [];
   for (let offset = 0; offset < activityReminderDays; offset++) {
     const day = addDays(now, offset);
+    if (isPaused(day)) continue;
     const buckets = new Map<RealDayPartCode, BucketEntry[]>(dayPartOrder.map((moment) => [moment, []]));
     for (const action of actionsForDate(day)) {
       if (!action.active) continue;

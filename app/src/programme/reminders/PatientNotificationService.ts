@@ -10,6 +10,7 @@ import {
   planAppointmentReminders,
   type ActionsForDate,
   type IsCompleted,
+  type IsPaused,
 } from '../model/reminderPlan';
 import { PatientNotificationSettings, type PatientNotificationSettingsInit } from './PatientNotificationSettings';
 
@@ -129,10 +130,10 @@ export class PatientNotificationService extends StoreBase {
   }
 
   /** Recomputes the activity reminders from the client store's two queries. */
-  rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted): Promise<void> {
+  rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted, isPaused?: IsPaused): Promise<void> {
     return this._recompute('activity', () =>
       this._settings.activityRemindersEnabled
-        ? planActivityReminders(actionsForDate, isCompleted, new Date(this._now()))
+        ? planActivityReminders(actionsForDate, isCompleted, new Date(this._now()), isPaused)
         : [],
     );
   }

@@ -1,3 +1,4 @@
+import { BackupReminderCard } from '../../backup/screens/BackupReminderCard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
@@ -126,6 +127,10 @@ export function AccueilPage() {
         <CardText>{eText('Prenez un moment pour vous aujourd’hui.', 'Tómate un momento para ti hoy.')}</CardText>
       </IconCard>
 
+      <BackupReminderCard
+        scope="patient"
+        hasData={localStore.journey !== null || localStore.journal.length > 0 || localStore.completions.size > 0}
+      />
       <IconCard
         icon="calendar-month-outline"
         iconTone="warm"
@@ -149,6 +154,16 @@ export function AccueilPage() {
                 </View>
               </View>
             )}
+            <NiloButton
+              kind="text"
+              icon="clipboard-text-outline"
+              textColor={NiloColors.accent}
+              onPress={() => void push('PreparerRendezVousPage')}
+              style={styles.bookButton}
+              testID="appointment-prepare"
+            >
+              {eText('Préparer mon rendez-vous', 'Preparar mi cita')}
+            </NiloButton>
           </>
         ) : (
           <>
@@ -209,6 +224,13 @@ export function AccueilPage() {
         }
         onPress={() => push('JournalPage', { date: new Date().toISOString() })}
         testID="menu-journal"
+      />
+      <MenuCard
+        icon="clipboard-text-outline"
+        title={eText('Préparer mon rendez-vous', 'Preparar mi cita')}
+        subtitle={eText('Mes sujets à aborder et mes semaines, à envoyer', 'Mis temas para tratar y mis semanas, para enviar')}
+        onPress={() => void push('PreparerRendezVousPage')}
+        testID="menu-preparer"
       />
       <MenuCard
         icon="spa-outline"

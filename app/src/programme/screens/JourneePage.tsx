@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useStoreLoad } from '../../store/useStore';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
@@ -14,6 +15,9 @@ import { NiloColors } from '../../ui/theme/AppTheme';
 import { addDays, isoDayText, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
+import { notSavedOnPhoneMessage } from './clientScreenMessages';
+import { PauseDaysDialog } from './PauseDaysDialog';
+import { pausedDaysText } from './pausedDaysText';
 import { _dayLabel, _fullSelectedDate, _monthYear } from './programmeDateTexts';
 import { WeekDayTile } from './WeekDayTile';
 import { _EmptyDay } from './_EmptyDay';
@@ -48,6 +52,23 @@ export function JourneePage() {
   const doneToday = tracked.filter((entry) => store.isCompleted(selectedDate, entry.action.id, entry.moment)).length;
   const weekProgress = store.weekProgress(selectedDate);
   const needsDayChoice = journey !== null && journey.actions.some((a) => store.needsDayChoice(a));
+  const paused = store.isPaused(selectedDate);
+  const [pauseDialog, setPauseDialog] = useState(false);
+  const pausing = useBusyAction({ failureMessage: () => notSavedOnPhoneMessage });
+  const _pause = (days: number) => {
+    setPauseDialog(false);
+    void pausing.run(async ({ step }) => {
+      await step(store.pauseDays(selectedDate, days));
+    });
+  };
+  const _resume = () =>
+    pausing.run(async ({ step }) => {
+      await step(store.resumeFrom(selectedDate));
+    });
+  const weekPausedText = pausedDaysText(weekProgress.pausedDays, eText);
+  const dayProgressText = paused
+    ? eText('Jour en pause · ', 'Día en pausa · ')
+    : `${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}`;
 
   const _changeWeek = (delta: -1 | 1) => setSelectedDate((d) => addDays(d, 7 * delta));
   const _goToday = () => setSelectedDate(startOfDay(new Date()));
@@ -119,7 +140,7 @@ export function JourneePage() {
               {eText('Suivi personnel', 'Seguimiento personal')}
             </Text>
             <Text variant="bodyMedium" style={styles.text} testID="progress-line">
-              {`${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}`}
+              {`${dayProgressText}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}${weekPausedText}`}
             </Text>
           </View>
         </Card>
@@ -147,6 +168,32 @@ export function JourneePage() {
           </View>
         </Card>
       )}
+
+      {journey !== null && paused && (
+        <Card tone="soft" row testID="paused-day-card">
+          <Icon source="pause-circle-outline" size={24} color={NiloColors.primary} />
+          <View style={styles.cardTexts}>
+            <Text variant="titleSmall" style={styles.cardTitle}>
+              {eText('Jour en pause', 'Día en pausa')}
+            </Text>
+            <Text variant="bodyMedium" style={styles.text}>
+              {eText(
+                'Aucun rappel ce jour, et il ne compte pas dans votre semaine.',
+                'Ningún recordatorio este día, y no cuenta en tu semana.',
+              )}
+            </Text>
+            <NiloButton kind="text" icon="play" onPress={_resume} loading={pausing.busy} style={styles.adaptButton} testID="resume-day">
+              {eText('Reprendre', 'Reanudar')}
+            </NiloButton>
+          </View>
+        </Card>
+      )}
+      {journey !== null && !paused && (
+        <NiloButton kind="text" icon="pause" onPress={() => setPauseDialog(true)} loading={pausing.busy} style={styles.pauseButton} testID="pause-day">
+          {eText('Mettre en pause', 'Poner en pausa')}
+        </NiloButton>
+      )}
+      <PauseDaysDialog visible={pauseDialog} onDismiss={() => setPauseDialog(false)} onConfirm={_pause} />
 
       {!journey ? (
         <_EmptyDay
@@ -194,4 +241,5 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: '700', color: NiloColors.text },
   adaptButton: { alignSelf: 'flex-start', marginLeft: -12 },
+  pauseButton: { alignSelf: 'flex-start' },
 });

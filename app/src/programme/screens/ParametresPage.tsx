@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackupReminderStore } from '../../backup/store/BackupReminderStore';
+import { _appointmentDate } from './programmeDateTexts';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
@@ -48,6 +50,7 @@ export function ParametresPage() {
   // The switches show the stored settings once read; the service tells its listeners.
   const reminders = useStoreLoad(PatientNotificationService.instance).store;
   const [profile, setProfile] = useState<NiloProfile | null>(null);
+  const lastBackup = useStoreLoad(BackupReminderStore.instance).store.stateOf('patient').lastBackupAt;
   const saving = useBusyAction({ failureMessage: () => notSavedOnPhoneMessage });
   const leaving = useBusyAction();
 
@@ -201,6 +204,11 @@ export function ParametresPage() {
         onPress={() => push('DataRecoveryPage', { scope: 'patient', restoreOnly: false })}
         testID="settings-backup"
       />
+      <Text variant="bodySmall" style={styles.backupLine} testID="settings-last-backup">
+        {lastBackup === null
+          ? eText('Aucune sauvegarde de récupération sur ce téléphone.', 'Ninguna copia de recuperación en este teléfono.')
+          : `${eText('Dernière sauvegarde : ', 'Última copia: ')}${_appointmentDate(lastBackup, languageCode === 'fr')}`}
+      </Text>
 
       <_SectionTitle icon="shield-outline">{eText('Mes données locales', 'Mis datos locales')}</_SectionTitle>
       <InfoBox icon="shield-check-outline">
@@ -223,6 +231,7 @@ export function ParametresPage() {
 }
 
 const styles = StyleSheet.create({
+  backupLine: { color: NiloColors.mutedText, marginTop: -4 },
   divider: { marginVertical: 8, backgroundColor: NiloColors.divider },
   account: { flex: 1, color: NiloColors.text },
   footer: { alignItems: 'center', marginTop: 8 },

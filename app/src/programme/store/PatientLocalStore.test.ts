@@ -113,6 +113,43 @@ describe('ticks', () => {
   });
 });
 
+describe('paused days', () => {
+  const payloadDays = () => [...new Set(facility.pendingList.map((r) => (JSON.parse(r.payload) as { date: string }).date.slice(0, 10)))];
+
+  it('removes the reminders of the paused days, keeps the pause in the record and across a new publication', async () => {
+    const store = await storeWith(act({ id: 'a1', suggestedTimes: { morning: '07:30' } }));
+    await store.pauseDays(local(2025, 3, 6, 15), 3);
+    expect(payloadDays().slice(0, 2)).toEqual(['2025-03-09', '2025-03-10']);
+    expect(stored(PatientLocalStore.storageKeyFor('acc-1')).pausedDays).toEqual(['2025-03-06', '2025-03-07', '2025-03-08']);
+
+    await store.importJourney(journeyOf(act({ id: 'a1' }), act({ id: 'a2' })));
+    expect(store.isPaused(local(2025, 3, 7, 23))).toBe(true);
+    const reloaded = newStore();
+    await reloaded.useAccount('acc-1');
+    expect(reloaded.isPaused(local(2025, 3, 8))).toBe(true);
+    expect(reloaded.isPaused(local(2025, 3, 9))).toBe(false);
+
+    await reloaded.resumeFrom(local(2025, 3, 7));
+    expect([reloaded.isPaused(local(2025, 3, 6)), reloaded.isPaused(local(2025, 3, 7)), reloaded.isPaused(local(2025, 3, 8))]).toEqual([true, false, false]);
+    expect(payloadDays().slice(0, 2)).toEqual(['2025-03-07', '2025-03-08']);
+  });
+
+  it('counts paused days of the week apart', async () => {
+    const store = await storeWith(act({ id: 'a1' }));
+    await store.setCompleted(local(2025, 3, 5), 'a1', true, 'morning');
+    await store.pauseDays(local(2025, 3, 3), 2);
+    expect(store.weekProgress(local(2025, 3, 5))).toEqual({ done: 1, total: 1, pausedDays: 2 });
+  });
+
+  it('opens a record from before pauses with none', async () => {
+    storage.values.set(PatientLocalStore.storageKeyFor('acc-1'), JSON.stringify({ journey: null, completions: {}, journal: [], trackingEnabled: true }));
+    const store = newStore();
+    await store.useAccount('acc-1');
+    expect(store.isPaused(local(2025, 3, 5))).toBe(false);
+    expect(store.loadError).toBeNull();
+  });
+});
+
 describe('importJourney', () => {
   const tue = local(2025, 3, 11);
 

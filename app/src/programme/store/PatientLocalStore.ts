@@ -9,9 +9,14 @@ import {
   actionsDueOn,
   completionKey,
   isCompletedIn,
+  isPausedIn,
   needsDayChoice,
+  pausedDaysFromJson,
   ticksOfActions,
   weekProgressOf,
+  withoutPauseFrom,
+  withPause,
+  type PausedDays,
   type WeekProgress,
 } from '../model/dayRules';
 import type { EssentialAction } from '../model/EssentialAction';
@@ -35,6 +40,7 @@ interface RecordParts {
   completions: ReadonlyMap<string, boolean>;
   journal: readonly EssentialJournalEntry[];
   trackingEnabled: boolean;
+  pausedDays: PausedDays;
 }
 
 const emptyRecord = (): RecordParts => ({
@@ -42,6 +48,7 @@ const emptyRecord = (): RecordParts => ({
   completions: new Map(),
   journal: [],
   trackingEnabled: true,
+  pausedDays: new Set(),
 });
 
 /**
@@ -73,12 +80,15 @@ function readRecord(json: JsonObject): RecordParts {
     record.journal = entries;
   }
   if (typeof json.trackingEnabled === 'boolean') record.trackingEnabled = json.trackingEnabled;
+  // A record from before pauses has none.
+  record.pausedDays = pausedDaysFromJson(json.pausedDays);
   return record;
 }
 
 /**
  * What of her programme is the client's own, on her phone: the journey with her choices of
- * days and times, her ticks, her journal and her tracking switch, one record per account.
+ * days and times, her ticks, her journal, her tracking switch and her paused days, one record
+ * per account.
  * Every change is made in memory, then the whole record is written, then the activity
  * reminders are recomputed, then listeners are told.
  */
@@ -98,6 +108,7 @@ export class PatientLocalStore extends StoreBase {
   private _completions: ReadonlyMap<string, boolean> = new Map();
   private _journal: readonly EssentialJournalEntry[] = [];
   private _trackingEnabled = true;
+  private _pausedDays: PausedDays = new Set();
 
   constructor(options: PatientLocalStoreOptions = {}) {
     super();
@@ -220,9 +231,26 @@ export class PatientLocalStore extends StoreBase {
     await this._changed({ reminders: true });
   }
 
-  /** Ticks done and expected from Monday of the date's week up to today (every day of a past week). */
+  /** Ticks done and expected from Monday of the date's week up to today (every day of a past week), paused days apart. */
   weekProgress(date: Date): WeekProgress {
-    return weekProgressOf(this._journey, this._completions, date, new Date(this._now()));
+    return weekProgressOf(this._journey, this._completions, date, new Date(this._now()), this._pausedDays);
+  }
+
+  /** Whether she paused the date's calendar day: no reminder, nothing expected. */
+  readonly isPaused = (date: Date): boolean => isPausedIn(this._pausedDays, date);
+
+  /** Pauses `days` days (1 to 30) from the date's day on. */
+  async pauseDays(from: Date, days: number): Promise<void> {
+    await this.loadedFirst();
+    this._pausedDays = withPause(this._pausedDays, from, days);
+    await this._changed({ reminders: true });
+  }
+
+  /** Ends the pause on the date's day and on the paused days right after it. */
+  async resumeFrom(date: Date): Promise<void> {
+    await this.loadedFirst();
+    this._pausedDays = withoutPauseFrom(this._pausedDays, date);
+    await this._changed({ reminders: true });
   }
 
   /** A weekly action whose days the client has not chosen yet. */
@@ -245,7 +273,7 @@ export class PatientLocalStore extends StoreBase {
   /** Recomputes the activity reminders from this store (the settings screen, when they are switched on). */
   async rescheduleNotifications(): Promise<void> {
     await this.loadedFirst();
-    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted);
+    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused);
   }
 
   /** The tracking switch; ticks already given are kept. */
@@ -290,6 +318,7 @@ export class PatientLocalStore extends StoreBase {
     this._completions = record.completions;
     this._journal = record.journal;
     this._trackingEnabled = record.trackingEnabled;
+    this._pausedDays = record.pausedDays;
   }
 
   private _recordJson(): JsonObject {
@@ -298,6 +327,7 @@ export class PatientLocalStore extends StoreBase {
       completions: Object.fromEntries(this._completions),
       journal: this._journal.map((entry) => entry.toJson()),
       trackingEnabled: this._trackingEnabled,
+      pausedDays: [...this._pausedDays].sort(),
     };
   }
 
@@ -307,7 +337,7 @@ export class PatientLocalStore extends StoreBase {
     const record = this._recordJson();
     return this.commit(
       () => SecureJsonStorage.writeMap(key, record),
-      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted) : undefined,
+      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused) : undefined,
     );
   }
 }

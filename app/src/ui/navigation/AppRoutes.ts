@@ -48,6 +48,7 @@ export interface AppRoutes {
   JournalPage: Route<{ date: string }>;
   ParametresPage: Route<undefined>;
   MaPraticiennePage: Route<undefined>;
+  PreparerRendezVousPage: Route<undefined>;
   ClientInvoicesPage: Route<undefined>;
   ConseilsBienEtrePage: Route<undefined>;
   AlimentationPage: Route<undefined>;
