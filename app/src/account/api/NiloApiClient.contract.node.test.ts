@@ -109,8 +109,10 @@ describe('NiloApiClient against the service', () => {
   });
 
   /** A client past her first sign-in, with a session of her own. */
-  async function activeClient(): Promise<{ clientId: string; identifier: string; email: string; client: NiloApiSession }> {
-    const provisioned = await provisionedClient(prac.accessToken);
+  async function activeClient(
+    practitionerToken = prac.accessToken,
+  ): Promise<{ clientId: string; identifier: string; email: string; client: NiloApiSession }> {
+    const provisioned = await provisionedClient(practitionerToken);
     const first = await NiloApiClient.login(provisioned.identifier, provisioned.temporaryPassword);
     await NiloApiClient.changePassword(first.accessToken, clientPassword);
     const client = await NiloApiClient.login(provisioned.identifier, clientPassword);
@@ -211,9 +213,13 @@ describe('NiloApiClient against the service', () => {
   });
 
   it('does not download an unchanged library again', async () => {
-    const { client } = await activeClient();
+    // A practice of its own: the library is the practitioner's, and the other cases read hers.
+    const other = { email: 'iris@cabinet.example', password: 'Praticienne-Etag-2025!' };
+    await service.cli(['practitioner', 'create', '--email', other.email, '--password-stdin'], `${other.password}\n`);
+    const owner = await NiloApiClient.login(other.email, other.password);
+    const { client } = await activeClient(owner.accessToken);
     const library = libraryForClients(builtInLibrary(new Date(2025, 2, 1, 9)));
-    await NiloApiClient.publishContentLibrary(prac.accessToken, library);
+    await NiloApiClient.publishContentLibrary(owner.accessToken, library);
     const statuses: number[] = [];
     const realFetch = global.fetch;
     const watch = jest.spyOn(global, 'fetch').mockImplementation(async (...args) => {
@@ -227,7 +233,7 @@ describe('NiloApiClient against the service', () => {
       expect(again.library?.toJson()).toEqual(library.toJson());
       expect(again).toBe(first);
       expect(statuses).toEqual([200, 304]);
-      await NiloApiClient.publishContentLibrary(prac.accessToken, new ContentLibrary([], []));
+      await NiloApiClient.publishContentLibrary(owner.accessToken, new ContentLibrary([], []));
       expect((await NiloApiClient.contentLibrary(client.accessToken)).library?.toJson()).toEqual(new ContentLibrary([], []).toJson());
       expect(statuses).toEqual([200, 304, 200, 200]);
     } finally {
