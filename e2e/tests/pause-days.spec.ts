@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
-import { shootPhoneWidths, signedInClient } from '../support/clientScreens';
+import { reopenAsClient, shootPhoneWidths, signedInClient } from '../support/clientScreens';
 
 /** Three daily actions, one per moment of the day, started long before this week. */
 const programme = {
@@ -96,10 +96,7 @@ test('she pauses three days: no reminders on them, and the week counts paused da
   await expect(page.getByTestId('progress-line')).toHaveText('3/3 ce jour · 3/12 cette semaine · 3 jours en pause');
 
   // The pause is kept in her record: a new start of the app shows it again.
-  await page.reload();
-  await page.getByTestId('door-client').click();
-  await page.getByTestId('client-password').fill('Verveine-Citron-27');
-  await page.getByTestId('client-signin').click();
+  await reopenAsClient(page);
   await page.getByTestId('menu-journee').click();
   await openDay(page, paused[0]);
   await expect(page.getByTestId('paused-day-card')).toBeVisible();
