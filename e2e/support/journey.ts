@@ -4,7 +4,7 @@ import { signInPractitioner } from './signIn';
 
 export { expect } from '@playwright/test';
 
-/** One spec file's service in one worker: started on first use, with the practitioner's account. */
+/** One test file's service in one worker: started on first use, with the practitioner's account. */
 interface FileService {
   service: TestService;
   practitioner: PractitionerAccount;
@@ -13,9 +13,9 @@ interface FileService {
 }
 
 interface JourneyFixtures {
-  /** Settings of the spec file's service (`test.use({ serviceEnv: { … } })` at its top). */
+  /** Settings of the test file's service (`test.use({ serviceEnv: { … } })` at its top). */
   serviceEnv: Record<string, string>;
-  /** The real service serving the web app, its data the spec file's own. */
+  /** The real service serving the web app, its data the test file's own. */
   service: TestService;
   /** The practitioner's account on that service. */
   practitioner: PractitionerAccount;
@@ -30,7 +30,7 @@ interface JourneyWorkerFixtures {
 }
 
 /**
- * The browser journeys' shared set-up: each spec file gets a service of its own in each worker
+ * The browser journeys' shared set-up: each test file gets a service of its own in each worker
  * (its accounts, throttling counts and mail never reach another file's tests), started once
  * and stopped when the worker ends, so that a journey is only its steps.
  */

@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { signedInClient } from '../support/clientScreens';
 import { openProgrammeEditor } from '../support/programmeEditor';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
-
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -82,7 +72,7 @@ async function tabTo(page: Page, until: string, stops: Stop[] = []): Promise<Sto
 
 const focusedTestId = async (page: Page) => (await focused(page))?.testId ?? '';
 
-test('the client goes through her day with the keyboard alone', async ({ page }) => {
+test('the client goes through her day with the keyboard alone', async ({ page, service }) => {
   await signedInClient(service, page, {
     identifier: 'nora.keys',
     email: 'nora.k@example.org',
@@ -126,7 +116,7 @@ test('the client goes through her day with the keyboard alone', async ({ page })
   await expect(page.getByTestId('accueil-page')).toBeVisible();
 });
 
-test('the practitioner fills an action form with the keyboard alone, its pickers holding and giving back the focus', async ({ page }) => {
+test('the practitioner fills an action form with the keyboard alone, its pickers holding and giving back the focus', async ({ page, service, practitioner }) => {
   await page.goto(service.url);
   await signInPractitioner(page, practitioner);
   await openProgrammeEditor(page, 'Jade', 'Morel');

@@ -1,21 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { tapBack } from '../support/appBar';
 import { addInvoice, signedInClient } from '../support/clientScreens';
 import { smallPdf } from '../support/pdf';
 import { openProgrammeEditor } from '../support/programmeEditor';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
-
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const widths = [390, 320] as const;
 const heightFor = (width: number) => (width === 320 ? 640 : 844);
@@ -38,7 +28,7 @@ const texts = {
 } as const;
 
 for (const code of ['fr', 'es'] as const) {
-  test(`the pickers of the action form, in ${code} at 390 and 320 px`, async ({ page }) => {
+  test(`the pickers of the action form, in ${code} at 390 and 320 px`, async ({ page, service, practitioner }) => {
     const t = texts[code];
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(service.url);
@@ -103,7 +93,7 @@ for (const code of ['fr', 'es'] as const) {
     }
   });
 
-  test(`the tooltips at the right edge stay in the window and go on a tap, in ${code}`, async ({ browser }) => {
+  test(`the tooltips at the right edge stay in the window and go on a tap, in ${code}`, async ({ browser, service, practitioner }) => {
     const t = texts[code];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true });
     const page = await context.newPage();
@@ -132,7 +122,7 @@ for (const code of ['fr', 'es'] as const) {
     await context.close();
   });
 
-  test(`the invoice's download tooltip stays in the window and goes on a tap, in ${code}`, async ({ browser }) => {
+  test(`the invoice's download tooltip stays in the window and goes on a tap, in ${code}`, async ({ browser, service }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris', hasTouch: true, acceptDownloads: true });
     const page = await context.newPage();
     const client = await signedInClient(service, page, {
@@ -168,7 +158,7 @@ for (const code of ['fr', 'es'] as const) {
     await context.close();
   });
 
-  test(`the recovery phrase dialog's message is drawn above its overlay, in ${code}`, async ({ page }) => {
+  test(`the recovery phrase dialog's message is drawn above its overlay, in ${code}`, async ({ page, service, practitioner }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(service.url);
     await signInPractitioner(page, practitioner);

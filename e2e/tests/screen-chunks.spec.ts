@@ -1,16 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { signInPractitioner } from '../support/signIn';
-import { createPractitioner, startServiceWithWebApp, type PractitionerAccount, type TestService } from '../support/service';
-
-let service: TestService;
-let practitioner: PractitionerAccount;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  practitioner = await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 const spaces = ['clientScreens', 'practitionerScreens', 'backupScreens', 'contentScreens', 'booksScreens'] as const;
 
@@ -24,7 +14,7 @@ function fetchedSpaces(page: Page): () => string[] {
   return () => spaces.filter((space) => fetched.has(space));
 }
 
-test("a client's start fetches only the client's screens; the practitioner's come with her, each space when opened", async ({ page }) => {
+test("a client's start fetches only the client's screens; the practitioner's come with her, each space when opened", async ({ page, service, practitioner }) => {
   const fetched = fetchedSpaces(page);
   await page.goto(service.url);
   await expect(page.getByTestId('door-client')).toBeVisible();

@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
 import { signedInClient } from '../support/clientScreens';
-import { createPractitioner, startServiceWithWebApp, type TestService } from '../support/service';
-
-let service: TestService;
-test.beforeAll(async () => {
-  service = await startServiceWithWebApp();
-  await createPractitioner(service);
-});
-test.afterAll(async () => {
-  await service?.stop();
-});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('after a reload, Back to an entry from before it shows the root address with the entry screen', async ({ page }) => {
+test('after a reload, Back to an entry from before it shows the root address with the entry screen', async ({ page, service }) => {
   await signedInClient(service, page, { identifier: 'ines.reload', email: 'ines.r@example.org', firstName: 'Inès', lastName: 'Roux' });
   await expect(page).toHaveURL(/\/AccueilPage$/);
   await page.reload();
@@ -25,7 +16,7 @@ test('after a reload, Back to an entry from before it shows the root address wit
   await expect(page).toHaveURL(`${service.url}/`);
 });
 
-test('a bundle the build no longer has is a 404, and the page declares one theme colour', async ({ page, request }) => {
+test('a bundle the build no longer has is a 404, and the page declares one theme colour', async ({ page, request, service }) => {
   const gone = await request.get(`${service.url}/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js`);
   expect(gone.status()).toBe(404);
   expect(gone.headers()['content-type']).not.toMatch(/html/);
@@ -55,7 +46,7 @@ async function shootOffer(page: Page, code: 'fr') {
   }
 }
 
-test('a part of the app that fails to arrive offers to reload, which starts the app again', async ({ page }) => {
+test('a part of the app that fails to arrive offers to reload, which starts the app again', async ({ page, service }) => {
   await page.goto(service.url);
   await expect(page.getByTestId('connexion-page')).toBeVisible();
   await askForAnOlderBuild(page);
