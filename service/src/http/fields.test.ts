@@ -50,6 +50,10 @@ describe('input rules', () => {
     ['lea example@x.org', null],
     ['lea@x.org\nBcc: all@x.org', null],
     ['<lea@x.org>', null],
+    ['a,b@c.fr', null],
+    ['a;b@c.fr', null],
+    [`${'a'.repeat(248)}@x.org`, `${'a'.repeat(248)}@x.org`],
+    [`${'a'.repeat(249)}@x.org`, null],
   ] as const) {
     it(`reads the e-mail ${JSON.stringify(input)} as ${String(expected)}`, () => {
       assert.equal(normaliseEmail(input), expected);

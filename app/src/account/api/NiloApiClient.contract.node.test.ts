@@ -1,6 +1,8 @@
 // The app's client against the real service, started on loopback with a fresh data folder.
 import { startTestService, type TestService } from '../../../../service/src/testing';
 import { builtInLibrary } from '../../content/model/builtInLibrary';
+import { normalisedEmail } from '../../core/emailAddress';
+import { emailAddressCases } from '../../core/emailAddressCases';
 import { ContentCategory } from '../../content/model/ContentCategory';
 import { ContentLibrary } from '../../content/model/ContentLibrary';
 import { libraryForClients } from '../../content/model/libraryForClients';
@@ -160,6 +162,30 @@ describe('NiloApiClient against the service', () => {
         NiloApiClient.provisionClientAccess(prac.accessToken, 'client-2', taken.identifier, 'autre@example.org', 'A', 'B', false),
       ),
     ).toMatch(/^NiloApiException\(\d+, username_taken\)$/);
+  });
+
+  it('accepts exactly the e-mails the app accepts, keeping them as the app keeps them', async () => {
+    const outcomes: [string, string | null][] = [];
+    for (const [index, [input]] of emailAddressCases.entries()) {
+      try {
+        const provision = await NiloApiClient.provisionClientAccess(
+          prac.accessToken,
+          `client-email-${index}`,
+          `email.case${index}`,
+          input,
+          'E',
+          'Mail',
+          false,
+        );
+        outcomes.push([input, (await NiloApiClient.clientAccessStatus(prac.accessToken, provision.clientId)).email as string]);
+      } catch (e) {
+        // An address over the length limit is refused by the body's schema, before the rule.
+        if (!(e instanceof NiloApiException) || !['invalid_email', 'invalid_request'].includes(e.error)) throw e;
+        outcomes.push([input, null]);
+      }
+    }
+    expect(outcomes).toEqual(emailAddressCases.map(([input]) => [input, normalisedEmail(input)]));
+    expect(outcomes).toEqual(emailAddressCases);
   });
 
   it('signs the client in with the temporary password and replaces it', async () => {

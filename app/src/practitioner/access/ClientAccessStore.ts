@@ -2,10 +2,17 @@ import type { ClientAccessProvision } from '../../account/api/ClientAccessProvis
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import type { EssentialClientAccessChanges, EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
 import { StoreBase } from '../../store/StoreBase';
+import { recordedAccessStatus } from '../model/clientAccessStatus';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 
 const api = () => PractitionerAuthService.api;
 const clients = () => PractitionerClientStore.instance;
+
+/** A provisioning the service made; `saved` false when the phone could not write it into the record. */
+export interface ProvisionOutcome {
+  provision: ClientAccessProvision;
+  saved: boolean;
+}
 
 /**
  * A client's sign-in as the service holds it, merged into her record of the client store: its
@@ -26,7 +33,8 @@ export class ClientAccessStore extends StoreBase {
   /**
    * Reads the access's status and download link into the record. Unreachable or refused, the
    * record stays as stored, without a word; an answer overtaken by a change asked meanwhile
-   * (or by the client's removal) is dropped.
+   * (or by the client's removal) is dropped. An empty link is the service having none to give,
+   * not a reason to forget the one she already hands out.
    */
   async refreshStatus(clientId: string): Promise<void> {
     const opened = clients().getById(clientId);
@@ -36,31 +44,41 @@ export class ClientAccessStore extends StoreBase {
       const answer = await api().clientAccessStatus(opened.remoteClientId);
       const current = clients().getById(clientId);
       if (current === null || !this.acceptSync(ticket)) return;
-      const status = typeof answer.status === 'string' ? answer.status : current.accessStatus;
-      const downloadUrl = typeof answer.downloadUrl === 'string' ? answer.downloadUrl : current.downloadUrl;
+      const status = typeof answer.status === 'string' ? recordedAccessStatus(answer.status) : current.accessStatus;
+      const downloadUrl =
+        typeof answer.downloadUrl === 'string' && answer.downloadUrl.trim() !== '' ? answer.downloadUrl : current.downloadUrl;
       await this.merge(current, { accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked' });
     } catch {
       // The status is a courtesy: the screen works from the stored record.
     }
   }
 
-  /** Creates the access, or with `reset` a new temporary password, and takes the answer into the record. */
-  async provision(client: EssentialClientProfile, email: string, reset: boolean): Promise<ClientAccessProvision> {
+  /**
+   * Creates the access, or with `reset` a new temporary password, and takes the answer into the
+   * record. The account exists on the service once it answers: a record that cannot be written
+   * then must not lose the only copy of the temporary password, so the answer comes back anyway.
+   */
+  async provision(client: EssentialClientProfile, email: string, reset: boolean): Promise<ProvisionOutcome> {
     this.overtakeStatusReads(client.id);
-    const answer = await api().provisionClientAccess(client.id, client.username, email, client.firstName, client.lastName, reset);
-    await this.merge(client, {
-      accessStatus: answer.status,
-      accountEnabled: answer.status !== 'revoked',
-      remoteClientId: answer.clientId,
-      username: answer.identifier !== '' ? answer.identifier : undefined,
-      downloadUrl: answer.downloadUrl !== '' ? answer.downloadUrl : undefined,
-    });
-    return answer;
+    const provision = await api().provisionClientAccess(client.id, client.username, email, client.firstName, client.lastName, reset);
+    const status = recordedAccessStatus(provision.status);
+    try {
+      await this.merge(client, {
+        accessStatus: status,
+        accountEnabled: status !== 'revoked',
+        remoteClientId: provision.clientId,
+        username: provision.identifier !== '' ? provision.identifier : undefined,
+        downloadUrl: provision.downloadUrl !== '' ? provision.downloadUrl : undefined,
+      });
+    } catch {
+      return { provision, saved: false };
+    }
+    return { provision, saved: true };
   }
 
-  /** E-mails the client her identifier, temporary password and download link. */
-  sendInvitation(provision: ClientAccessProvision): Promise<void> {
-    return api().sendClientInvitation(provision.clientId, provision.downloadUrl, provision.temporaryPassword);
+  /** E-mails the client her identifier, temporary password and the download link shown beside them. */
+  sendInvitation(provision: ClientAccessProvision, downloadUrl: string): Promise<void> {
+    return api().sendClientInvitation(provision.clientId, downloadUrl, provision.temporaryPassword);
   }
 
   /** Revokes the access: her sessions end and she cannot sign in until it is created again. */

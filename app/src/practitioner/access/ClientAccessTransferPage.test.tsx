@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StorageKeys } from '../../store/StorageKeys';
 import { appNavigatorKey } from '../../ui/navigation/appNavigator';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { fakeDownloadUrl, fakeTemporaryPassword, type FakeAnswer } from '../testing/FakePractitionerApi';
@@ -95,17 +96,68 @@ describe('the client access screen', () => {
     expect(invitationCalls()).toEqual([]);
   });
 
-  it('sends no invitation and shows no QR when the answer has no link', async () => {
+  it('invites with the link already handed out when the answer has none, and without any link invites nobody', async () => {
+    const noLink = {
+      status: 200,
+      body: { clientId: 'cl_camille', identifier: 'camille.martin', temporaryPassword: fakeTemporaryPassword, downloadUrl: '', status: 'pending' },
+    } as const;
+    kit.api.answer('POST /client-access.php', noLink);
+    await openAccess({ downloadUrl: 'https://old.example/app' });
+    await press('create-access');
+    await waitFor(() => expect(invitationCalls()).toHaveLength(1));
+    expect(invitationCalls()[0].body).toEqual({ clientId: 'cl_camille', temporaryPassword: fakeTemporaryPassword, downloadUrl: 'https://old.example/app' });
+    expect(shown('credential-password')).toBe(fakeTemporaryPassword);
+    expect(screen.getByLabelText('qr code')).toBeTruthy();
+    expect(stored()?.downloadUrl).toBe('https://old.example/app');
+  });
+
+  it('sends no invitation and shows no QR when neither the answer nor the record has a link', async () => {
     kit.api.answer('POST /client-access.php', {
       status: 200,
       body: { clientId: 'cl_camille', identifier: 'camille.martin', temporaryPassword: fakeTemporaryPassword, downloadUrl: '', status: 'pending' },
     });
-    await openAccess({ downloadUrl: 'https://old.example/app' });
+    await openAccess();
     await press('create-access');
     await waitFor(() => expect(shown('credential-password')).toBe(fakeTemporaryPassword));
     expect(invitationCalls()).toEqual([]);
     expect(screen.queryByLabelText('qr code')).toBeNull();
-    expect(stored()?.downloadUrl).toBe('https://old.example/app');
+  });
+
+  it('still shows the credentials and sends the invitation when the phone cannot write the new status, and says so', async () => {
+    const writeThrough = kit.store.write.bind(kit.store);
+    await openAccess();
+    const write = jest
+      .spyOn(kit.store, 'write')
+      .mockImplementation((key, value) => (key === StorageKeys.clients ? Promise.reject(new Error('disk full')) : writeThrough(key, value)));
+    await press('create-access');
+    expect(await screen.findByTestId('access-error')).toHaveTextContent(
+      'Le serveur a bien répondu, mais le téléphone n’a pas pu enregistrer le statut de cet accès. Notez les identifiants ci-dessous.',
+    );
+    write.mockRestore();
+    expect(shown('credential-password')).toBe(fakeTemporaryPassword);
+    expect(screen.getByTestId('access-status')).toHaveTextContent('En attente de première connexion');
+    expect(invitationCalls().map((c) => c.body)).toEqual([
+      { clientId: 'cl_camille', temporaryPassword: fakeTemporaryPassword, downloadUrl: fakeDownloadUrl },
+    ]);
+    expect(screen.getByTestId('send-invitation-text')).toHaveTextContent('Renvoyer l’invitation par e-mail');
+    expect(screen.getByTestId('revoke-access')).toBeEnabled();
+    expect(kit.store.values.get(StorageKeys.clients) ?? '').not.toContain('cl_camille');
+  });
+
+  it('keeps both lines when neither the status could be saved nor the invitation sent', async () => {
+    kit.api.answer('/send-client-invitation.php', { status: 502, body: { error: 'mail_failed' } });
+    const writeThrough = kit.store.write.bind(kit.store);
+    await openAccess({}, 'es');
+    jest
+      .spyOn(kit.store, 'write')
+      .mockImplementation((key, value) => (key === StorageKeys.clients ? Promise.reject(new Error('disk full')) : writeThrough(key, value)));
+    await press('create-access');
+    await waitFor(() => expect(screen.getByTestId('access-error')).toHaveTextContent(/no se pudo enviar el email/));
+    expect(screen.getByTestId('access-error')).toHaveTextContent(
+      'El servidor respondió correctamente, pero el teléfono no pudo guardar el estado de este acceso. Anota las credenciales de abajo.',
+      { exact: false },
+    );
+    expect(shown('credential-password')).toBe(fakeTemporaryPassword);
   });
 
   it('keeps the new credentials on screen when the invitation fails, and sends it again from the envelope', async () => {
@@ -127,7 +179,8 @@ describe('the client access screen', () => {
   it.each<[string, FakeAnswer, string]>([
     ['username_taken', { status: 409, body: { error: 'username_taken' } }, 'Cet identifiant est déjà utilisé sur le serveur. Modifiez-le dans la fiche client.'],
     ['email_taken', { status: 409, body: { error: 'email_taken' } }, 'Cet e-mail est déjà associé à un autre compte client.'],
-    ['another code', { status: 400, body: { error: 'invalid_email' } }, 'Impossible de créer l’accès client pour le moment.'],
+    ['invalid_email', { status: 400, body: { error: 'invalid_email' } }, 'Le serveur n’accepte pas l’e-mail de ce client. Corrigez-le dans sa fiche.'],
+    ['another code', { status: 400, body: { error: 'invalid_request' } }, 'Impossible de créer l’accès client pour le moment.'],
     ['an unreachable service', 'network', 'Vérifiez la connexion internet puis réessayez.'],
   ])('puts %s on the error line and changes nothing', async (_case, answer, line) => {
     kit.api.answer('POST /client-access.php', answer);
@@ -136,6 +189,16 @@ describe('the client access screen', () => {
     expect(await screen.findByTestId('access-error')).toHaveTextContent(line);
     expect(stored()?.remoteClientId).toBe('');
     expect(screen.getByTestId('create-access')).toBeEnabled();
+  });
+
+  it.each([
+    ['fr', 'a,b@c.fr', 'Le serveur n’accepte pas l’e-mail de ce client. Corrigez-le dans sa fiche.'],
+    ['es', 'lea@exemple', 'El servidor no acepta el email de este cliente. Corrígelo en su ficha.'],
+  ] as const)('refuses in %s an e-mail the service would refuse (%s) without asking it', async (language, email, line) => {
+    await openAccess({ email }, language);
+    await press('create-access');
+    expect(await screen.findByTestId('access-error')).toHaveTextContent(line);
+    expect(provisionCalls()).toEqual([]);
   });
 
   it.each([
@@ -192,6 +255,24 @@ describe('the client access screen', () => {
     expect(shown('credential-identifier')).toBe('camille.martin');
     expect(screen.getByTestId('password-gone')).toBeTruthy();
     expect(screen.getByTestId('send-invitation')).toBeDisabled();
+    expect(screen.getByLabelText('qr code')).toBeTruthy();
+  });
+
+  it('reads "none" as no access created: creation offered, neither a new password nor a revocation', async () => {
+    kit.api.answer('GET /client-access.php', { status: 200, body: { clientId: 'cl_camille', status: 'none', downloadUrl: fakeDownloadUrl } });
+    await openAccess({ remoteClientId: 'cl_camille', accessStatus: 'active', downloadUrl: fakeDownloadUrl });
+    await waitFor(() => expect(screen.getByTestId('access-status')).toHaveTextContent('Accès non créé'));
+    expect(screen.getByTestId('create-access')).toBeEnabled();
+    expect(screen.queryByTestId('reset-password')).toBeNull();
+    expect(screen.queryByTestId('revoke-access')).toBeNull();
+    expect(stored()?.accessStatus).toBe('not_created');
+  });
+
+  it('keeps the stored link, and its QR, when the status answer has an empty one', async () => {
+    kit.api.answer('GET /client-access.php', { status: 200, body: { clientId: 'cl_camille', status: 'active', downloadUrl: '' } });
+    await openAccess({ remoteClientId: 'cl_camille', accessStatus: 'pending', downloadUrl: 'https://old.example/app' });
+    await waitFor(() => expect(screen.getByTestId('access-status')).toHaveTextContent('Accès activé'));
+    expect(stored()?.downloadUrl).toBe('https://old.example/app');
     expect(screen.getByLabelText('qr code')).toBeTruthy();
   });
 

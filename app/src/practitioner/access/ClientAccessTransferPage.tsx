@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ClientAccessProvision } from '../../account/api/ClientAccessProvision';
+import { normalisedEmail } from '../../core/emailAddress';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { clipboard } from '../../platform/clipboard';
 import { useStoreLoad } from '../../store/useStore';
@@ -14,14 +15,16 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { WrappingButton } from '../../ui/kit/WrappingButton';
 import type { ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { accessStatusMeaning, hasLiveAccess, recordedAccessStatus } from '../model/clientAccessStatus';
 import { NotFoundMessage } from '../NotFoundMessage';
 import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { ClientAccessStore } from './ClientAccessStore';
 import {
-  accessStatusLabel,
   credentialsText,
+  invalidEmailLine,
   invitationFailedLine,
+  notSavedLine,
   provisionFailureLine,
 } from './clientAccessTexts';
 import { CredentialRow } from './CredentialRow';
@@ -43,8 +46,10 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
   const { stillShown } = action;
   const busy = action.busy;
   const [provision, setProvision] = useState<ClientAccessProvision | null>(null);
+  // The service answered but the record could not take it: the screen shows the answer itself.
+  const [notSaved, setNotSaved] = useState(false);
   const [invitationSent, setInvitationSent] = useState(false);
-  const [errorLine, setErrorLine] = useState<TextPair | null>(null);
+  const [errorLines, setErrorLines] = useState<readonly TextPair[]>([]);
   const refreshed = useRef(false);
   const record = load.loaded ? load.store.getById(clientId) : null;
 
@@ -58,27 +63,36 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
     action.run(async () => {
       const client = clients().getById(clientId);
       if (client === null) return;
-      const email = client.email.trim().toLowerCase();
-      if (email === '') {
+      if (client.email.trim() === '') {
         showMessage(['Ajoutez d’abord l’e-mail du client dans sa fiche.', 'Primero añade el email del cliente en su ficha.']);
         return;
       }
-      setErrorLine(null);
       setInvitationSent(false);
+      const email = normalisedEmail(client.email);
+      if (email === null) {
+        setErrorLines([invalidEmailLine]);
+        return;
+      }
+      setErrorLines([]);
       let answer: ClientAccessProvision;
+      let saved: boolean;
       try {
-        answer = await access().provision(client, email, reset);
+        ({ provision: answer, saved } = await access().provision(client, email, reset));
       } catch (error) {
-        if (stillShown()) setErrorLine(provisionFailureLine(error));
+        if (stillShown()) setErrorLines([provisionFailureLine(error)]);
         return;
       }
       if (!stillShown()) return;
       setProvision(answer);
-      if (answer.temporaryPassword === '' || answer.downloadUrl === '') return;
+      setNotSaved(!saved);
+      const lines = saved ? [] : [notSavedLine];
+      setErrorLines(lines);
+      const invitationLink = shownLink(answer, clients().getById(clientId) ?? client);
+      if (answer.temporaryPassword === '' || invitationLink === '') return;
       try {
-        await access().sendInvitation(answer);
+        await access().sendInvitation(answer, invitationLink);
       } catch {
-        if (stillShown()) setErrorLine(invitationFailedLine);
+        if (stillShown()) setErrorLines([...lines, invitationFailedLine]);
         return;
       }
       if (!stillShown()) return;
@@ -99,10 +113,12 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
       ]);
       return;
     }
-    const email = clients().getById(clientId)?.email ?? '';
+    const current = clients().getById(clientId);
+    const email = current?.email ?? '';
+    const invitationLink = current === null ? answer.downloadUrl : shownLink(answer, current);
     void action.run(
       async ({ step }) => {
-        await step(access().sendInvitation(answer));
+        await step(access().sendInvitation(answer, invitationLink));
         setInvitationSent(true);
         showMessage([`Invitation envoyée à ${email}.`, `Invitación enviada a ${email}.`]);
       },
@@ -128,7 +144,10 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
         );
         if (!yes) return;
         await access().revoke(client);
-        if (stillShown()) setProvision(null);
+        if (!stillShown()) return;
+        setProvision(null);
+        setNotSaved(false);
+        setErrorLines([]);
       },
       {
         failureMessage: () => ['Impossible de révoquer cet accès pour le moment.', 'No se puede revocar este acceso por el momento.'],
@@ -152,8 +171,12 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
     );
   }
 
-  const liveAccess = record.remoteClientId.trim() !== '' && record.accessStatus !== 'revoked';
-  const link = provision !== null ? provision.downloadUrl : record.downloadUrl;
+  const shownAccess =
+    provision !== null && notSaved
+      ? { remoteClientId: provision.clientId, accessStatus: recordedAccessStatus(provision.status) }
+      : record;
+  const liveAccess = hasLiveAccess(shownAccess);
+  const link = provision !== null ? shownLink(provision, record) : record.downloadUrl;
   const password = provision?.temporaryPassword ?? '';
   const identifier = provision !== null && provision.identifier !== '' ? provision.identifier : record.username;
 
@@ -164,7 +187,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           {record.fullName}
         </Text>
         <Text variant="titleSmall" style={styles.status} testID="access-status">
-          {eText(...accessStatusLabel(record.accessStatus))}
+          {eText(...accessStatusMeaning(shownAccess.accessStatus).label)}
         </Text>
       </View>
       <InfoBox icon="qrcode">
@@ -173,9 +196,9 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           'El QR de abajo sirve únicamente para descargar Nilo Orvane. El acceso al recorrido sigue protegido por el usuario y la contraseña del cliente.',
         )}
       </InfoBox>
-      {errorLine !== null && (
+      {errorLines.length > 0 && (
         <Text variant="bodyMedium" style={styles.error} role="alert" testID="access-error">
-          {eText(...errorLine)}
+          {errorLines.map((line) => eText(...line)).join('\n')}
         </Text>
       )}
       {!liveAccess ? (
@@ -276,6 +299,11 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
       )}
     </PageFrame>
   );
+}
+
+/** The link of this visit's answer, or the one already handed out when the service gave none. */
+function shownLink(provision: ClientAccessProvision, record: { downloadUrl: string }): string {
+  return provision.downloadUrl !== '' ? provision.downloadUrl : record.downloadUrl;
 }
 
 const styles = StyleSheet.create({

@@ -2,19 +2,6 @@ import { NiloApiException } from '../../account/api/NiloApiException';
 import type { TextPair } from '../../ui/feedback/feedback';
 import { practitionerNetworkMessage } from '../practitionerMessages';
 
-export function accessStatusLabel(status: string): TextPair {
-  switch (status) {
-    case 'active':
-      return ['Accès activé', 'Acceso activado'];
-    case 'pending':
-      return ['En attente de première connexion', 'Esperando el primer acceso'];
-    case 'revoked':
-      return ['Accès révoqué', 'Acceso revocado'];
-    default:
-      return ['Accès non créé', 'Acceso no creado'];
-  }
-}
-
 /** The error line of a creation or a new password that the service refused or could not be asked for. */
 export function provisionFailureLine(error: unknown): TextPair {
   if (!(error instanceof NiloApiException)) return practitionerNetworkMessage;
@@ -24,11 +11,22 @@ export function provisionFailureLine(error: unknown): TextPair {
       'Este usuario ya existe en el servidor. Modifícalo en la ficha del cliente.',
     ];
   }
+  if (error.error === 'invalid_email') return invalidEmailLine;
   if (error.error === 'email_taken') {
     return ['Cet e-mail est déjà associé à un autre compte client.', 'Este email ya está asociado a otra cuenta de cliente.'];
   }
   return ['Impossible de créer l’accès client pour le moment.', 'No se puede crear el acceso del cliente por el momento.'];
 }
+
+export const invalidEmailLine: TextPair = [
+  'Le serveur n’accepte pas l’e-mail de ce client. Corrigez-le dans sa fiche.',
+  'El servidor no acepta el email de este cliente. Corrígelo en su ficha.',
+];
+
+export const notSavedLine: TextPair = [
+  'Le serveur a bien répondu, mais le téléphone n’a pas pu enregistrer le statut de cet accès. Notez les identifiants ci-dessous.',
+  'El servidor respondió correctamente, pero el teléfono no pudo guardar el estado de este acceso. Anota las credenciales de abajo.',
+];
 
 export const invitationFailedLine: TextPair = [
   'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez la configuration Gmail puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',

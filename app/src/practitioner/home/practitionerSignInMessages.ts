@@ -1,8 +1,8 @@
 import { credentialFailureMessage, type CredentialFailureTexts } from '../../account/signin/credentialFailureMessage';
-import { emailPattern } from '../model/clientForm';
+import { isEmailAddress } from '../../core/emailAddress';
 
 export function isSignInEmail(email: string): boolean {
-  return emailPattern.test(email);
+  return isEmailAddress(email);
 }
 
 const signInTexts: CredentialFailureTexts = {

@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../../core/emailAddress';
 import { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
 
 type Pair = readonly [french: string, spanish: string];
@@ -18,8 +19,6 @@ export interface ClientFormFields {
 
 /** 3 to 64 characters, starting with a letter or a digit. */
 export const usernamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{2,63}$/;
-/** Something without "@" or spaces, one "@", then a domain part holding a dot. */
-export const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function clientFormFields(record: EssentialClientProfile | null): ClientFormFields {
   return {
@@ -54,7 +53,7 @@ export function clientFormProblem(fields: ClientFormFields, usernameTaken: (user
       'El usuario debe tener entre 3 y 64 caracteres: letras, números, punto, guion o guion bajo.',
     ];
   }
-  if (email !== '' && !emailPattern.test(email)) return ['Adresse e-mail invalide.', 'Email no válido.'];
+  if (email !== '' && !isEmailAddress(email)) return ['Adresse e-mail invalide.', 'Email no válido.'];
   if (usernameTaken(username)) return ['Cet identifiant est déjà utilisé.', 'Este usuario ya está en uso.'];
   return null;
 }

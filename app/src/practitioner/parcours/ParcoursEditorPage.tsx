@@ -16,6 +16,7 @@ import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
+import { hasLiveAccess } from '../model/clientAccessStatus';
 import { recordNotSavedMessage } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';
@@ -70,7 +71,7 @@ export function ParcoursEditorPage({ route }: ScreenProps<'ParcoursEditorPage'>)
     if (!stillShown()) return;
     const record = clients.forAccompaniment(accompanimentId);
     const remoteClientId = record?.remoteClientId.trim() ?? '';
-    if (record === null || remoteClientId === '' || record.accessStatus === 'revoked') {
+    if (record === null || remoteClientId === '' || !hasLiveAccess(record)) {
       showMessage(noAccessToPublishMessage);
       return;
     }
