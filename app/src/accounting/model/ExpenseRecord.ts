@@ -10,6 +10,8 @@ export interface ExpenseRecordInit {
   date?: Date;
   /** Microseconds beyond the millisecond of `date` (0 to 999). */
   dateMicros?: number;
+  /** The stored text `date` was read from, written back while the date is unchanged. */
+  dateText?: string;
   amount?: number;
   paymentMode?: string;
   note?: string;
@@ -26,6 +28,7 @@ export class ExpenseRecord {
   readonly category: string;
   readonly date: Date;
   readonly dateMicros: number;
+  readonly dateText: string;
   readonly amount: number;
   readonly paymentMode: string;
   readonly note: string;
@@ -41,6 +44,7 @@ export class ExpenseRecord {
     this.category = init.category ?? otherCategory;
     this.date = init.date ?? now;
     this.dateMicros = init.dateMicros ?? 0;
+    this.dateText = init.dateText ?? '';
     this.amount = init.amount ?? 0;
     this.paymentMode = init.paymentMode ?? 'Autre';
     this.note = init.note ?? '';

@@ -11,6 +11,8 @@ export interface PaymentRecordInit {
   date?: Date;
   /** Microseconds beyond the millisecond of `date` (0 to 999). */
   dateMicros?: number;
+  /** The stored text `date` was read from, written back while the date is unchanged. */
+  dateText?: string;
   amount?: number;
   status?: string;
   mode?: string;
@@ -30,6 +32,7 @@ export class PaymentRecord {
   readonly type: string;
   readonly date: Date;
   readonly dateMicros: number;
+  readonly dateText: string;
   readonly amount: number;
   readonly status: string;
   readonly mode: string;
@@ -48,6 +51,7 @@ export class PaymentRecord {
     this.type = init.type ?? '';
     this.date = init.date ?? now;
     this.dateMicros = init.dateMicros ?? 0;
+    this.dateText = init.dateText ?? '';
     this.amount = init.amount ?? 0;
     this.status = init.status ?? paidStatus;
     this.mode = init.mode ?? 'Autre';

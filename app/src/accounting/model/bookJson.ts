@@ -1,5 +1,5 @@
 import { readNumber, readOptionalText, type JsonObject } from '../../core/jsonRead';
-import { parseStoredDate, storedDateText, type BookMoment, type MomentFields } from './storedDate';
+import { dateTextToStore, parseStoredDate, storedDateText, type BookMoment, type MomentFields } from './storedDate';
 
 export { readText, type JsonObject } from '../../core/jsonRead';
 
@@ -16,12 +16,14 @@ export function readMoment(json: JsonObject, key: string, now: () => BookMoment)
 
 /** The three dates of a record ("date", "createdAt", "updatedAt") as read, with their microseconds. */
 export function readRecordMoments(json: JsonObject, now: () => BookMoment): Required<MomentFields> {
+  const dateText = readOptionalText(json, 'date') ?? '';
   const date = readMoment(json, 'date', now);
   const createdAt = readMoment(json, 'createdAt', now);
   const updatedAt = readMoment(json, 'updatedAt', now);
   return {
     date: date.date,
     dateMicros: date.micros,
+    dateText,
     createdAt: createdAt.date,
     createdAtMicros: createdAt.micros,
     updatedAt: updatedAt.date,
@@ -32,7 +34,7 @@ export function readRecordMoments(json: JsonObject, now: () => BookMoment): Requ
 /** The stored texts of a record's three dates. */
 export function recordMomentTexts(record: Required<MomentFields>): { date: string; createdAt: string; updatedAt: string } {
   return {
-    date: storedDateText(record.date, record.dateMicros),
+    date: dateTextToStore(record.date, record.dateMicros, record.dateText),
     createdAt: storedDateText(record.createdAt, record.createdAtMicros),
     updatedAt: storedDateText(record.updatedAt, record.updatedAtMicros),
   };

@@ -103,3 +103,35 @@ describe('stored dates', () => {
     expect(read!.micros).toBe(999);
   });
 });
+
+describe('an entry dated inside the spring clock change', () => {
+  // 02:30 does not exist in Paris on 30 March 2025: the clock goes from 02:00 to 03:00.
+  const gap = '2025-03-30T02:30';
+  const later = new Date(2025, 3, 2, 8, 0);
+  const kinds = [
+    ['income', (json: Record<string, unknown>) => PaymentRecord.fromJson(json, now)],
+    ['expense', (json: Record<string, unknown>) => ExpenseRecord.fromJson(json, now)],
+  ] as const;
+
+  it.each(kinds)('keeps its stored text when an %s is changed otherwise', (_kind, read) => {
+    const entry = read({ id: 'e1', date: gap, amount: 60, status: 'En attente' });
+    expect(entry.date.getHours()).toBe(3);
+    expect(entry.copyWith({ amount: 65, updatedAt: later }).toJson().date).toBe(gap);
+  });
+
+  it('keeps it when an income is marked paid, and when the form rebuilds the entry with its date', () => {
+    const entry = PaymentRecord.fromJson({ id: 'p1', date: gap, status: 'En attente' }, now);
+    expect(entry.copyWith({ status: 'Payé', updatedAt: later }).toJson().date).toBe(gap);
+    const rebuilt = new PaymentRecord({ id: entry.id, type: 'Suivi', date: entry.date, dateMicros: entry.dateMicros, dateText: entry.dateText });
+    expect(rebuilt.toJson().date).toBe(gap);
+  });
+
+  it.each(kinds)('writes a new text once the %s is given another date', (_kind, read) => {
+    const entry = read({ id: 'e1', date: gap });
+    expect(entry.copyWith({ date: new Date(2025, 3, 1) }).toJson().date).toBe('2025-04-01T00:00:00.000');
+  });
+
+  it('writes a date made on the device as its own text', () => {
+    expect(new ExpenseRecord({ date: new Date(2025, 2, 30, 3, 30) }).toJson().date).toBe('2025-03-30T03:30:00.000');
+  });
+});

@@ -41,6 +41,20 @@ export function bookNow(): BookMoment {
   return { date: new Date(ms), micros: Math.floor(micros / 1000) === ms ? micros % 1000 : 0 };
 }
 
+/**
+ * The text to store for a record's date: the text it was read from while that text still reads
+ * as the same moment, else the moment's own text. A local time that does not exist (inside the
+ * spring clock change, "2025-03-30T02:30") reads as the hour after; written anew, the entry would
+ * say 03:30 though nobody changed it.
+ */
+export function dateTextToStore(date: Date, micros: number, readFrom: string): string {
+  if (readFrom !== '') {
+    const read = parseStoredDate(readFrom);
+    if (read !== null && read.date.getTime() === date.getTime() && read.micros === wholeMicros(micros)) return readFrom;
+  }
+  return storedDateText(date, micros);
+}
+
 /** Orders moments: microseconds since the epoch. */
 export function momentKey(date: Date, micros: number): number {
   return date.getTime() * 1000 + micros;
@@ -49,6 +63,8 @@ export function momentKey(date: Date, micros: number): number {
 export type MomentFields = {
   date?: Date;
   dateMicros?: number;
+  /** The text `date` was read from ("" for a date made on the device). */
+  dateText?: string;
   createdAt?: Date;
   createdAtMicros?: number;
   updatedAt?: Date;

@@ -31,6 +31,7 @@ export function DepenseFormPage({ route }: ScreenProps<'DepenseFormPage'>) {
       category: values.category,
       date: values.date.date,
       dateMicros: values.date.micros,
+      dateText: entry?.dateText,
       amount: values.amount,
       paymentMode: values.mode,
       note: values.note,

@@ -34,6 +34,7 @@ export function RecetteFormPage({ route }: ScreenProps<'RecetteFormPage'>) {
       type: values.title,
       date: values.date.date,
       dateMicros: values.date.micros,
+      dateText: entry?.dateText,
       amount: values.amount,
       status: values.status,
       mode: values.mode,

@@ -40,13 +40,14 @@ const sendableId = (id: string) => id.trim() !== '' && Array.from(id).length <= 
 /**
  * The library as the clients may see it: published categories, and the published items of
  * those categories, each list numbered 0 … n − 1 in display order, with texts the service
- * accepts. An element whose id the service could not take is left out.
+ * accepts. An element whose id the service could not take is left out, and so is a category
+ * of a place this version does not know: it is not this version's to move to the clients' screens.
  */
 export function libraryForClients(library: ContentLibrary): ContentLibrary {
   const categories = contentLocations.flatMap(({ code }) =>
     library
       .categoriesFor(code, { publishedOnly: true })
-      .filter((c) => sendableId(c.id))
+      .filter((c) => sendableId(c.id) && c.placed)
       .map((c, order) =>
         c.copyWith({
           order,

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '../../store/StorageKeys';
 import { keyValueStore } from '../../platform/storage';
 import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { ContentCategory } from '../model/ContentCategory';
 import { GeneralContentItem } from '../model/GeneralContentItem';
+import { libraryForClients } from '../model/libraryForClients';
 import { GeneralContentStore } from './GeneralContentStore';
 
 const key = StorageKeys.generalContent;
@@ -236,6 +238,27 @@ describe('loading', () => {
     storage.values.set(key, JSON.stringify({ categories: [category('c1', { location: 'ailleurs' })], items: [] }));
     const store = await loadedStore();
     expect(store.categoriesFor('bien_etre').map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('writes an unknown location back as stored through every change around it, and keeps it from the clients', async () => {
+    storage.values.set(
+      key,
+      JSON.stringify({ categories: [category('c1', { location: 'ailleurs' }), category('c2', { location: 'bien_etre', order: 1 })], items: [] }),
+    );
+    const store = await loadedStore();
+    await store.moveCategory('c2', -1);
+    await store.save(new GeneralContentItem({ id: 'i1', category: 'c1', title: 'Nouveau' }));
+    await store.removeCategory('c2');
+    await waitFor(() => expect(stored().categories).toEqual([expect.objectContaining({ id: 'c1', location: 'ailleurs' })]));
+    expect(libraryForClients(store.library).categoryList).toEqual([]);
+  });
+
+  it('takes a location chosen in this version in place of an unknown one', async () => {
+    storage.values.set(key, JSON.stringify({ categories: [category('c1', { location: 'ailleurs' })], items: [] }));
+    const store = await loadedStore();
+    await store.saveCategory(store.categoryById('c1')!.copyWith({ location: 'alimentation' }));
+    await waitFor(() => expect(stored().categories).toEqual([expect.objectContaining({ id: 'c1', location: 'alimentation' })]));
+    expect(libraryForClients(store.library).categoryList.map((c) => c.id)).toEqual(['c1']);
   });
 });
 
