@@ -28,7 +28,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await signInPractitioner(prac, practitioner);
   await prac.getByTestId('menu-GestionContenusPage').click();
   await expect(prac.getByTestId('category-picker-value')).toHaveText('Composer mon assiette');
-  await expect(prac.getByTestId('publication-status')).toHaveText('Vos patients voient la bibliothèque d’origine tant que vous n’avez rien modifié.');
+  await expect(prac.getByTestId('publication-status')).toHaveText('Vos clients voient la bibliothèque d’origine tant que vous n’avez rien modifié.');
   await expectAccessible(prac, 'content screen');
   await shot(prac, 'manage-fr');
 
@@ -49,7 +49,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await shot(prac, 'item-editor-fr');
   await prac.getByTestId('item-save').click();
   await expect(prac.getByText(ownItem.title, { exact: true })).toBeVisible();
-  await expect(prac.getByTestId('publication-status')).toHaveText(/^Dernier envoi à vos patients le \d\d\/\d\d\/\d{4} à \d\d:\d\d\.$/);
+  await expect(prac.getByTestId('publication-status')).toHaveText(/^Dernier envoi à vos clients le \d\d\/\d\d\/\d{4} à \d\d:\d\d\.$/);
   await shot(prac, 'manage-recettes-fr');
 
   await prac.getByTestId('manage-categories').click();
@@ -78,7 +78,7 @@ test('the practitioner hides a built-in item and adds her own; her client reads 
   await shot(prac, 'item-editor-es');
   await tapBack(prac);
   await prac.getByTestId('manage-categories').click();
-  await expect(prac.getByTestId('gestion-rubriques-page').getByText('Secciones visibles para el paciente')).toBeVisible();
+  await expect(prac.getByTestId('gestion-rubriques-page').getByText('Secciones visibles para el cliente')).toBeVisible();
   await shot(prac, 'categories-es');
   await prac.getByTestId('new-category-fab').click();
   await expect(prac.getByTestId('category-label')).toBeVisible();

@@ -37,7 +37,7 @@ export const contentDictionaryEntries: readonly (readonly [string, string])[] = 
     "Los aceites esenciales son extractos muy concentrados: bastan unas gotas, siempre diluidas para usarlos sobre la piel. Se desaconsejan en niños pequeños, durante el embarazo y la lactancia, y requieren precauciones en caso de asma, epilepsia o alergia: pide consejo teniendo en cuenta tus antecedentes.",
   ],
   // Content screens
-  ["Vos rubriques et contenus sont enregistrés sur cet appareil.", "Tus secciones y contenidos se guardan en este dispositivo."],
+  ["Vos rubriques et contenus sont enregistrés sur cet appareil, puis envoyés à vos clients.", "Tus secciones y contenidos se guardan en este dispositivo y luego se envían a tus clientes."],
   [
     "Ces contenus sont généraux et ne remplacent pas un avis, un diagnostic ou un traitement médical. Vos recommandations personnalisées se trouvent dans « Mon parcours ».",
     "Estos contenidos son generales y no sustituyen una opinión, un diagnóstico ni un tratamiento médico. Tus recomendaciones personalizadas están en « Mi recorrido ».",

@@ -190,8 +190,8 @@ export function DataRecoveryPage({ route }: ScreenProps<'DataRecoveryPage'>) {
       <InfoBox icon="shield-lock-outline">
         {practitioner
           ? eText(
-              'La sauvegarde professionnelle contient vos fiches administratives clients, leurs parcours, votre comptabilité et vos contenus créés dans l’app. Le code PIN local n’est pas transféré : vous en créerez un nouveau sur le nouvel appareil.',
-              'La copia profesional contiene fichas administrativas de clientes, sus recorridos, contabilidad y contenidos creados en la app. El PIN local no se transfiere: crearás uno nuevo en el dispositivo nuevo.',
+              'La sauvegarde professionnelle contient vos fiches administratives clients, leurs parcours, votre comptabilité et vos contenus créés dans l’app. Votre connexion n’est pas transférée : sur le nouvel appareil, vous vous connecterez avec votre e-mail et votre mot de passe.',
+              'La copia profesional contiene fichas administrativas de clientes, sus recorridos, contabilidad y contenidos creados en la app. Tu sesión no se transfiere: en el dispositivo nuevo, iniciarás sesión con tu email y tu contraseña.',
             )
           : eText(
               'La sauvegarde client peut contenir votre compte local, votre parcours, vos jours et horaires, votre progression et votre journal privé.',

@@ -120,7 +120,7 @@ export function ContentForm({
       />
       <SwitchRow
         label={t('Publié')}
-        subtitle={t('Un contenu non publié reste modifiable mais n’est pas visible côté patient.')}
+        subtitle={t('Un contenu non publié reste modifiable mais n’est pas visible côté client.')}
         value={published}
         onValueChange={setPublished}
         testID="item-published"

@@ -106,7 +106,7 @@ describe('sending to the clients', () => {
     await signedIn();
     await openScreenAlone('fr', 'GestionContenusPage');
     expect(await screen.findByTestId('publication-status')).toHaveTextContent(
-      'Vos patients voient la bibliothèque d’origine tant que vous n’avez rien modifié.',
+      'Vos clients voient la bibliothèque d’origine tant que vous n’avez rien modifié.',
     );
     await fireEvent(await screen.findByTestId('manage-item-assiette-legumes-published'), 'valueChange', false);
     await settle();
@@ -115,7 +115,7 @@ describe('sending to the clients', () => {
     expect(kit.library.sent[0].items).toHaveLength(27);
     const at = new Date(kit.library.now);
     const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-    expect(status()).toHaveTextContent(`Dernier envoi à vos patients le 12/03/2025 à ${hhmm}.`);
+    expect(status()).toHaveTextContent(`Dernier envoi à vos clients le 12/03/2025 à ${hhmm}.`);
   });
 
   it('sends the changes made during a sending together, once it ends', async () => {
@@ -141,7 +141,7 @@ describe('sending to the clients', () => {
     await fireEvent.press(await screen.findByTestId('manage-item-assiette-legumes-down'));
     await settle();
     expect(screen.getByTestId('publication-failed')).toBeTruthy();
-    expect(status()).toHaveTextContent(/^L’envoi à vos patients a échoué\./);
+    expect(status()).toHaveTextContent(/^L’envoi à vos clients a échoué\./);
     expect(kit.library.sent).toHaveLength(0);
 
     kit.library.publishAnswer = 'ok';

@@ -72,7 +72,7 @@ export function GestionContenusPage() {
     >
       <SectionTitle>{t('Gérer les contenus généraux')}</SectionTitle>
       <CardText>
-        {t('Vous pouvez créer, modifier, publier, réorganiser ou supprimer les contenus visibles par les patients.')}
+        {t('Vous pouvez créer, modifier, publier, réorganiser ou supprimer les contenus visibles par vos clients.')}
       </CardText>
 
       <Card tone="soft">
@@ -124,7 +124,7 @@ export function GestionContenusPage() {
       </View>
 
       <InfoBox icon="information-outline" tone="warning">
-        {t('Vos rubriques et contenus sont enregistrés sur cet appareil.')}
+        {t('Vos rubriques et contenus sont enregistrés sur cet appareil, puis envoyés à vos clients.')}
       </InfoBox>
       <PublicationStatusLine />
 

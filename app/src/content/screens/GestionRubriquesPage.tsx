@@ -36,7 +36,7 @@ export function GestionRubriquesPage() {
         />
       }
     >
-      <SectionTitle>{t('Rubriques visibles côté patient')}</SectionTitle>
+      <SectionTitle>{t('Rubriques visibles côté client')}</SectionTitle>
       <CardText>
         {t('Créez vos propres rubriques, modifiez leur nom et leur emplacement, réorganisez-les ou supprimez-les.')}
       </CardText>

@@ -14,21 +14,21 @@ export function PublicationStatusLine() {
   const at = publication.publishedAt;
   const when =
     at === null ? '' : eText(` le ${dayText(at)} à ${clockTextOf(at)}`, ` el ${dayText(at)} a las ${clockTextOf(at)}`);
-  const stillSeen = at === null ? '' : eText(` Vos patients voient la version envoyée${when}.`, ` Tus pacientes ven la versión enviada${when}.`);
+  const stillSeen = at === null ? '' : eText(` Vos clients voient la version envoyée${when}.`, ` Tus clientes ven la versión enviada${when}.`);
 
   let icon = 'cloud-check-outline';
   let text: string;
   switch (publication.status) {
     case 'sending':
       icon = 'cloud-upload-outline';
-      text = eText('Envoi de vos contenus à vos patients…', 'Enviando tus contenidos a tus pacientes…');
+      text = eText('Envoi de vos contenus à vos clients…', 'Enviando tus contenidos a tus clientes…');
       break;
     case 'failed':
       icon = 'cloud-alert-outline';
       text =
         eText(
-          'L’envoi à vos patients a échoué. Il sera tenté de nouveau à votre prochaine modification ou à la prochaine ouverture de votre espace.',
-          'El envío a tus pacientes ha fallado. Se volverá a intentar con tu próximo cambio o la próxima vez que abras tu espacio.',
+          'L’envoi à vos clients a échoué. Il sera tenté de nouveau à votre prochaine modification ou à la prochaine ouverture de votre espace.',
+          'El envío a tus clientes ha fallado. Se volverá a intentar con tu próximo cambio o la próxima vez que abras tu espacio.',
         ) + stillSeen;
       break;
     case 'refused':
@@ -43,10 +43,10 @@ export function PublicationStatusLine() {
       text =
         at === null
           ? eText(
-              'Vos patients voient la bibliothèque d’origine tant que vous n’avez rien modifié.',
-              'Tus pacientes ven la biblioteca original mientras no modifiques nada.',
+              'Vos clients voient la bibliothèque d’origine tant que vous n’avez rien modifié.',
+              'Tus clientes ven la biblioteca original mientras no modifiques nada.',
             )
-          : eText(`Dernier envoi à vos patients${when}.`, `Último envío a tus pacientes${when}.`);
+          : eText(`Dernier envoi à vos clients${when}.`, `Último envío a tus clientes${when}.`);
   }
   const failed = publication.status === 'failed' || publication.status === 'refused';
   return (

@@ -59,7 +59,7 @@ export function RubriqueForm({ category, close }: { category: ContentCategory | 
       />
       <NiloTextField
         label={t('Sous-titre')}
-        placeholder={t('Une courte description visible côté patient')}
+        placeholder={t('Une courte description visible côté client')}
         value={subtitle}
         onChangeText={setSubtitle}
         autoCapitalize="sentences"
@@ -76,7 +76,7 @@ export function RubriqueForm({ category, close }: { category: ContentCategory | 
         testID="category-location"
       />
       <SwitchRow
-        label={t('Visible côté patient')}
+        label={t('Visible côté client')}
         subtitle={t('Vous pouvez masquer une rubrique sans la supprimer.')}
         value={published}
         onValueChange={setPublished}

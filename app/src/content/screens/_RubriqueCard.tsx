@@ -59,8 +59,8 @@ export const _RubriqueCard = memo(function RubriqueCard({
       onEdit={() => void push('RubriqueEditorPage', { categoryId: category.id })}
       onDelete={() => void _delete()}
       visible={category.published}
-      visibleLabel={t('Visible côté patient')}
-      stateText={t(category.published ? 'Visible côté patient' : 'Masquée')}
+      visibleLabel={t('Visible côté client')}
+      stateText={t(category.published ? 'Visible côté client' : 'Masquée')}
       onVisibleChange={(published) => _whenChanged(store.saveCategory(category.copyWith({ published })))}
       index={index}
       count={count}
