@@ -11,6 +11,7 @@ import { NiloTextField } from '../../ui/kit/NiloTextField';
 import { twoDecimals } from '../../core/euro';
 import { readAmountField } from '../../ui/feedback/amountField';
 import type { BookMoment } from '../model/storedDate';
+import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
 
 /** What the form starts from. */
 export interface BookFormInitial {
@@ -69,6 +70,7 @@ export function BookEntryForm({
   const [status, setStatus] = useState(initial.status ?? '');
   const [mode, setMode] = useState(initial.mode);
   const [note, setNote] = useState(initial.note);
+  useUnsavedChangesGuard({ category, title, amountText, date, status, mode, note });
   const options = (names: readonly string[]) => distinct(names).map((name) => ({ value: name, label: t(name) }));
   const titleField = decoration('Libellé', { hintText: labelHint });
   const amountField = decoration('Montant', { suffixText: '€' });

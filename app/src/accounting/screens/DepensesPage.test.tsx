@@ -84,6 +84,7 @@ describe('the expense list and form', () => {
     await fireEvent.press(screen.getByTestId('entry-save'));
     expect(await screen.findByText('Le montant ne peut pas être négatif.')).toBeTruthy();
     await goBack();
+    await pressInConfirm('Quitter');
     await screen.findByTestId('depenses-page');
     expect(store().records).toEqual([]);
   });

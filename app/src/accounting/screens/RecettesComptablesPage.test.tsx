@@ -106,6 +106,7 @@ describe('the income list and form', () => {
     await openNewForm();
     await fill('Séance', '60');
     await goBack();
+    await pressInConfirm('Quitter');
     await screen.findByTestId('recettes-page');
     await writesLanded();
     expect(store().records).toEqual([]);

@@ -72,6 +72,7 @@ describe('the accounting screens in Spanish', () => {
       await fireEvent.press(screen.getByTestId('entry-save'));
       expect(await screen.findByText('El importe no es un número: escríbelo, por ejemplo, 1\u00A0000,50 o 45.5.')).toBeTruthy();
       await goBack();
+      await pressInConfirm('Salir');
     });
     await visit('menu-DepensesPage', 'depenses-page', async () => {
       expect(screen.getByText('Gastos · marzo 2025')).toBeTruthy();

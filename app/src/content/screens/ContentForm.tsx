@@ -11,6 +11,7 @@ import { SwitchRow } from '../../ui/kit/SwitchRow';
 import { GeneralContentItem } from '../model/GeneralContentItem';
 import { libraryBounds } from '../model/libraryForClients';
 import { GeneralContentStore } from '../store/GeneralContentStore';
+import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
 
 /** The fields of the item editor; its input is kept until saved or left. */
 export function ContentForm({
@@ -34,6 +35,7 @@ export function ContentForm({
   const [body, setBody] = useState(item?.body ?? '');
   const [tag, setTag] = useState(item?.tag ?? '');
   const [published, setPublished] = useState(item?.published ?? true);
+  useUnsavedChangesGuard({ category, title, subtitle, body, tag, published });
 
   function _save() {
     const trimmedTitle = title.trim();

@@ -96,4 +96,28 @@ describe('the category editor', () => {
     expect(created).toMatchObject({ label: 'Sommeil', subtitle: 'Des nuits plus calmes.', published: true, order: 2 });
     expect(created.id).toMatch(/^rubrique-\d+$/);
   });
+
+  it.each([
+    ['fr', ' recettes ', 'La rubrique «\u00A0recettes\u00A0» existe déjà.'],
+    ['es', 'SANTÉ NATURELLE', 'La sección «SANTÉ NATURELLE» ya existe.'],
+  ] as const)('refuses in %s a new category named like another one, whatever the letter case', async (language, name, message) => {
+    await openScreenAlone(language, 'RubriqueEditorPage', {});
+    await fireEvent.changeText(await screen.findByTestId('category-label'), name);
+    await fireEvent.press(screen.getByTestId('category-save'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(store().categories).toHaveLength(6);
+    expect(screen.getByTestId('category-label')).toHaveProp('value', name);
+  });
+
+  it('saves a category under its own name again, and refuses a rename to another one’s', async () => {
+    await openScreenAlone('fr', 'RubriqueEditorPage', { categoryId: 'pratiques' });
+    await fireEvent.changeText(await screen.findByTestId('category-label'), 'Recettes');
+    await fireEvent.press(screen.getByTestId('category-save'));
+    expect(await screen.findByText('La rubrique «\u00A0Recettes\u00A0» existe déjà.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('category-label'), 'découvrir les pratiques');
+    await fireEvent.changeText(screen.getByTestId('category-subtitle'), 'Les approches.');
+    await fireEvent.press(screen.getByTestId('category-save'));
+    await waitFor(() => expect(store().categoryById('pratiques')?.subtitle).toBe('Les approches.'));
+    expect(store().categoryById('pratiques')?.label).toBe('découvrir les pratiques');
+  });
 });

@@ -10,6 +10,7 @@ import { ContentCategory } from '../model/ContentCategory';
 import { contentLocations, type ContentLocation } from '../model/contentLocations';
 import { libraryBounds } from '../model/libraryForClients';
 import { GeneralContentStore } from '../store/GeneralContentStore';
+import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
 
 /** The fields of the category editor; its input is kept until saved or left. */
 export function RubriqueForm({ category, close }: { category: ContentCategory | undefined; close: () => void }) {
@@ -20,11 +21,19 @@ export function RubriqueForm({ category, close }: { category: ContentCategory | 
   const [subtitle, setSubtitle] = useState(category?.subtitle ?? '');
   const [location, setLocation] = useState<ContentLocation>(category?.location ?? 'bien_etre');
   const [published, setPublished] = useState(category?.published ?? true);
+  useUnsavedChangesGuard({ label, subtitle, location, published });
 
   function _save() {
     const name = label.trim();
     if (name === '') {
       showMessage(t('Ajoutez un nom de rubrique.'));
+      return;
+    }
+    // A name she types that another category has; a name kept as it was is never refused.
+    const sameName = (other: ContentCategory) => other.label.trim().toLocaleLowerCase('fr') === name.toLocaleLowerCase('fr');
+    const renamed = category === undefined || !sameName(category);
+    if (renamed && store.categories.some((other) => other.id !== category?.id && sameName(other))) {
+      showMessage([`La rubrique «\u00A0${name}\u00A0» existe déjà.`, `La sección «${name}» ya existe.`]);
       return;
     }
     const order =

@@ -20,6 +20,7 @@ import {
 import { recordNotSavedMessage } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';
+import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
 
 const oldestBirthDate = new Date(1920, 0, 1);
 const birthPickerStart = new Date(1990, 0, 1);
@@ -34,6 +35,7 @@ export function ClientFormBody({
 }) {
   const { eText } = useAppLanguage();
   const [fields, setFields] = useState<ClientFormFields>(() => clientFormFields(edited));
+  useUnsavedChangesGuard(fields);
   const action = useBusyAction({ failureMessage: () => recordNotSavedMessage });
   const saving = action.busy;
   // A save whose record failed to be written leaves it (and its new programme) in memory:

@@ -30,6 +30,7 @@ describe('the client form', () => {
     ['a username starting with a dot', { 'client-username': '.camille' }, lengthMessage],
     ['a username with a space inside', { 'client-username': 'camille martin', 'client-email': 'bad' }, lengthMessage],
     ['an e-mail without a dot after the at sign', { 'client-email': 'camille@example' }, 'Adresse e-mail invalide.'],
+    ['an e-mail the service would refuse', { 'client-email': 'a,b@c.fr' }, 'Adresse e-mail invalide.'],
     ['a bad e-mail before a taken username', { 'client-username': ' Anne.DUPONT ', 'client-email': 'x' }, 'Adresse e-mail invalide.'],
     ['a username another client has in another case', { 'client-username': ' Anne.DUPONT ' }, 'Cet identifiant est déjà utilisé.'],
   ])('refuses %s with its message, first check first, and saves nothing', async (_case, fields, message) => {

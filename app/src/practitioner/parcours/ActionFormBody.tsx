@@ -32,6 +32,7 @@ import {
   type ActionFormState,
 } from '../model/actionForm';
 import { PractitionerLocalStore } from '../store/PractitionerLocalStore';
+import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
 
 const firstStartDay = new Date(2020, 0, 1);
 const lastStartDay = new Date(2100, 0, 1);
@@ -49,6 +50,7 @@ export function ActionFormBody({
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const [form, setForm] = useState<ActionFormState>(() => initialActionForm(edited, new Date()));
+  useUnsavedChangesGuard(form);
   const text = (name: TextField) => (value: string) => setForm((state) => ({ ...state, [name]: value }));
 
   const pickTime = (moment: string, time: string) => {

@@ -130,6 +130,14 @@ export function push<N extends RouteName>(screen: N, ...args: ParamsArgs<N>): Pr
   });
 }
 
+// Screens leaving through popWith: they hand back what they saved, so nothing is left to lose.
+const leavingWithResult = new Set<string>();
+
+/** Whether the screen of this route key is being left by its own popWith (its work is done). */
+export function isLeavingWithResult(routeKey: string): boolean {
+  return leavingWithResult.has(routeKey);
+}
+
 /**
  * Leaves the screen of `route`, handing `value` to the opener's push(). Only that screen: once
  * it has left the stack (a second tap on its save), this does nothing, instead of popping the
@@ -149,7 +157,13 @@ export function popWith<N extends RouteName>(route: { key?: string; name: N; par
   if (route.key === undefined) {
     if (appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
   } else if (stack.routes.length > 1) {
-    appNavigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+    // The removal is decided while the action is dispatched, so the mark lasts just that long.
+    leavingWithResult.add(route.key);
+    try {
+      appNavigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: stack.key });
+    } finally {
+      leavingWithResult.delete(route.key);
+    }
   }
 }
 
