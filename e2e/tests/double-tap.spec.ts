@@ -69,3 +69,59 @@ test('a double tap on each save of the client, action, income and expense forms 
   await back(page);
   await expect(page.getByTestId('comptabilite-page')).toBeVisible();
 });
+
+test('a double tap on each save of the content, category, accounting category and client edit forms saves once and pops once', async ({ practitionerPage: page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The advice manager: one new content, one new category, each form left alone.
+  await page.getByTestId('menu-GestionContenusPage').click();
+  const manager = page.getByTestId('gestion-contenus-page');
+  await doubleTap(page.getByTestId('add-content'));
+  await page.getByTestId('item-title').fill('Tisane du soir');
+  await page.getByTestId('item-body').fill('Une tasse de tilleul avant le coucher.');
+  await doubleTap(page.getByTestId('item-save'));
+  await expect(manager).toBeVisible();
+  await expect(manager.getByText('Tisane du soir', { exact: true })).toHaveCount(1);
+
+  await page.getByTestId('manage-categories').click();
+  const categories = page.getByTestId('gestion-rubriques-page');
+  await doubleTap(page.getByTestId('new-category-fab'));
+  await page.getByTestId('category-label').fill('Sommeil serein');
+  await doubleTap(page.getByTestId('category-save'));
+  await expect(categories).toBeVisible();
+  await expect(categories.getByText('Sommeil serein', { exact: true })).toHaveCount(1);
+  // One form each: back from the category list is the manager, then her home.
+  await back(page);
+  await expect(manager).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('practitioner-home')).toBeVisible();
+
+  // The accounting category dialog: one new category.
+  await page.getByTestId('menu-ComptabilitePage').click();
+  await page.getByTestId('menu-CategoriesComptablesPage').click();
+  await page.getByTestId('add-income-category').click();
+  await page.getByTestId('category-name').fill('Atelier cuisine');
+  await doubleTap(page.getByTestId('category-save'));
+  await expect(page.getByTestId('category-name')).toHaveCount(0);
+  await expect(page.getByTestId('category-income-Atelier cuisine')).toHaveCount(1);
+  await expect(page.getByText('La catégorie «\u00A0Atelier cuisine\u00A0» existe déjà.')).toHaveCount(0);
+  await back(page);
+  await expect(page.getByTestId('comptabilite-page')).toBeVisible();
+  await back(page);
+
+  // A client record edited: one save, the profile shown again, the list under it.
+  await page.getByTestId('menu-AccompagnementsPage').click();
+  await page.getByTestId('add-client').click();
+  await page.getByTestId('client-first-name').fill('Lina');
+  await page.getByTestId('client-last-name').fill('Morel');
+  await page.getByTestId('client-username').fill('lina.morel');
+  await page.getByTestId('client-save').click();
+  const profile = page.getByTestId('client-profile-page');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Lina Morel');
+  await page.getByTestId('edit-client').click();
+  await page.getByTestId('client-city').fill('Annecy');
+  await doubleTap(page.getByTestId('client-save'));
+  await expect(profile.getByText('Annecy', { exact: false })).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('clients-page').getByText('Lina Morel', { exact: true })).toHaveCount(1);
+});

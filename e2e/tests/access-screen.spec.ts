@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/journey';
+import { tapBack } from '../support/appBar';
+import { shootPhoneWidths } from '../support/clientScreens';
+
+test.use({ serviceEnv: { NILO_DOWNLOAD_URL: 'https://nilo-orvane.example/telecharger' } });
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface Texts {
+  notCreated: string;
+  pending: string;
+  created: string;
+  waitsFor: string;
+}
+
+const texts: Record<'fr' | 'es', Texts> = {
+  fr: {
+    notCreated: 'Accès non créé',
+    pending: 'En attente de première connexion',
+    created: 'Accès créé et invitation envoyée à',
+    waitsFor: 'Générez d’abord un nouveau mot de passe : l’invitation contient le mot de passe temporaire.',
+  },
+  es: {
+    notCreated: 'Acceso no creado',
+    pending: 'Esperando el primer acceso',
+    created: 'Acceso creado e invitación enviada a',
+    waitsFor: 'Genera primero una nueva contraseña: la invitación incluye la contraseña temporal.',
+  },
+};
+
+async function newClient(page: Page, first: string, last: string, username: string) {
+  await page.getByTestId('menu-AccompagnementsPage').click();
+  await page.getByTestId('add-client').click();
+  await page.getByTestId('client-first-name').fill(first);
+  await page.getByTestId('client-last-name').fill(last);
+  await page.getByTestId('client-email').fill(`${username}@example.org`);
+  await page.getByTestId('client-username').fill(username);
+  await page.getByTestId('client-save').click();
+  await expect(page.getByTestId('client-profile-page').getByTestId('profile-name')).toHaveText(`${first} ${last}`);
+}
+
+/** The screen at rest: the message of the last step has gone. */
+async function settled(page: Page) {
+  await expect(page.getByTestId('snack')).toBeHidden();
+}
+
+test('the access screen in its states, in French and Spanish, at 390 and 320 px', async ({ practitionerPage: page }) => {
+  for (const [language, first, last, username] of [
+    ['fr', 'Camille', 'Martin', 'camille.martin'],
+    ['es', 'Lucía', 'García', 'lucia.garcia'],
+  ] as const) {
+    const said = texts[language];
+    if (language === 'es') await page.getByTestId('chip-es').click();
+    await newClient(page, first, last, username);
+    await page.getByTestId('open-access').click();
+    await expect(page.getByTestId('access-status')).toHaveText(said.notCreated);
+    await expect(page.getByTestId('reset-password')).toHaveCount(0);
+    await shootPhoneWidths(page, `access-${language}-not-created`);
+
+    await page.getByTestId('create-access').click();
+    await expect(page.getByText(`${said.created} ${username}@example.org.`)).toBeVisible();
+    await expect(page.getByTestId('access-status')).toHaveText(said.pending);
+    await settled(page);
+    await shootPhoneWidths(page, `access-${language}-created`);
+
+    // Opened again: the password is gone, and the invitation button says why it waits.
+    await tapBack(page);
+    await page.getByTestId('open-access').click();
+    await expect(page.getByTestId('send-invitation-reason')).toHaveText(said.waitsFor);
+    await expect(page.getByTestId('send-invitation')).toBeDisabled();
+    await shootPhoneWidths(page, `access-${language}-reopened`);
+    await tapBack(page);
+    await tapBack(page);
+    await tapBack(page);
+    await expect(page.getByTestId('practitioner-home')).toBeVisible();
+  }
+});
