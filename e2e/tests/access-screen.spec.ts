@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { tapBack } from '../support/appBar';
-import { shootPhoneWidths } from '../support/clientScreens';
+import { screenshotWhole } from '../support/clientScreens';
 
 test.use({ serviceEnv: { NILO_DOWNLOAD_URL: 'https://nilo-orvane.example/telecharger' } });
 test.use({ viewport: { width: 390, height: 844 } });
@@ -37,6 +37,15 @@ async function newClient(page: Page, first: string, last: string, username: stri
   await page.getByTestId('client-username').fill(username);
   await page.getByTestId('client-save').click();
   await expect(page.getByTestId('client-profile-page').getByTestId('profile-name')).toHaveText(`${first} ${last}`);
+}
+
+/** The whole screen, its scrolling column unrolled, at both phone widths. */
+async function shootPhoneWidths(page: Page, name: string) {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await screenshotWhole(page, `artifacts/screens/${name}-${width}.png`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 /** The screen at rest: the message of the last step has gone. */

@@ -8,6 +8,19 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const dialog = (page: Page) => page.getByTestId('confirm-dialog');
 
+/** The question fully drawn: no element from its title up to the page still fading in. */
+async function dialogDrawn(page: Page, title: string) {
+  await expect
+    .poll(() =>
+      dialog(page).getByText(title, { exact: true }).evaluate((element) => {
+        let opacity = 1;
+        for (let at: Element | null = element; at !== null; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 test('a half-filled form asks before it is left, by the app bar or the browser, in French and Spanish', async ({ practitionerPage: page }) => {
   // The client form: the app bar's back asks, and "Continuer la saisie" keeps what was typed.
   await page.getByTestId('menu-AccompagnementsPage').click();
@@ -18,7 +31,7 @@ test('a half-filled form asks before it is left, by the app bar or the browser, 
   await expect(dialog(page).getByText('Les modifications de ce formulaire seront perdues.', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the unsaved-changes question');
   await shootPhoneWidths(page, 'unsaved-changes-fr', async () => {
-    await expect(dialog(page)).toBeVisible();
+    await dialogDrawn(page, 'Quitter sans enregistrer ?');
   });
   await dialog(page).getByRole('button', { name: 'Continuer la saisie', exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -46,7 +59,7 @@ test('a half-filled form asks before it is left, by the app bar or the browser, 
   await expect(dialog(page).getByText('¿Salir sin guardar?', { exact: true })).toBeVisible();
   await expect(dialog(page).getByText('Los cambios de este formulario se perderán.', { exact: true })).toBeVisible();
   await shootPhoneWidths(page, 'unsaved-changes-es', async () => {
-    await expect(dialog(page)).toBeVisible();
+    await dialogDrawn(page, '¿Salir sin guardar?');
   });
   await dialog(page).getByRole('button', { name: 'Salir', exact: true }).click();
   await expect(page.getByTestId('recettes-page')).toBeVisible();
