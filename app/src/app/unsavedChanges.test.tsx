@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installPractitionerScreenKit, openScreen, seedStores } from '../practitioner/testing/practitionerScreenKit';
-import { appNavigatorKey } from '../ui/navigation/appNavigator';
+import { appNavigatorKey, replaceStack } from '../ui/navigation/appNavigator';
 import type { ParamsArgs, RouteName } from '../ui/navigation/AppRoutes';
 
 const kit = installPractitionerScreenKit();
@@ -57,6 +57,14 @@ describe('leaving a form with unsaved changes', () => {
     await fireEvent.changeText(screen.getByTestId(form.field), '');
     await back();
     await waitFor(() => expect(onTop()).toBe('ConnexionPage'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('lets a replaced stack (a sign-out) through without a word', async () => {
+    await openForm(forms[4][1]);
+    await fireEvent.changeText(screen.getByTestId('entry-title'), 'Suivi');
+    await act(async () => replaceStack('ConnexionPage'));
+    await waitFor(() => expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['ConnexionPage']));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
