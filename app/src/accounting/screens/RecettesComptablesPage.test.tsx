@@ -132,6 +132,19 @@ describe('the income list and form', () => {
     expect(saved).toEqual({ ...stored, category: 'Autre', updatedAt: expect.stringMatching(/^2025-03-20T10:3/) as unknown });
   });
 
+  it('keeps the stored text of a date inside the spring clock change when the entry is edited', async () => {
+    await kit.seed({ payments: [{ ...stored, category: 'Consultation', date: '2025-03-30T02:30' }] });
+    await openList();
+    await fireEvent.press(screen.getByTestId('income-payment-1-menu'));
+    await fireEvent.press(await screen.findByTestId('income-payment-1-edit'));
+    await fireEvent.changeText(await screen.findByTestId('entry-title'), 'Séance de suivi');
+    await fireEvent.press(screen.getByTestId('entry-save'));
+    await screen.findByTestId('recettes-page');
+    await writesLanded();
+    const [saved] = kit.storage.json(StorageKeys.payments) as Record<string, unknown>[];
+    expect([saved.type, saved.date]).toEqual(['Séance de suivi', '2025-03-30T02:30']);
+  });
+
   it('re-reads an edited amount from its two-decimal text', async () => {
     await kit.seed({ payments: [{ ...stored, amount: 20.456 }] });
     await openList();
