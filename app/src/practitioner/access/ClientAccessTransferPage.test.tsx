@@ -165,7 +165,7 @@ describe('the client access screen', () => {
     await openAccess();
     await press('create-access');
     expect(await screen.findByTestId('access-error')).toHaveTextContent(
-      'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez la configuration Gmail puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',
+      'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez l’envoi des e-mails du serveur puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',
     );
     expect(shown('credential-password')).toBe(fakeTemporaryPassword);
     expect(screen.getByTestId('send-invitation-text')).toHaveTextContent('Envoyer l’invitation par e-mail');

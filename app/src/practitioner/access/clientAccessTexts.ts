@@ -29,8 +29,8 @@ export const notSavedLine: TextPair = [
 ];
 
 export const invitationFailedLine: TextPair = [
-  'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez la configuration Gmail puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',
-  'El acceso se creó correctamente, pero no se pudo enviar el email. Verifica la configuración de Gmail y usa « Enviar invitación por email » para intentarlo de nuevo.',
+  'L’accès a bien été créé, mais l’e-mail n’a pas pu être envoyé. Vérifiez l’envoi des e-mails du serveur puis utilisez « Envoyer l’invitation par e-mail » pour réessayer.',
+  'El acceso se creó correctamente, pero no se pudo enviar el email. Verifica el envío de emails del servidor y usa « Enviar invitación por email » para intentarlo de nuevo.',
 ];
 
 /** The three lines put on the clipboard: identifier, temporary password and download link. */
