@@ -70,24 +70,24 @@ describe('starting again without --demo', () => {
     return run.stdout;
   };
 
-  /** Serves until `use` is done; gives it the API's address and what the service said of its modes. */
-  async function serving(use: (baseUrl: string, modes: string) => Promise<void>): Promise<void> {
+  /** Serves until `check` is done; gives it the API's address and what the service said of its modes. */
+  async function serving(check: (baseUrl: string, modes: string) => Promise<void>): Promise<void> {
     const child = spawn(process.execPath, [...cli, 'serve'], { cwd: serviceDir, env: baseEnv });
     const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
       let stdout = '';
       let stderr = '';
       const ready = await new Promise<{ url: string; modes: string }>((resolve, reject) => {
-        const check = () => {
+        const settle = () => {
           const url = /listening on (\S+)\n/.exec(stdout)?.[1];
-          const modes = /^appointments: .*$/m.exec(stderr)?.[0];
+          const modes = /^(appointments: .*)\n/m.exec(stderr)?.[1];
           if (url !== undefined && modes !== undefined) resolve({ url, modes });
         };
-        child.stdout.on('data', (chunk: Buffer) => ((stdout += chunk.toString()), check()));
-        child.stderr.on('data', (chunk: Buffer) => ((stderr += chunk.toString()), check()));
+        child.stdout.on('data', (chunk: Buffer) => ((stdout += chunk.toString()), settle()));
+        child.stderr.on('data', (chunk: Buffer) => ((stderr += chunk.toString()), settle()));
         child.once('exit', (code) => reject(new Error(`serve stopped (${code}): ${stderr}`)));
       });
-      await use(`${ready.url}/v1`, ready.modes);
+      await check(`${ready.url}/v1`, ready.modes);
     } finally {
       child.kill('SIGTERM');
       await exited;
