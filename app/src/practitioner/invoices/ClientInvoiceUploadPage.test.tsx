@@ -197,8 +197,8 @@ describe('after the invoice is sent', () => {
     await sendReady('60', 'es');
     expect(screen.getByTestId('invoice-sent-text')).toHaveTextContent('La factura F-7 ya está en el espacio seguro de Camille Martin.');
     expect(screen.getByText('¿Registrarla en tus cuentas?')).toBeTruthy();
-    expect(screen.getByText('Registrar como cobrado')).toBeTruthy();
-    expect(screen.getByText('Registrar pendiente de pago')).toBeTruthy();
+    expect(screen.getByText('Ingreso cobrado')).toBeTruthy();
+    expect(screen.getByText('Ingreso pendiente')).toBeTruthy();
   });
 });
 

@@ -134,7 +134,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
 
   if (sent !== null) {
     return (
-      <PageFrame title={eText('Facture envoyée', 'Factura enviada')} load={load} testID="invoice-upload-page">
+      <PageFrame title={eText('Ajouter une facture', 'Añadir una factura')} load={load} testID="invoice-upload-page">
         <InvoiceIncomeOffer invoice={sent} busy={recording.busy} onRecord={(received) => recordIncome(sent, received)} onFinish={finish} />
       </PageFrame>
     );

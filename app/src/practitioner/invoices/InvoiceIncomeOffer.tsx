@@ -59,10 +59,10 @@ export function InvoiceIncomeOffer({
           <ClientInfoRow icon="account-outline" label={eText('Client', 'Cliente')} value={invoice.client.fullName} testID="offer-client" />
           <ClientInfoRow icon="wallet-outline" label={eText('Montant', 'Importe')} value={_euro(invoice.amount)} testID="offer-amount" />
           <NiloButton icon="check" onPress={() => onRecord(true)} disabled={busy} testID="record-income-paid">
-            {eText('Enregistrer comme reçue', 'Registrar como cobrado')}
+            {eText('Recette reçue', 'Ingreso cobrado')}
           </NiloButton>
           <NiloButton kind="outlined" icon="clock-outline" onPress={() => onRecord(false)} disabled={busy} testID="record-income-pending">
-            {eText('Enregistrer en attente de paiement', 'Registrar pendiente de pago')}
+            {eText('Recette en attente', 'Ingreso pendiente')}
           </NiloButton>
         </View>
       </Card>
