@@ -7,7 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureInstalled, root, webDist } from './lib.mjs';
-import { createdSignIns } from './setupOutput.mjs';
+import { createdSignIns, downloadLinkLines } from './setupOutput.mjs';
 
 const args = process.argv.slice(2);
 const demo = args.includes('--demo');
@@ -48,7 +48,9 @@ const env = {
   NILO_DATA_DIR: path.resolve(root, process.env.NILO_DATA_DIR || 'data'),
 };
 if (!env.NILO_APPOINTMENTS && demo) env.NILO_APPOINTMENTS = 'local';
-if (!env.NILO_DOWNLOAD_URL && port !== '0') env.NILO_DOWNLOAD_URL = `http://${shownHost}:${port}/`;
+// The link invitations and QR codes carry: its own address unless told the public one.
+const downloadFromEnvironment = Boolean(env.NILO_DOWNLOAD_URL?.trim());
+if (!downloadFromEnvironment && port !== '0') env.NILO_DOWNLOAD_URL = `http://${shownHost}:${port}/`;
 
 const cli = path.join(root, 'service', 'src', 'cli.ts');
 // The preload sizes the hashing threads to the machine before anything runs.
@@ -104,6 +106,7 @@ function closingBlock(url) {
   }
   const data = path.relative(root, env.NILO_DATA_DIR);
   const shownData = data === '' || data.startsWith('..') || path.isAbsolute(data) ? env.NILO_DATA_DIR : data;
+  lines.push('', ...downloadLinkLines(env.NILO_DOWNLOAD_URL || `${url}/`, downloadFromEnvironment));
   lines.push('', `API base URL: ${url}/v1 · data: ${shownData}`, rule);
   return lines.join('\n');
 }

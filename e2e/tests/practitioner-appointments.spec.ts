@@ -88,7 +88,7 @@ test('the agenda says why it cannot be read, and reads it again on “Réessayer
   });
   await page.getByTestId('menu-ProchainsRendezVousPage').click();
   await expect(page.getByTestId('agenda-error-text')).toHaveText(
-    'Calendly reçoit trop de demandes. Réessayez dans quelques instants.',
+    'Votre outil de réservation reçoit trop de demandes. Réessayez dans quelques instants.',
   );
   await expectAccessible(page, 'the agenda’s error');
   await screenshotWhole(page, 'artifacts/screens/practitioner-appointments-error.png');

@@ -180,6 +180,8 @@ test('the practitioner gives Camille her access and programme, the client follow
   await expectAccessible(page, 'the invoice upload screen');
   await shot(page, 'invoice');
   await page.getByTestId('invoice-send').click();
+  await expect(page.getByTestId('invoice-sent')).toBeVisible();
+  await page.getByTestId('invoice-done').click();
   await expect(profile).toBeVisible();
   const invoices = await callApi(service, '/invoices.php', { token: clientSession().accessToken });
   expect(invoices.status).toBe(200);

@@ -138,6 +138,13 @@ export class ClientAccess {
     });
   }
 
+  /** A client of this practitioner, revoked or not, or 404 "client_not_found" (another practice's too). */
+  async knownClient(practitioner: Account, clientId: string): Promise<Account> {
+    const client = await this.accounts.findClient(practitioner.id, clientId);
+    if (client === null) throw new DomainError('client_not_found');
+    return client;
+  }
+
   /** A client of this practitioner whose access is not revoked, or 404 "client_not_found". */
   async activeClient(practitioner: Account, clientId: string): Promise<Account> {
     const client = await this.accounts.findClient(practitioner.id, clientId);

@@ -26,7 +26,8 @@ export async function serveCommand(args: CliArgs): Promise<void> {
   // The only line on standard output: scripts and tests wait for it.
   process.stdout.write(`${LISTENING_PREFIX}http://${host}:${port}\n`);
   const mail = ctx.mailer.mode === 'smtp' ? 'SMTP' : `outbox folder ${ctx.mailer.outboxDir}`;
-  process.stderr.write(`appointments: ${settings.appointments}; mail: ${mail}; password checks at once: ${ctx.hasher.slots}\n`);
+  const from = settings.appointmentsFrom === 'data folder' ? ' (as the data folder was set up; NILO_APPOINTMENTS changes it)' : '';
+  process.stderr.write(`appointments: ${settings.appointments}${from}; mail: ${mail}; password checks at once: ${ctx.hasher.slots}\n`);
   if (orphans > 0) process.stderr.write(`removed ${orphans} file(s) left by interrupted invoice uploads\n`);
   let closing = false;
   const stop = (): void => {

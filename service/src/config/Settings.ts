@@ -1,7 +1,10 @@
 import path from 'node:path';
 import { MAX_SIGN_IN_WAIT_MS } from '../auth/SignInAdmission.js';
+import { readRememberedAppointments } from './rememberedAppointments.js';
 
 export type AppointmentsMode = 'none' | 'local' | 'calendly';
+/** Where the appointment mode came from: NILO_APPOINTMENTS, the data folder's set-up, the token, or nothing. */
+export type AppointmentsSource = 'environment' | 'data folder' | 'token' | 'default';
 
 /** How long the mail relay may take to accept the connection, to greet, and to answer each step. */
 export interface SmtpTimeouts {
@@ -21,6 +24,7 @@ export interface Settings {
   mailFrom: string;
   smtpTimeouts: SmtpTimeouts;
   appointments: AppointmentsMode;
+  appointmentsFrom: AppointmentsSource;
   calendlyToken: string | null;
   calendlyApiUrl: string;
   downloadUrl: string;
@@ -60,9 +64,18 @@ function parseMilliseconds(env: Environment, key: string, fallback: number): num
   return Number(value);
 }
 
-function parseAppointments(value: string | null, calendlyToken: string | null): AppointmentsMode {
-  if (value === null) return calendlyToken === null ? 'none' : 'calendly';
-  if (value === 'none' || value === 'local' || value === 'calendly') return value;
+function parseAppointments(
+  value: string | null,
+  remembered: AppointmentsMode | null,
+  calendlyToken: string | null,
+): { appointments: AppointmentsMode; appointmentsFrom: AppointmentsSource } {
+  if (value === null) {
+    if (remembered !== null) return { appointments: remembered, appointmentsFrom: 'data folder' };
+    return calendlyToken === null
+      ? { appointments: 'none', appointmentsFrom: 'default' }
+      : { appointments: 'calendly', appointmentsFrom: 'token' };
+  }
+  if (value === 'none' || value === 'local' || value === 'calendly') return { appointments: value, appointmentsFrom: 'environment' };
   throw new SettingsError('NILO_APPOINTMENTS must be one of none, local or calendly.');
 }
 
@@ -86,9 +99,20 @@ function parseTrustProxy(value: string | null): boolean | string {
   return value;
 }
 
-export function loadSettings(env: Environment = process.env, cwd: string = process.cwd()): Settings {
+/** The settings of this environment; `remembered` reads what the data folder was set up with. */
+export function loadSettings(
+  env: Environment = process.env,
+  cwd: string = process.cwd(),
+  remembered: (dataDir: string) => AppointmentsMode | null = readRememberedAppointments,
+): Settings {
   const calendlyToken = text(env, 'NILO_CALENDLY_TOKEN');
-  const appointments = parseAppointments(text(env, 'NILO_APPOINTMENTS'), calendlyToken);
+  const dataDir = path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data');
+  const appointmentsValue = text(env, 'NILO_APPOINTMENTS');
+  const { appointments, appointmentsFrom } = parseAppointments(
+    appointmentsValue,
+    appointmentsValue === null ? remembered(dataDir) : null,
+    calendlyToken,
+  );
   const smtpUrl = text(env, 'NILO_SMTP_URL');
   if (smtpUrl !== null && !/^smtps?:\/\//.test(smtpUrl)) {
     throw new SettingsError('NILO_SMTP_URL must start with smtp:// or smtps://.');
@@ -100,7 +124,7 @@ export function loadSettings(env: Environment = process.env, cwd: string = proce
   return {
     host: text(env, 'NILO_HOST') ?? '127.0.0.1',
     port: parsePort(text(env, 'NILO_PORT')),
-    dataDir: path.resolve(cwd, text(env, 'NILO_DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl,
     smtpUrl,
     mailFrom: text(env, 'NILO_MAIL_FROM') ?? 'Nilo Orvane <no-reply@localhost>',
@@ -110,6 +134,7 @@ export function loadSettings(env: Environment = process.env, cwd: string = proce
       socketMs: parseMilliseconds(env, 'NILO_SMTP_SOCKET_TIMEOUT_MS', 10_000),
     },
     appointments,
+    appointmentsFrom,
     calendlyToken,
     calendlyApiUrl: parseHttpUrl('NILO_CALENDLY_API_URL', text(env, 'NILO_CALENDLY_API_URL'), 'https://api.calendly.com'),
     downloadUrl: parseHttpUrl('NILO_DOWNLOAD_URL', text(env, 'NILO_DOWNLOAD_URL'), ''),

@@ -7,9 +7,7 @@ import { PreparedAnswers } from './PreparedAnswers.js';
 import { publishedBody, sendPrepared, type StoredPublication } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
-import { answers, INVOICE_SUMMARY, object, rawText } from './schemas.js';
-
-const INVOICES = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
+import { answers, INVOICE_LIST, rawText } from './schemas.js';
 
 /** The download name in both header forms: a plain ASCII fallback and the exact UTF-8 name. */
 function contentDisposition(fileName: string): string {
@@ -36,7 +34,7 @@ export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContex
     return sendPrepared(request, reply, journeys.get(clientId, version, () => publishedBody('journey', stored)));
   });
 
-  api.get('/invoices.php', { schema: { response: answers(INVOICES) } }, async (request) => ({
+  api.get('/invoices.php', { schema: { response: answers(INVOICE_LIST) } }, async (request) => ({
     invoices: await ctx.invoices.listForClient(callerOf(request).account.id),
   }));
 

@@ -7,7 +7,7 @@ import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier } f
 import { INVOICE_FORM, readInvoiceUpload, type InvoiceForm } from './invoiceUpload.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
-import { answers, BOOLEAN, ID, INVOICE_SUMMARY, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings, text } from './schemas.js';
+import { answers, BOOLEAN, ID, INVOICE_LIST, INVOICE_SUMMARY, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings, text } from './schemas.js';
 
 // A programme is a few levels deep (journey, actions, an action's times); this leaves room.
 const MAX_JOURNEY_DEPTH = 32;
@@ -137,6 +137,16 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     async (request) => {
       await ctx.clientAccess.revoke(callerOf(request).account, request.body.clientId.trim());
       return { ok: true, status: 'revoked' };
+    },
+  );
+
+  // What she already sent one client, newest first; a revoked client's invoices stay listed.
+  api.get(
+    '/client-invoices.php',
+    { bodyLimit: SMALL_BODY_BYTES, schema: { querystring: CLIENT_ID_BODY, response: answers(INVOICE_LIST) } },
+    async (request) => {
+      const client = await ctx.clientAccess.knownClient(callerOf(request).account, request.query.clientId.trim());
+      return { invoices: await ctx.invoices.listForClient(client.id) };
     },
   );
 

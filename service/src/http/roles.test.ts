@@ -31,6 +31,9 @@ const ROLE_MATRIX: Record<string, { access: Access; url?: string }> = {
   'POST /v1/client-invoices.php': { access: 'practitioner' },
   'POST /v1/content-library.php': { access: 'practitioner' },
 
+  // The invoices she sent one client.
+  'GET /v1/client-invoices.php': { access: 'practitioner', url: '/v1/client-invoices.php?clientId=cl_x' },
+
   'GET /v1/me.php': { access: 'either' },
   'POST /v1/change-password.php': { access: 'either' },
   'GET /v1/appointments.php': { access: 'either' },

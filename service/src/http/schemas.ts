@@ -78,4 +78,7 @@ export const INVOICE_SUMMARY = object({
   ...strings('fileName', 'status'),
 });
 
+/** A client's invoices, newest first. */
+export const INVOICE_LIST = object({ invoices: { type: 'array', items: INVOICE_SUMMARY } });
+
 export const ID = text({ max: 128 });

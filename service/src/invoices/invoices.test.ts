@@ -187,6 +187,55 @@ describe('invoices', () => {
     assert.deepEqual([answer.status, answer.body], [404, { error: 'client_not_found' }]);
   });
 
+  describe('the list of one client’s invoices, as her practitioner reads it', () => {
+    const listOf = (clientId: string, token = practitioner) =>
+      api.get(`/v1/client-invoices.php?clientId=${encodeURIComponent(clientId)}`, token);
+
+    it('gives every invoice sent to that client, newest invoice date first, and none of another client’s', async () => {
+      const anne = await api.provision(practitioner, { localClientId: 'c-list', username: 'anne.list', email: 'al@example.org' });
+      for (const [number, date] of [['L-1', '2026-01-10T09:00:00.000Z'], ['L-3', '2026-03-05T09:00:00.000Z'], ['L-2', '2026-02-20T09:00:00.000Z']]) {
+        const sent = await upload(form(fieldsFor(anne.clientId, { number, date, amount: '60,5' }), { bytes: pdf, name: `${number}.pdf` }));
+        assert.equal(sent.status, 200);
+      }
+      const answer = await listOf(anne.clientId);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(
+        answer.body.invoices.map((i: Record<string, unknown>) => [i.number, i.date, i.label, i.amount]),
+        [
+          ['L-3', '2026-03-05T09:00:00.000Z', 'Consultation de naturopathie', 60.5],
+          ['L-2', '2026-02-20T09:00:00.000Z', 'Consultation de naturopathie', 60.5],
+          ['L-1', '2026-01-10T09:00:00.000Z', 'Consultation de naturopathie', 60.5],
+        ],
+      );
+      assert.ok(answer.body.invoices.every((i: Record<string, unknown>) => !('clientId' in i) && !('storedName' in i)));
+    });
+
+    it('keeps listing what was sent once the access is revoked, though no upload is taken any more', async () => {
+      const gone = await api.provision(practitioner, { localClientId: 'c-gone', username: 'gone.list', email: 'gl@example.org' });
+      assert.equal((await upload(form(fieldsFor(gone.clientId, { number: 'G-1' }), { bytes: pdf, name: 'g.pdf' }))).status, 200);
+      await api.post('/v1/revoke-client.php', { clientId: gone.clientId }, practitioner);
+      const refused = await upload(form(fieldsFor(gone.clientId, { number: 'G-2' }), { bytes: pdf, name: 'g.pdf' }));
+      assert.deepEqual([refused.status, refused.body], [404, { error: 'client_not_found' }]);
+      assert.deepEqual((await listOf(gone.clientId)).body.invoices.map((i: Record<string, unknown>) => i.number), ['G-1']);
+    });
+
+    it('keeps practices apart: another practitioner’s client, or no client, is 404 client_not_found', async () => {
+      await api.createPractitioner('second@example.org', 'Seconde-Praticienne-2026!');
+      const second = await api.token('second@example.org', 'Seconde-Praticienne-2026!');
+      for (const [clientId, token] of [[lea.clientId, second], ['cl_nobody', practitioner]] as const) {
+        const answer = await listOf(clientId, token);
+        assert.deepEqual([answer.status, answer.body], [404, { error: 'client_not_found' }], clientId);
+      }
+    });
+
+    it('refuses a missing or oversized client id with 400 invalid_request', async () => {
+      for (const url of ['/v1/client-invoices.php', `/v1/client-invoices.php?clientId=${'x'.repeat(129)}`, '/v1/client-invoices.php?clientId=']) {
+        const answer = await api.get(url, practitioner);
+        assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }], url);
+      }
+    });
+  });
+
   for (const [uploaded, offered, disposition] of [
     ['C:\\Users\\x\\mars', 'mars.pdf', `attachment; filename="mars.pdf"; filename*=UTF-8''mars.pdf`],
     ['..', 'facture.pdf', `attachment; filename="facture.pdf"; filename*=UTF-8''facture.pdf`],

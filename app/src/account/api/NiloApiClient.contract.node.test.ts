@@ -345,6 +345,44 @@ describe('NiloApiClient against the service', () => {
     );
   });
 
+  describe('the invoices she sent one client', () => {
+    const send = (clientId: string, number: string, date: Date, token = prac.accessToken) =>
+      NiloApiClient.uploadInvoice(token, pdf, clientId, date, `${number}.pdf`, 'Consultation de naturopathie', 60.5, number, `invoice-${number}`);
+
+    it('lists them newest first with date, label and amount, a revoked client’s too', async () => {
+      const { clientId } = await activeClient();
+      await send(clientId, 'L-1', new Date(2025, 0, 10, 9));
+      await send(clientId, 'L-2', new Date(2025, 2, 2, 0, 30));
+      const listed = await NiloApiClient.clientInvoices(prac.accessToken, clientId);
+      expect(listed.map((i) => [i.number, i.label, i.amount, i.date.getTime()])).toEqual([
+        ['L-2', 'Consultation de naturopathie', 60.5, new Date(2025, 2, 2, 0, 30).getTime()],
+        ['L-1', 'Consultation de naturopathie', 60.5, new Date(2025, 0, 10, 9).getTime()],
+      ]);
+
+      await NiloApiClient.revokeClientAccess(prac.accessToken, clientId);
+      expect(await failure(send(clientId, 'L-3', new Date()))).toBe('NiloApiException(404, client_not_found)');
+      expect((await NiloApiClient.clientInvoices(prac.accessToken, clientId)).map((i) => i.number)).toEqual(['L-2', 'L-1']);
+    });
+
+    it('keeps practices apart, and the list from the client', async () => {
+      const { clientId, client } = await activeClient();
+      await send(clientId, 'P-1', new Date(2025, 2, 2));
+      const other = { email: 'autre.factures@cabinet.example', password: 'Autre-Praticienne-2025!' };
+      await service.cli(['practitioner', 'create', '--email', other.email, '--password-stdin'], `${other.password}\n`);
+      const otherSession = await NiloApiClient.login(other.email, other.password);
+      expect(await failure(NiloApiClient.clientInvoices(otherSession.accessToken, clientId))).toBe('NiloApiException(404, client_not_found)');
+      expect(await failure(NiloApiClient.clientInvoices(client.accessToken, clientId))).toMatch(/^NiloApiException\(403, /);
+    });
+
+    it('refuses a file that is no PDF with 415', async () => {
+      const { clientId } = await activeClient();
+      const text = new TextEncoder().encode('Bonjour, ceci n’est pas un PDF.');
+      expect(
+        await failure(NiloApiClient.uploadInvoice(prac.accessToken, text, clientId, new Date(), 'note.pdf', 'Séance', 45, 'T-1', 'invoice-t1')),
+      ).toMatch(/^NiloApiException\(415, /);
+    });
+  });
+
   it('revokes the client: her sessions end and she can no longer sign in', async () => {
     const { clientId, identifier, client } = await activeClient();
     await NiloApiClient.revokeClientAccess(prac.accessToken, clientId);

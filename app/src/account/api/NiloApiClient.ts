@@ -278,6 +278,12 @@ export const NiloApiClient = {
     await postJson('/revoke-client.php', { clientId }, accessToken);
   },
 
+  /** The invoices sent to one of her clients, newest first, as the service lists them. */
+  async clientInvoices(accessToken: string, clientId: string): Promise<ClientInvoiceSummary[]> {
+    const answer = await getJson('/client-invoices.php', accessToken, { clientId });
+    return objectElements(answer.invoices).map((i) => ClientInvoiceSummary.fromJson(i));
+  },
+
   async uploadInvoice(
     accessToken: string,
     fileBytes: Uint8Array,

@@ -31,6 +31,7 @@ export const PractitionerAuthService = {
     'sendClientInvitation',
     'revokeClientAccess',
     'uploadInvoice',
+    'clientInvoices',
   ]),
 
   currentSession(): Promise<NiloApiSession | null> {

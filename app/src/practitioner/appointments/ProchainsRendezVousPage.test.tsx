@@ -105,13 +105,19 @@ describe('the upcoming appointments', () => {
     expect(screen.getByText('Aucun rendez-vous à venir pour le moment.')).toBeTruthy();
   });
 
+  const rateLimited = 'Votre outil de réservation reçoit trop de demandes. Réessayez dans quelques instants.';
+  const notConfigured =
+    'Les rendez-vous ne sont pas encore reliés à votre outil de réservation sur le serveur. Demandez à la personne qui gère le serveur de les activer ; en attendant, ouvrez votre page de réservation avec le bouton ci-dessous.';
+  const refusedKey =
+    'Votre outil de réservation refuse l’accès du serveur. Créez une nouvelle clé d’accès dans votre compte de réservation et faites-la enregistrer sur le serveur, puis touchez « Réessayer ».';
+  const notSynchronised = 'Impossible de synchroniser l’agenda pour le moment. Vérifiez la connexion, puis touchez « Réessayer ».';
   it.each([
-    ['the booking service’s rate limit', async () => jsonAnswer(503, { error: 'calendly_rate_limited' }), 'Calendly reçoit trop de demandes. Réessayez dans quelques instants.'],
-    ['no booking service', async () => jsonAnswer(503, { error: 'calendly_not_configured' }), 'Calendly n’est pas encore configuré sur le serveur IONOS.'],
-    ['a refused token', async () => jsonAnswer(502, { error: 'calendly_auth_failed' }), 'Le jeton Calendly est invalide ou ne possède pas les autorisations nécessaires.'],
-    ['an unknown refusal', async () => jsonAnswer(502, { error: 'calendly_error' }), 'Impossible de synchroniser l’agenda pour le moment.'],
-    ['a timeout', async () => Promise.reject(Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' })), 'Impossible de synchroniser l’agenda pour le moment.'],
-    ['a malformed answer', appointments({ id: 'x', startAt: 42 }), 'Impossible de synchroniser l’agenda pour le moment.'],
+    ['the booking service’s rate limit', async () => jsonAnswer(503, { error: 'calendly_rate_limited' }), rateLimited],
+    ['no booking service', async () => jsonAnswer(503, { error: 'calendly_not_configured' }), notConfigured],
+    ['a refused token', async () => jsonAnswer(502, { error: 'calendly_auth_failed' }), refusedKey],
+    ['an unknown refusal', async () => jsonAnswer(502, { error: 'calendly_error' }), notSynchronised],
+    ['a timeout', async () => Promise.reject(Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' })), notSynchronised],
+    ['a malformed answer', appointments({ id: 'x', startAt: 42 }), notSynchronised],
   ])('explains %s, and “Réessayer” loads again', async (_case, failure, text) => {
     await signIn();
     answerPaths(kit.service, { '/appointments.php': failure });

@@ -1,4 +1,4 @@
-import { appointmentDateLine, appointmentPerson, appointmentTimeLine } from './appointmentTexts';
+import { agendaErrorText, appointmentDateLine, appointmentPerson, appointmentTimeLine } from './appointmentTexts';
 
 // The tests run in Europe/Paris: one hour ahead of UTC in winter, two in summer.
 describe('the lines of an appointment card', () => {
@@ -29,5 +29,24 @@ describe('the lines of an appointment card', () => {
     ['', '   ', ''],
   ])('names the person %j / %j as %j', (name, email, person) => {
     expect(appointmentPerson(name, email)).toBe(person);
+  });
+});
+
+describe('what a failed agenda load says', () => {
+  const codes = ['calendly_not_configured', 'calendly_auth_failed', 'calendly_rate_limited', 'unauthorized', 'network_error', 'calendly_error'];
+
+  it.each(codes)('%s names no vendor, in French or in Spanish', (code) => {
+    for (const text of agendaErrorText(code)) expect(text).not.toMatch(/calendly|ionos/i);
+  });
+
+  it.each([
+    ['calendly_not_configured', /Demandez à la personne qui gère le serveur/, /Pide a la persona que gestiona el servidor/],
+    ['calendly_auth_failed', /Créez une nouvelle clé d’accès/, /Crea una nueva clave de acceso/],
+    ['calendly_rate_limited', /Réessayez dans quelques instants/, /Inténtalo de nuevo en unos instantes/],
+    ['network_error', /Vérifiez la connexion/, /Comprueba la conexión/],
+  ])('%s says what she can do', (code, french, spanish) => {
+    const [fr, es] = agendaErrorText(code);
+    expect(fr).toMatch(french);
+    expect(es).toMatch(spanish);
   });
 });

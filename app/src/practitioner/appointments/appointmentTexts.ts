@@ -32,23 +32,26 @@ export function appointmentPerson(inviteeName: string, inviteeEmail: string): st
   return name !== '' ? name : inviteeEmail.trim();
 }
 
-/** What a failed load says, by the service's error code. */
+/**
+ * What a failed load says, by the service's error code: what went wrong and what she can do,
+ * naming no vendor (the server may be anyone's, and the booking tool hers to change).
+ */
 export function agendaErrorText(code: string): TextPair {
   switch (code) {
     case 'calendly_not_configured':
       return [
-        'Calendly n’est pas encore configuré sur le serveur IONOS.',
-        'Calendly todavía no está configurado en el servidor IONOS.',
+        'Les rendez-vous ne sont pas encore reliés à votre outil de réservation sur le serveur. Demandez à la personne qui gère le serveur de les activer ; en attendant, ouvrez votre page de réservation avec le bouton ci-dessous.',
+        'Las citas todavía no están conectadas a tu herramienta de reservas en el servidor. Pide a la persona que gestiona el servidor que las active; mientras tanto, abre tu página de reservas con el botón de abajo.',
       ];
     case 'calendly_auth_failed':
       return [
-        'Le jeton Calendly est invalide ou ne possède pas les autorisations nécessaires.',
-        'El token de Calendly no es válido o no tiene los permisos necesarios.',
+        'Votre outil de réservation refuse l’accès du serveur. Créez une nouvelle clé d’accès dans votre compte de réservation et faites-la enregistrer sur le serveur, puis touchez « Réessayer ».',
+        'Tu herramienta de reservas rechaza el acceso del servidor. Crea una nueva clave de acceso en tu cuenta de reservas y pide que la guarden en el servidor; después toca « Reintentar ».',
       ];
     case 'calendly_rate_limited':
       return [
-        'Calendly reçoit trop de demandes. Réessayez dans quelques instants.',
-        'Calendly está recibiendo demasiadas solicitudes. Inténtalo de nuevo en unos instantes.',
+        'Votre outil de réservation reçoit trop de demandes. Réessayez dans quelques instants.',
+        'Tu herramienta de reservas está recibiendo demasiadas solicitudes. Inténtalo de nuevo en unos instantes.',
       ];
     case 'unauthorized':
       return [
@@ -56,6 +59,9 @@ export function agendaErrorText(code: string): TextPair {
         'Tu sesión ha caducado. Vuelve a iniciar sesión en el espacio profesional.',
       ];
     default:
-      return ['Impossible de synchroniser l’agenda pour le moment.', 'No se puede sincronizar la agenda en este momento.'];
+      return [
+        'Impossible de synchroniser l’agenda pour le moment. Vérifiez la connexion, puis touchez « Réessayer ».',
+        'No se puede sincronizar la agenda en este momento. Comprueba la conexión y toca « Reintentar ».',
+      ];
   }
 }

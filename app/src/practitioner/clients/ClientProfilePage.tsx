@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppLanguage } from '../../l10n/AppLanguage';
@@ -15,6 +16,8 @@ import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { useAppBarActions } from '../../ui/kit/useAppBarActions';
 import { popWith, push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { isRevokedClient, revokedClientText } from '../invoices/invoiceMessages';
+import { SentInvoicesCard } from '../invoices/SentInvoicesCard';
 import { NotFoundMessage } from '../NotFoundMessage';
 import { clientRecordNotFoundText, recordNotSavedMessage } from '../practitionerMessages';
 import { deleteClientRecord } from '../store/deleteClientRecord';
@@ -29,6 +32,8 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
   const action = useBusyAction({ failureMessage: () => recordNotSavedMessage });
   const record = load.loaded ? load.store.getById(route.params.clientId) : null;
   const missing = load.loaded && record === null;
+  // Each return from the upload reads the list again.
+  const [invoiceReads, setInvoiceReads] = useState(0);
 
   useAppBarActions(
     record === null
@@ -48,10 +53,10 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
       showMessage(['Créez d’abord l’accès client.', 'Crea primero el acceso del cliente.']);
       return;
     }
-    void push('ClientInvoiceUploadPage', { clientId: client.id });
+    return push('ClientInvoiceUploadPage', { clientId: client.id }).then(() => setInvoiceReads((n) => n + 1));
   };
 
-  /** The programme, invoices and sign-in of the client. */
+  /** The programme, invoices and sign-in of the client; no upload for a revoked access (the page says why). */
   const doors = (client: EssentialClientProfile) => [
     {
       icon: 'map-marker-path',
@@ -60,15 +65,19 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
       open: () => void push('ParcoursEditorPage', { accompanimentId: client.accompanimentId }),
       testID: 'open-parcours',
     },
-    {
-      icon: 'file-document-outline',
-      title: eText('Factures du client', 'Facturas del cliente'),
-      subtitle: client.hasRemoteAccess
-        ? eText('Ajouter une facture PDF à son espace sécurisé', 'Añadir una factura PDF a su espacio seguro')
-        : eText('Créez d’abord son accès client', 'Crea primero su acceso de cliente'),
-      open: () => openInvoices(client),
-      testID: 'open-invoices',
-    },
+    ...(isRevokedClient(client)
+      ? []
+      : [
+          {
+            icon: 'file-document-outline',
+            title: eText('Factures du client', 'Facturas del cliente'),
+            subtitle: client.hasRemoteAccess
+              ? eText('Ajouter une facture PDF à son espace sécurisé', 'Añadir una factura PDF a su espacio seguro')
+              : eText('Créez d’abord son accès client', 'Crea primero su acceso de cliente'),
+            open: () => openInvoices(client),
+            testID: 'open-invoices',
+          },
+        ]),
     {
       icon: 'account-lock-open-outline',
       title: eText('Activer l’accès client', 'Activar acceso del cliente'),
@@ -140,6 +149,12 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
               testID={door.testID}
             />
           ))}
+          {isRevokedClient(record) && (
+            <InfoBox icon="block-helper" tone="warning" testID="invoices-revoked">
+              {eText(...revokedClientText)}
+            </InfoBox>
+          )}
+          {record.hasRemoteAccess && <SentInvoicesCard key={invoiceReads} remoteClientId={record.remoteClientId} />}
           <InfoBox icon="alert-outline" tone="warning">
             {eText(
               'Ne saisissez ici aucun diagnostic, symptôme, traitement, allergie, motif de consultation ni note clinique.',

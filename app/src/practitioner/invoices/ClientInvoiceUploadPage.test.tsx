@@ -1,16 +1,30 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PaymentStore } from '../../accounting/store/PaymentStore';
 import { installFixedDate } from '../../ui/testing/installFixedDate';
+import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { clientRecord, installPractitionerScreenKit, openScreen, seedStores } from '../testing/practitionerScreenKit';
 
 const kit = installPractitionerScreenKit();
+
+beforeEach(async () => {
+  await PaymentStore.instance.reload();
+});
+
+/** Once the invoice is sent: the confirmation shows, and leaving without recording hands back true. */
+async function finishWithoutRecording(result: Promise<boolean | undefined>) {
+  expect(await screen.findByTestId('invoice-sent')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('invoice-done'));
+  await expect(result).resolves.toBe(true);
+  expect(PaymentStore.instance.records).toEqual([]);
+}
 
 const pdf = (size: number, name = 'facture-F-2025-031.pdf') => ({ name, bytes: new Uint8Array(size).fill(37) });
 const uploads = () => kit.api.callsTo('/client-invoices.php');
 const notANumber = 'Le montant n’est pas un nombre : écrivez-le par exemple 1\u00A0000,50 ou 45.5.';
 
-async function openUpload(remoteClientId = ' cl_camille') {
-  await seedStores(kit, { clients: [clientRecord({ id: 'c1', remoteClientId })] });
-  const opened = await openScreen('fr', 'ClientInvoiceUploadPage', { clientId: 'c1' });
+async function openUpload(remoteClientId = ' cl_camille', language: 'fr' | 'es' = 'fr') {
+  await seedStores(kit, { clients: [clientRecord({ id: 'c1', remoteClientId, accessStatus: 'active' })] });
+  const opened = await openScreen(language, 'ClientInvoiceUploadPage', { clientId: 'c1' });
   await screen.findByTestId('invoice-send');
   return opened;
 }
@@ -36,7 +50,7 @@ describe('the invoice upload screen', () => {
     await waitFor(() => expect(pickLabel()).toHaveTextContent('facture-F-2025-031.pdf'));
     await fill({ number: '  F-2025-031 ', label: ' Séance de suivi ', amount: ' 60,5 ' });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    await expect(result).resolves.toBe(true);
+    await finishWithoutRecording(result);
 
     const [call] = uploads();
     expect(call.body).toMatchObject({ clientId: ' cl_camille', number: 'F-2025-031', label: 'Séance de suivi', amount: '60.50' });
@@ -72,7 +86,7 @@ describe('the invoice upload screen', () => {
     await waitFor(() => expect(pickLabel()).toHaveTextContent(/facture/));
     await fill({ number: 'F-9', amount });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    await expect(result).resolves.toBe(true);
+    await finishWithoutRecording(result);
     expect(uploads()[0].body.amount).toBe('1000.50');
   });
 
@@ -84,7 +98,7 @@ describe('the invoice upload screen', () => {
     await choosePdf(pdf(10));
     await waitFor(() => expect(pickLabel()).toHaveTextContent(/facture/));
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    await expect(result).resolves.toBe(true);
+    await finishWithoutRecording(result);
     expect(uploads()[0].body.amount).toBe('0.00');
   });
 
@@ -119,7 +133,7 @@ describe('the invoice upload screen', () => {
     expect(screen.getByTestId('invoice-number')).toHaveProp('value', 'F-2');
     expect(screen.getByTestId('invoice-send')).toBeEnabled();
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    await expect(result).resolves.toBe(true);
+    await finishWithoutRecording(result);
     const [first, second] = uploads().map((call) => call.body.paymentId);
     expect(first).not.toBe(second);
     expect(second).toMatch(/^invoice-\d{16}$/);
@@ -132,6 +146,89 @@ describe('the invoice upload screen', () => {
     await fireEvent.press(screen.getByTestId('invoice-send'));
     expect(await screen.findByText('Ce client n’a pas encore d’accès à son espace : créez-le d’abord.')).toBeTruthy();
     expect(uploads()).toEqual([]);
+  });
+});
+
+describe('after the invoice is sent', () => {
+  async function sendReady(amount = '1 000,50', language: 'fr' | 'es' = 'fr') {
+    const opened = await openUpload(' cl_camille', language);
+    await choosePdf(pdf(10, 'F-7.pdf'));
+    await waitFor(() => expect(pickLabel()).toHaveTextContent('F-7.pdf'));
+    await fill({ number: 'F-7', label: 'Séance de suivi', amount });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    await screen.findByTestId('income-offer');
+    return opened;
+  }
+
+  it.each([
+    ['received', 'record-income-paid', 'Payé', 'Recette enregistrée dans vos comptes comme reçue.'],
+    ['still to collect', 'record-income-pending', 'En attente', 'Recette enregistrée dans vos comptes, en attente de paiement.'],
+  ])('confirms it, then records it in one tap as income %s, prefilled from the invoice', async (_case, button, status, message) => {
+    const { result } = await sendReady();
+    expect(screen.getByTestId('invoice-sent-text')).toHaveTextContent(
+      'La facture F-7 est maintenant dans l’espace sécurisé de Camille Martin.',
+    );
+    expect(screen.getByTestId('offer-label-value')).toHaveTextContent('Séance de suivi');
+    expect(screen.getByTestId('offer-client-value')).toHaveTextContent('Camille Martin');
+    expect(screen.getByTestId('offer-amount-value')).toHaveTextContent('1000,50 €');
+    const sentDate = screen.getByTestId('offer-date-value').props.children as string;
+
+    await fireEvent.press(screen.getByTestId(button));
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByText(message)).toBeTruthy();
+    const [income] = PaymentStore.instance.records;
+    expect(PaymentStore.instance.records).toHaveLength(1);
+    expect(income).toMatchObject({ type: 'Séance de suivi', amount: 1000.5, status, patientId: 'c1', category: 'Consultation', invoiceName: 'F-7.pdf', note: 'Facture F-7 · Camille Martin' });
+    expect(income.date.getTime()).toBe(new Date(uploads()[0].body.date as string).getTime());
+    expect(sentDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(income.id).toMatch(/^payment-\d{16}$/);
+  });
+
+  it('records once when the tap comes twice', async () => {
+    const { result } = await sendReady('60');
+    const button = screen.getByTestId('record-income-paid');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await expect(result).resolves.toBe(true);
+    expect(PaymentStore.instance.records).toHaveLength(1);
+  });
+
+  it('speaks Spanish', async () => {
+    await sendReady('60', 'es');
+    expect(screen.getByTestId('invoice-sent-text')).toHaveTextContent('La factura F-7 ya está en el espacio seguro de Camille Martin.');
+    expect(screen.getByText('¿Registrarla en tus cuentas?')).toBeTruthy();
+    expect(screen.getByText('Ingreso cobrado')).toBeTruthy();
+    expect(screen.getByText('Ingreso pendiente')).toBeTruthy();
+  });
+});
+
+describe('an upload the service refuses', () => {
+  it('says a file that is no PDF is refused, keeping every entry', async () => {
+    kit.api.answer('POST /client-invoices.php', { status: 415, body: { error: 'invalid_file_type' } });
+    await openUpload();
+    await choosePdf(pdf(10, 'scan.pdf'));
+    await fill({ number: 'F-5', amount: '45' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(
+      await screen.findByText('Ce fichier n’est pas un PDF : seules les factures PDF peuvent être envoyées. Choisissez le PDF de la facture.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('invoice-number')).toHaveProp('value', 'F-5');
+    expect(screen.queryByTestId('invoice-sent')).toBeNull();
+  });
+
+  it('says a revoked access takes no invoice, and the record learns it is revoked', async () => {
+    kit.api.answer('POST /client-invoices.php', { status: 404, body: { error: 'client_not_found' } });
+    kit.api.answer('GET /client-access.php', { status: 200, body: { clientId: 'cl_camille', status: 'revoked', downloadUrl: '' } });
+    await openUpload();
+    await choosePdf(pdf(10));
+    await fill({ number: 'F-6', amount: '45' });
+    await fireEvent.press(screen.getByTestId('invoice-send'));
+    expect(
+      await screen.findByText(
+        'L’accès de ce client est révoqué : aucune facture ne peut plus être envoyée dans son espace. Recréez son accès pour lui en envoyer.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(PractitionerClientStore.instance.getById('c1')?.accessStatus).toBe('revoked'));
   });
 });
 
@@ -150,7 +247,7 @@ describe('the invoice date', () => {
     await choosePdf(pdf(10));
     await fill({ number: 'F-4', amount: '60' });
     await fireEvent.press(screen.getByTestId('invoice-send'));
-    await expect(result).resolves.toBe(true);
+    await finishWithoutRecording(result);
     expect(uploads()[0].body.date).toBe('2025-01-14T23:00:00.000Z');
   });
 });

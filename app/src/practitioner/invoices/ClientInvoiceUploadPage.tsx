@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { NiloApiException } from '../../account/api/NiloApiException';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { useStoreLoad } from '../../store/useStore';
@@ -15,8 +16,14 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { NotFoundMessage } from '../NotFoundMessage';
+import { ClientAccessStore } from '../access/ClientAccessStore';
 import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
+import { PaymentStore } from '../../accounting/store/PaymentStore';
+import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { InvoiceIncomeOffer } from './InvoiceIncomeOffer';
+import { uploadFailureText } from './invoiceMessages';
+import { recordInvoiceIncome, type SentInvoice } from './recordInvoiceIncome';
 import { uploadClientInvoice } from './uploadClientInvoice';
 
 /** 10 MiB: the largest PDF the client's space takes. */
@@ -24,6 +31,12 @@ export const invoiceMaxBytes = 10_485_760;
 
 const firstInvoiceDay = new Date(2020, 0, 1);
 const lastInvoiceDay = new Date(2100, 0, 1);
+
+const books = [PaymentStore.instance];
+const incomeNotKept: TextPair = [
+  'La recette n’a pas pu être enregistrée sur cet appareil. Ajoutez-la depuis vos comptes.',
+  'No se ha podido guardar el ingreso en este dispositivo. Añádelo desde tus cuentas.',
+];
 
 const unreadablePdf: TextPair = ['Impossible de lire ce fichier PDF sur cet appareil.', 'No se puede leer este PDF en este dispositivo.'];
 
@@ -44,9 +57,10 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   const { eText } = useAppLanguage();
   const load = useStoreLoad(PractitionerClientStore.instance);
   const record = load.loaded ? load.store.getById(route.params.clientId) : null;
-  const sending = useBusyAction({
-    failureMessage: () => ['Impossible d’envoyer cette facture pour le moment.', 'No se puede enviar esta factura por el momento.'],
-  });
+  const sending = useBusyAction({ failureMessage: uploadFailureText });
+  const recording = useBusyAction({ failureMessage: () => incomeNotKept });
+  useWriteFailureMessage(books, incomeNotKept);
+  const [sent, setSent] = useState<SentInvoice | null>(null);
   const { stillShown } = sending;
   const [number, setNumber] = useState('');
   const [label, setLabel] = useState('Consultation de naturopathie');
@@ -72,7 +86,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   };
 
   const send = () =>
-    sending.run(async ({ step, leaving }) => {
+    sending.run(async ({ step }) => {
       if (record === null) return;
       const typedAmount = readAmountField(amount);
       const problem = formProblem(record.remoteClientId, number, label, typedAmount.problem, pdf !== null);
@@ -80,16 +94,32 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
         if (problem !== null) showMessage(problem);
         return;
       }
-      await step(
-        uploadClientInvoice({
-          remoteClientId: record.remoteClientId,
-          pdf,
-          number: number.trim(),
-          label: label.trim(),
-          amount: typedAmount.value,
-          date,
-        }),
+      const invoice = { number: number.trim(), label: label.trim(), amount: typedAmount.value, date };
+      try {
+        await step(uploadClientInvoice({ remoteClientId: record.remoteClientId, pdf, ...invoice }));
+      } catch (error) {
+        // A closed access: the record learns it, so that her profile says why no upload is offered.
+        if (error instanceof NiloApiException && error.error === 'client_not_found') void ClientAccessStore.instance.refreshStatus(record.id);
+        throw error;
+      }
+      setSent({ ...invoice, client: record, fileName: pdf.name });
+    });
+
+  const recordIncome = (invoice: SentInvoice, received: boolean) =>
+    recording.run(async ({ step, leaving }) => {
+      const note = eText(`Facture ${invoice.number} · ${invoice.client.fullName}`, `Factura ${invoice.number} · ${invoice.client.fullName}`);
+      await step(recordInvoiceIncome(invoice, received, note));
+      showMessage(
+        received
+          ? ['Recette enregistrée dans vos comptes comme reçue.', 'Ingreso registrado en tus cuentas como cobrado.']
+          : ['Recette enregistrée dans vos comptes, en attente de paiement.', 'Ingreso registrado en tus cuentas, pendiente de pago.'],
       );
+      leaving();
+      popWith(route, true);
+    });
+
+  const finish = () =>
+    recording.run(async ({ leaving }) => {
       leaving();
       popWith(route, true);
     });
@@ -98,6 +128,14 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
     return (
       <PageFrame title={eText('Ajouter une facture', 'Añadir una factura')} load={load} centered={load.loaded} testID="invoice-upload-page">
         <NotFoundMessage>{eText(...clientNotFoundText)}</NotFoundMessage>
+      </PageFrame>
+    );
+  }
+
+  if (sent !== null) {
+    return (
+      <PageFrame title={eText('Ajouter une facture', 'Añadir una factura')} load={load} testID="invoice-upload-page">
+        <InvoiceIncomeOffer invoice={sent} busy={recording.busy} onRecord={(received) => recordIncome(sent, received)} onFinish={finish} />
       </PageFrame>
     );
   }

@@ -1,0 +1,26 @@
+import { NiloApiException } from '../../account/api/NiloApiException';
+import type { EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
+import type { TextPair } from '../../ui/feedback/feedback';
+
+/** Why no invoice can go to this client any more: the profile says it in place of the upload. */
+export const revokedClientText: TextPair = [
+  'L’accès de ce client est révoqué : aucune facture ne peut plus être envoyée dans son espace. Recréez son accès pour lui en envoyer.',
+  'El acceso de este cliente está revocado: ya no se pueden enviar facturas a su espacio. Vuelve a crear su acceso para enviarle alguna.',
+];
+
+/** Whether the service has closed this client's access (as this device last heard). */
+export const isRevokedClient = (client: EssentialClientProfile): boolean => client.accessStatus === 'revoked';
+
+/** What a failed upload says: a refused file and a closed access each their own, anything else the generic word. */
+export function uploadFailureText(error: unknown): TextPair {
+  if (error instanceof NiloApiException) {
+    if (error.statusCode === 415) {
+      return [
+        'Ce fichier n’est pas un PDF : seules les factures PDF peuvent être envoyées. Choisissez le PDF de la facture.',
+        'Este archivo no es un PDF: solo se pueden enviar facturas en PDF. Elige el PDF de la factura.',
+      ];
+    }
+    if (error.statusCode === 404 && error.error === 'client_not_found') return revokedClientText;
+  }
+  return ['Impossible d’envoyer cette facture pour le moment.', 'No se puede enviar esta factura por el momento.'];
+}
