@@ -89,4 +89,18 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceConte
     const version = stored === null ? [] : [stored.publishedAt, stored.json];
     return sendPrepared(request, reply, libraries.get(owner, version, () => publishedBody('library', stored)));
   });
+
+  // `{details, updatedAt}` of the practice the caller belongs to (her own, for the practitioner),
+  // both null before its first save; prepared once per save, as the library is.
+  const practices = new PreparedAnswers(100);
+  const noDetails = publishedBody('details', null, 'updatedAt');
+  const storedPractices = new UnchangedReads<{ json: string; publishedAt: string }>(() => ctx.db.changeStamp());
+  api.get('/practice-details.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
+    const { account } = callerOf(request);
+    const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
+    if (owner === null) return sendPrepared(request, reply, practices.get('', [], () => noDetails));
+    const stored = await storedPractices.get(owner, () => ctx.practiceDetails.findText(owner));
+    const version = stored === null ? [] : [stored.publishedAt, stored.json];
+    return sendPrepared(request, reply, practices.get(owner, version, () => publishedBody('details', stored, 'updatedAt')));
+  });
 }
