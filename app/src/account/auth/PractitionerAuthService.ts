@@ -31,6 +31,8 @@ export const PractitionerAuthService = {
     'sendClientInvitation',
     'revokeClientAccess',
     'uploadInvoice',
+    'practiceDetails',
+    'savePracticeDetails',
   ]),
 
   currentSession(): Promise<NiloApiSession | null> {
