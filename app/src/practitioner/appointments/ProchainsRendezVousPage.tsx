@@ -3,7 +3,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { Icon, Text } from 'react-native-paper';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { NiloApiException } from '../../account/api/NiloApiException';
-import { PracticeSettings } from '../../config/PracticeSettings';
+import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
+import { loadedPracticeDetails } from '../../practice/store/usePracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import type { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
 import { retryLabel } from '../../ui/feedback/commonMessages';
@@ -56,8 +57,8 @@ export function ProchainsRendezVousPage() {
     });
   };
 
-  const _openCalendly = () =>
-    openLink(PracticeSettings.practitionerCalendlyUrl, [
+  const _openCalendly = async () =>
+    openLink((await loadedPracticeDetails(MyPracticeStore.instance)).practitionerCalendlyUrl, [
       'Impossible d’ouvrir Calendly pour le moment.',
       'No se puede abrir Calendly en este momento.',
     ]);

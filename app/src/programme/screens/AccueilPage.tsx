@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { PracticeSettings } from '../../config/PracticeSettings';
+import { PracticeContactStore } from '../../practice/store/PracticeContactStore';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { useStoreLoad } from '../../store/useStore';
@@ -78,9 +79,11 @@ export function AccueilPage() {
     });
   }, [_loadProfile, _syncAppointment]);
 
-  const _openCalendly = () =>
+  // Her practitioner's details, fetched afresh at each opening for this screen and the contact screen.
+  usePracticeDetails(PracticeContactStore.instance);
+  const _openCalendly = async () =>
     openLink(
-      PracticeSettings.bookingUrl,
+      (await loadedPracticeDetails(PracticeContactStore.instance)).bookingUrl,
       eText('Impossible d’ouvrir Calendly pour le moment.', 'No se puede abrir Calendly en este momento.'),
     );
 
