@@ -32,7 +32,7 @@ export const practiceFields = [
 
 export type PracticeField = (typeof practiceFields)[number];
 
-export type PracticeFieldKind = 'name' | 'phone' | 'email' | 'instagram' | 'url';
+export type PracticeFieldKind = 'name' | 'phone' | 'email' | 'handle' | 'url';
 
 export interface PracticeFieldRule {
   kind: PracticeFieldKind;
@@ -47,7 +47,7 @@ const shapes: Record<PracticeFieldKind, { shape: string; max: number }> = {
   name: { shape: NAME, max: 80 },
   phone: { shape: PHONE, max: 30 },
   email: { shape: EMAIL, max: 254 },
-  instagram: { shape: INSTAGRAM, max: 31 },
+  handle: { shape: INSTAGRAM, max: 31 },
   url: { shape: HTTPS_URL, max: 500 },
 };
 
@@ -63,7 +63,7 @@ export const practiceFieldRules: Readonly<Record<PracticeField, PracticeFieldRul
   whatsAppPhone: rule('phone'),
   signalPhone: rule('phone'),
   email: rule('email', true),
-  instagramHandle: rule('instagram'),
+  instagramHandle: rule('handle'),
   website: rule('url'),
   bookingUrl: rule('url'),
   practitionerCalendlyUrl: rule('url'),

@@ -55,7 +55,7 @@ const invalidTexts: Record<PracticeFieldKind, TextPair> = {
     'Número en formato internacional, por ejemplo +33 6 12 34 56 78.',
   ],
   email: ['Adresse e-mail non valide, par exemple prenom@cabinet.fr.', 'Dirección de email no válida, por ejemplo nombre@consulta.es.'],
-  instagram: [
+  handle: [
     'Nom Instagram : lettres, chiffres, points et tirets bas, 30 au plus.',
     'Nombre de Instagram: letras, cifras, puntos y guiones bajos, 30 como máximo.',
   ],
