@@ -88,7 +88,7 @@ describe('the practitioner’s contact screen', () => {
     for (const testID of ['contact-whatsapp', 'contact-signal', 'contact-tel']) await fireEvent.press(screen.getByTestId(testID));
     expect(kit.opener.opened).toEqual(['https://wa.me/34612345678', 'https://signal.me/#p/+33611223344', 'tel:+33611223344']);
 
-    screen.unmount();
+    await screen.unmount();
     practiceAnswer('offline');
     await PracticeContactStore.instance.reload();
     await openContact('es');
