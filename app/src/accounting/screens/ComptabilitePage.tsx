@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
 import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
-import { loadedPracticeDetails } from '../../practice/store/usePracticeDetails';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
 import type { PracticeDetails } from '../../practice/model/PracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useOpenLink } from '../../ui/hooks/useOpenLink';
@@ -44,6 +44,8 @@ export function ComptabilitePage() {
   const spent = expenses.totalBetween(start, end);
   const balance = received - spent;
 
+  // A tool she left blank in "Mon cabinet" is one she does not use.
+  const practice = usePracticeDetails(MyPracticeStore.instance).details;
   const _openTool = async (title: string, url: keyof PracticeDetails) =>
     openLink((await loadedPracticeDetails(MyPracticeStore.instance))[url], t(`Impossible d’ouvrir ${title} pour le moment.`));
 
@@ -95,7 +97,7 @@ export function ComptabilitePage() {
       <SectionTitle size="medium" spaced>
         {t('Mes outils professionnels')}
       </SectionTitle>
-      {tools.map((tool) => (
+      {tools.filter((tool) => practice[tool.url] !== '').map((tool) => (
         <BookDoorCard
           key={tool.title}
           outside

@@ -53,7 +53,3 @@ export function readPracticeDetails(value: unknown): PracticeDetails | null {
   return incomplete ? null : read;
 }
 
-/** "Camille Rivière" → "Camille": how the practice's texts name her. */
-export function practitionerFirstName(details: PracticeDetails): string {
-  return details.practitionerName.trim().split(/\s+/)[0] ?? '';
-}

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { NiloApiException } from '../../account/api/NiloApiException';
 import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
-import { loadedPracticeDetails } from '../../practice/store/usePracticeDetails';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import type { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
 import { retryLabel } from '../../ui/feedback/commonMessages';
@@ -57,6 +57,7 @@ export function ProchainsRendezVousPage() {
     });
   };
 
+  const bookingSide = usePracticeDetails(MyPracticeStore.instance).details.practitionerCalendlyUrl;
   const _openCalendly = async () =>
     openLink((await loadedPracticeDetails(MyPracticeStore.instance)).practitionerCalendlyUrl, [
       'Impossible d’ouvrir Calendly pour le moment.',
@@ -113,9 +114,11 @@ export function ProchainsRendezVousPage() {
         ))
       )}
 
-      <NiloButton icon="open-in-new" onPress={() => _openCalendly()} testID="open-calendly">
-        {eText('Ouvrir mon Calendly', 'Abrir mi Calendly')}
-      </NiloButton>
+      {bookingSide === '' ? null : (
+        <NiloButton icon="open-in-new" onPress={() => _openCalendly()} testID="open-calendly">
+          {eText('Ouvrir mon Calendly', 'Abrir mi Calendly')}
+        </NiloButton>
+      )}
       <InfoBox icon="shield-lock-outline" small>
         {eText(
           'Nilo Orvane importe uniquement les informations nécessaires à l’agenda : date, heure, nom, e-mail et lieu. Les notes Calendly ne sont pas importées.',

@@ -80,7 +80,7 @@ export function AccueilPage() {
   }, [_loadProfile, _syncAppointment]);
 
   // Her practitioner's details, fetched afresh at each opening for this screen and the contact screen.
-  usePracticeDetails(PracticeContactStore.instance);
+  const practice = usePracticeDetails(PracticeContactStore.instance).details;
   const _openCalendly = async () =>
     openLink(
       (await loadedPracticeDetails(PracticeContactStore.instance)).bookingUrl,
@@ -171,16 +171,19 @@ export function AccueilPage() {
         ) : (
           <>
             <CardText>{eText('Aucun prochain rendez-vous.', 'No hay una próxima cita.')}</CardText>
-            <NiloButton
-              kind="text"
-              icon="plus"
-              textColor={NiloColors.accent}
-              onPress={() => _openCalendly()}
-              style={styles.bookButton}
-              testID="book-appointment"
-            >
-              {eText('Prendre rendez-vous', 'Pedir una cita')}
-            </NiloButton>
+            {/* Without a booking link, she books by the ways of her practitioner's contact screen. */}
+            {practice.bookingUrl === '' ? null : (
+              <NiloButton
+                kind="text"
+                icon="plus"
+                textColor={NiloColors.accent}
+                onPress={() => _openCalendly()}
+                style={styles.bookButton}
+                testID="book-appointment"
+              >
+                {eText('Prendre rendez-vous', 'Pedir una cita')}
+              </NiloButton>
+            )}
           </>
         )}
       </IconCard>
