@@ -15,7 +15,8 @@ const INSTAGRAM = '@?[A-Za-z0-9._]{1,30}';
 // Only https pages: a stored "javascript:" or "file:" address would be opened by every client.
 const HTTPS_URL = `https://[^\\s/?#@${UNSAFE}]+\\.[^\\s/?#@${UNSAFE}]+(?:[/?#][^\\s${UNSAFE}]*)?`;
 
-export const practiceFields = [
+/** What her clients see of her practice, in the order the form shows them. */
+export const clientFacingFields = [
   'practitionerName',
   'phone',
   'whatsAppPhone',
@@ -24,11 +25,12 @@ export const practiceFields = [
   'instagramHandle',
   'website',
   'bookingUrl',
-  'practitionerCalendlyUrl',
-  'stripeDashboardUrl',
-  'tiimeUrl',
-  'urssafUrl',
 ] as const;
+
+/** Her own tools' addresses: her booking side and her accounts. */
+export const toolFields = ['practitionerCalendlyUrl', 'stripeDashboardUrl', 'tiimeUrl', 'urssafUrl'] as const;
+
+export const practiceFields = [...clientFacingFields, ...toolFields] as const;
 
 export type PracticeField = (typeof practiceFields)[number];
 

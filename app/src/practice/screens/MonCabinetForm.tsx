@@ -10,9 +10,9 @@ import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { practiceDetailsProblems, trimmedPracticeDetails, type PracticeDetails } from '../model/PracticeDetails';
-import type { PracticeField, PracticeFieldProblem } from '../model/practiceDetailsRule';
+import { clientFacingFields, toolFields, type PracticeField, type PracticeFieldProblem } from '../model/practiceDetailsRule';
 import { MyPracticeStore } from '../store/MyPracticeStore';
-import { clientFacingFields, monCabinetTexts as texts, practiceFieldLooks, practiceProblemText, toolFields } from './monCabinetTexts';
+import { monCabinetTexts as texts, practiceFieldLooks, practiceProblemText } from './monCabinetTexts';
 
 function saveFailure(error: unknown): TextPair {
   if (error instanceof ServiceUnreachableException || error instanceof TypeError) return texts.needsService;

@@ -35,19 +35,6 @@ export const practiceFieldLooks: Record<PracticeField, PracticeFieldLook> = {
   urssafUrl: { label: ['Urssaf', 'Urssaf'], keyboard: 'url' },
 };
 
-export const clientFacingFields: readonly PracticeField[] = [
-  'practitionerName',
-  'phone',
-  'whatsAppPhone',
-  'signalPhone',
-  'email',
-  'instagramHandle',
-  'website',
-  'bookingUrl',
-];
-
-export const toolFields: readonly PracticeField[] = ['practitionerCalendlyUrl', 'stripeDashboardUrl', 'tiimeUrl', 'urssafUrl'];
-
 const invalidTexts: Record<PracticeFieldKind, TextPair> = {
   name: ['Le nom contient des caractères non acceptés.', 'El nombre contiene caracteres no admitidos.'],
   phone: [

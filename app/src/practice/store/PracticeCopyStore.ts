@@ -1,6 +1,7 @@
 import type { SavedPracticeDetails } from '../../account/api/NiloApiClient';
 import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { SharedRun } from '../../store/SharedRun';
 import { StoreBase } from '../../store/StoreBase';
 import { defaultPracticeDetails, readPracticeDetails, type PracticeDetails } from '../model/PracticeDetails';
 
@@ -13,7 +14,7 @@ export abstract class PracticeCopyStore extends StoreBase {
   private _details: PracticeDetails = defaultPracticeDetails;
   private _updatedAt: Date | null = null;
   private _owner: string | null = null;
-  private _refreshing: Promise<void> | null = null;
+  private readonly _refreshing = new SharedRun();
 
   /** The key of the copy. */
   protected abstract get key(): string;
@@ -53,12 +54,7 @@ export abstract class PracticeCopyStore extends StoreBase {
    * reach the caller and leave the copy as it was. Calls made while one runs share it.
    */
   refresh(): Promise<void> {
-    if (this._refreshing === null) {
-      this._refreshing = this._refresh().finally(() => {
-        this._refreshing = null;
-      });
-    }
-    return this._refreshing;
+    return this._refreshing.run(() => this._refresh());
   }
 
   private async _refresh(): Promise<void> {
