@@ -86,6 +86,7 @@ test('two practitioners on one service each set "Mon cabinet", and each one’s 
   const her = await phoneContext(browser);
   await her.page.goto(service.url);
   await signInPractitioner(her.page, camille.account);
+  await shot(her.page, 'practitioner-home-cabinet-fr-390');
   await her.page.getByTestId('menu-MonCabinetPage').click();
   await expect(her.page.getByTestId('practice-never-saved')).toBeVisible();
   await shot(her.page, 'mon-cabinet-defaults-fr-390');
