@@ -57,10 +57,16 @@ export abstract class PracticeCopyStore extends StoreBase {
     return this._refreshing.run(() => this._refresh());
   }
 
-  private async _refresh(): Promise<void> {
+  /** The details of the account signed in now, once its copy is read. */
+  async currentDetails(): Promise<PracticeDetails> {
     await this.loadedFirst();
-    // Another account signed in since the copy was read: start from its own copy.
+    // Another account signed in since the copy was read: its own copy, not the last one's.
     if ((await this.owner()) !== this._owner) await this.reload();
+    return this._details;
+  }
+
+  private async _refresh(): Promise<void> {
+    await this.currentDetails();
     const ticket = this.beginSync();
     if (!(await this.hasSession())) return;
     const answer = await this.fetch();

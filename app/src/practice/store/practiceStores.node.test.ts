@@ -97,3 +97,23 @@ describe('the practice details between the practitioner and her client', () => {
     expect(contact.details).toEqual(defaultPracticeDetails);
   });
 });
+
+describe('the practitioner’s copy', () => {
+  it('is another practitioner’s no more once she signs in on the same phone', async () => {
+    const mine = new MyPracticeStore();
+    await mine.save(camille);
+    const other = { email: 'ines@morel.example', password: 'Praticienne-Morel-2026!' };
+    await service.cli(['practitioner', 'create', '--email', other.email, '--password-stdin'], `${other.password}\n`);
+    await PractitionerAuthService.login(other.email, other.password);
+    try {
+      expect(await mine.currentDetails()).toEqual(defaultPracticeDetails);
+      await mine.refresh();
+      expect(mine.details).toEqual(defaultPracticeDetails);
+    } finally {
+      await PractitionerAuthService.login(practitioner.email, practitioner.password);
+    }
+    // The phone keeps one copy, the signed-in one's: hers comes back from the service.
+    await mine.refresh();
+    expect(mine.details).toEqual(camille);
+  });
+});

@@ -17,7 +17,6 @@ export function usePracticeDetails<S extends PracticeCopyStore>(store: S): Store
 }
 
 /** The details as they are once the phone's copy is read: for a tap that may come before the screen's load. */
-export async function loadedPracticeDetails(store: PracticeCopyStore): Promise<PracticeDetails> {
-  await store.ensureLoaded();
-  return store.details;
+export function loadedPracticeDetails(store: PracticeCopyStore): Promise<PracticeDetails> {
+  return store.currentDetails();
 }
