@@ -17,6 +17,7 @@ import type { InvoiceFiles } from './invoices/InvoiceFiles.js';
 import { InvoiceStore } from './invoices/InvoiceStore.js';
 import { JourneyStore } from './journeys/JourneyStore.js';
 import { InvitationMailer } from './mail/InvitationMailer.js';
+import { PracticeDetailsStore } from './practice/PracticeDetailsStore.js';
 
 /** What tests put in place of the outside world. */
 export interface ServiceEdges {
@@ -34,6 +35,7 @@ export class ServiceContext {
   readonly journeys: JourneyStore;
   readonly invoices: InvoiceStore;
   readonly contentLibraries: ContentLibraryStore;
+  readonly practiceDetails: PracticeDetailsStore;
   readonly localAppointments: LocalAppointmentStore;
   readonly appointments: AppointmentProvider;
   readonly mailer: InvitationMailer;
@@ -57,6 +59,7 @@ export class ServiceContext {
     this.journeys = new JourneyStore(this.db, clock);
     this.invoices = new InvoiceStore(this.db, settings.dataDir, clock, edges.invoiceFiles);
     this.contentLibraries = new ContentLibraryStore(this.db, clock);
+    this.practiceDetails = new PracticeDetailsStore(this.db, clock);
     this.localAppointments = new LocalAppointmentStore(this.db, clock);
     this.appointments = this.appointmentProvider(edges.fetchImpl ?? fetch);
   }

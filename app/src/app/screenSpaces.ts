@@ -34,6 +34,7 @@ export const spaceRoutes = {
     'ClientAccessTransferPage',
     'ClientInvoiceUploadPage',
     'ProchainsRendezVousPage',
+    'MonCabinetPage',
   ],
   backup: ['DataRecoveryPage'],
   content: ['GestionContenusPage', 'GestionRubriquesPage', 'RubriqueEditorPage', 'ContentEditorPage'],

@@ -1,6 +1,6 @@
 /**
- * The practice's own details. A practitioner running the app for her practice changes these
- * values (and rebuilds); nothing here is secret.
+ * A fresh install's practice details, shown until the practitioner's own are saved ("Mon
+ * cabinet") or fetched from the service; nothing here is secret.
  */
 export const PracticeSettings = {
   practitionerFirstName: 'Léa',

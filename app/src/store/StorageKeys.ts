@@ -17,6 +17,10 @@ export const StorageKeys = {
   contentPublication: 'nilo_essential_content_publication_v1',
   /** The client's copy of her practitioner's published advice library, for offline reading. */
   publishedContent: 'nilo_essential_published_content_v1',
+  /** The client's copy of her practitioner's practice details, for the contact screen offline. */
+  practiceContact: 'nilo_essential_practice_contact_v1',
+  /** The practitioner's copy of her own practice details as last saved on the service. */
+  myPractice: 'nilo_essential_my_practice_v1',
   payments: 'nilo_essential_payments_v1',
   expenses: 'nilo_essential_expenses_v1',
   accountingCategories: 'nilo_essential_accounting_categories_v1',

@@ -104,6 +104,14 @@ export const SQLITE_MIGRATIONS: string[] = [
   );
   CREATE INDEX login_checks_key ON login_checks (throttle_key, started_at);
   `,
+  `
+  -- Each practitioner's practice details, as her clients' contact screen shows them.
+  CREATE TABLE practice_details (
+    practitioner_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    details_json TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Creates a folder readable only by the service's user, tightening it when it already exists. */

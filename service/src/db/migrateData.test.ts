@@ -43,6 +43,7 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
       ['/v1/journey.php', token],
       ['/v1/invoices.php', token],
       ['/v1/content-library.php', token],
+      ['/v1/practice-details.php', token],
       ['/v1/appointments.php', token],
       ['/v1/appointments.php', practitionerToken],
       ['/v1/me.php', practitionerToken],
@@ -67,6 +68,12 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
     assert.equal((await sqlite.post('/v1/publish-journey.php', { clientId: client.clientId, journey: { title: 'Printemps 🌱', actions: [{ id: 'a', n: 1.5 }] } }, practitioner)).status, 200);
     const library = { categories: [{ id: 'c1', label: 'Alimentation', location: 'alimentation', published: true, order: 1 }], items: [{ id: 'i1', category: 'c1', title: 'Tisane', body: 'Deux fois\npar jour', published: true, order: 0 }] };
     assert.equal((await sqlite.post('/v1/content-library.php', library, practitioner)).status, 200);
+    const practice = {
+      practitionerName: 'Camille Rivière', phone: '+33 6 11 22 33 44', whatsAppPhone: '', signalPhone: '', email: 'camille@riviere.fr',
+      instagramHandle: 'camille.naturo', website: 'https://riviere.fr', bookingUrl: '', practitionerCalendlyUrl: '',
+      stripeDashboardUrl: '', tiimeUrl: '', urssafUrl: '',
+    };
+    assert.equal((await sqlite.post('/v1/practice-details.php', practice, practitioner)).status, 200);
     const invoice = await sqlite.ctx.invoices.add({
       clientId: client.clientId,
       paymentId: 'pay-7',
@@ -103,7 +110,7 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
     }));
     assert.deepEqual(
       { ...counts, sessions: counts.sessions > 0, login_failures: counts.login_failures > 0 },
-      { accounts: 3, sessions: true, login_failures: true, journeys: 1, invoices: 1, appointments: 1, content_libraries: 1, invoice_files: 1 },
+      { accounts: 3, sessions: true, login_failures: true, journeys: 1, invoices: 1, appointments: 1, content_libraries: 1, practice_details: 1, invoice_files: 1 },
     );
     postgres = await TestApi.start({}, { database: target });
     postgres.now = sqlite.now;

@@ -106,4 +106,12 @@ export const POSTGRES_MIGRATIONS: string[] = [
     PRIMARY KEY (stored_name, part)
   );
   `,
+  `
+  -- Each practitioner's practice details, as her clients' contact screen shows them.
+  CREATE TABLE practice_details (
+    practitioner_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    details_json TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];

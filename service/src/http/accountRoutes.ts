@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts/Account.js';
 import { fullName } from '../accounts/Account.js';
 import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
 import type { ServiceContext } from '../ServiceContext.js';
 import { UnchangedReads } from '../auth/UnchangedReads.js';
 import { PreparedAnswers } from './PreparedAnswers.js';
-import { publishedBody, sendPrepared } from './publishedAnswer.js';
+import { publishedBody, sendPrepared, type StoredPublication } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
 import { answers, BOOLEAN, nullable, object, OK, rawText, SMALL_BODY_BYTES, STRING, strings } from './schemas.js';
@@ -76,17 +76,39 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceConte
     return { appointment, syncedAt: new Date(ctx.clock()).toISOString() };
   });
 
-  // `{library, publishedAt}`, made once per publication with its compressed forms: a client
-  // reads the library of the practitioner she belongs to; the practitioner, her own.
-  const libraries = new PreparedAnswers(100);
-  const noLibrary = publishedBody('library', null);
-  const storedLibraries = new UnchangedReads<{ json: string; publishedAt: string }>(() => ctx.db.changeStamp());
-  api.get('/content-library.php', { compress: false, schema: { response: answers(null) } }, async (request, reply) => {
+  // A client reads the library and the details of the practitioner she belongs to; the
+  // practitioner, her own.
+  api.get(
+    '/content-library.php',
+    { compress: false, schema: { response: answers(null) } },
+    practiceRead(ctx, 'library', 'publishedAt', (owner) => ctx.contentLibraries.findText(owner)),
+  );
+  api.get(
+    '/practice-details.php',
+    { compress: false, schema: { response: answers(null) } },
+    practiceRead(ctx, 'details', 'updatedAt', (owner) => ctx.practiceDetails.findText(owner)),
+  );
+}
+
+/**
+ * The read of what the caller's practice keeps under one key: `{<key>, <dateKey>}`, both null
+ * before there is any, made once per publication with its compressed forms.
+ */
+function practiceRead(
+  ctx: ServiceContext,
+  key: 'library' | 'details',
+  dateKey: 'publishedAt' | 'updatedAt',
+  find: (owner: string) => Promise<StoredPublication | null>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  const prepared = new PreparedAnswers(100);
+  const none = publishedBody(key, null, dateKey);
+  const stored = new UnchangedReads<StoredPublication>(() => ctx.db.changeStamp());
+  return async (request, reply) => {
     const { account } = callerOf(request);
     const owner = account.role === 'practitioner' ? account.id : account.practitionerId;
-    if (owner === null) return sendPrepared(request, reply, libraries.get('', [], () => noLibrary));
-    const stored = await storedLibraries.get(owner, () => ctx.contentLibraries.findText(owner));
-    const version = stored === null ? [] : [stored.publishedAt, stored.json];
-    return sendPrepared(request, reply, libraries.get(owner, version, () => publishedBody('library', stored)));
-  });
+    if (owner === null) return sendPrepared(request, reply, prepared.get('', [], () => none));
+    const found = await stored.get(owner, () => find(owner));
+    const version = found === null ? [] : [found.publishedAt, found.json];
+    return sendPrepared(request, reply, prepared.get(owner, version, () => publishedBody(key, found, dateKey)));
+  };
 }

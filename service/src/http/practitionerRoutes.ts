@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../ServiceContext.js';
 import { ApiError } from './ApiError.js';
 import { LIBRARY_BODY, MAX_LIBRARY_BYTES } from './contentLibrarySchemas.js';
+import { PRACTICE_DETAILS_BODY, PRACTICE_DETAILS_BODY_BYTES } from './practiceDetailsSchemas.js';
 import { isDownloadUrl, nestsDeeperThan, normaliseEmail, normaliseIdentifier } from './fields.js';
 import { INVOICE_FORM, readInvoiceUpload, type InvoiceForm } from './invoiceUpload.js';
 import { callerOf, requireCaller } from './roles.js';
@@ -176,6 +177,18 @@ export function registerPractitionerRoutes(server: FastifyInstance, ctx: Service
     async (request) => {
       const { publishedAt } = await ctx.contentLibraries.publish(callerOf(request).account.id, request.body);
       return { ok: true, publishedAt };
+    },
+  );
+
+  api.post(
+    '/practice-details.php',
+    {
+      bodyLimit: PRACTICE_DETAILS_BODY_BYTES,
+      schema: { body: PRACTICE_DETAILS_BODY, response: answers(object({ ok: BOOLEAN, updatedAt: STRING })) },
+    },
+    async (request) => {
+      const updatedAt = await ctx.practiceDetails.save(callerOf(request).account.id, request.body);
+      return { ok: true, updatedAt };
     },
   );
 }

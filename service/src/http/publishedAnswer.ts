@@ -15,10 +15,14 @@ export const COMPRESS_MIN_BYTES = 1400;
  * written without decoding and encoding the stored text again: JSON.stringify wrote it from a
  * checked body, and reads far outnumber publications.
  */
-export function publishedBody(key: 'journey' | 'library', published: StoredPublication | null): string {
+export function publishedBody(
+  key: 'journey' | 'library' | 'details',
+  published: StoredPublication | null,
+  dateKey: 'publishedAt' | 'updatedAt' = 'publishedAt',
+): string {
   return published === null
-    ? `{"${key}":null,"publishedAt":null}`
-    : `{"${key}":${published.json},"publishedAt":${JSON.stringify(published.publishedAt)}}`;
+    ? `{"${key}":null,"${dateKey}":null}`
+    : `{"${key}":${published.json},"${dateKey}":${JSON.stringify(published.publishedAt)}}`;
 }
 
 /** Brotli, else gzip, when the client accepts it (a q of 0 refuses); null for neither. */

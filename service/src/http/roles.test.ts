@@ -38,6 +38,9 @@ const ROLE_MATRIX: Record<string, { access: Access; url?: string }> = {
   'POST /v1/change-password.php': { access: 'either' },
   'GET /v1/appointments.php': { access: 'either' },
   'GET /v1/content-library.php': { access: 'either' },
+
+  'POST /v1/practice-details.php': { access: 'practitioner' },
+  'GET /v1/practice-details.php': { access: 'either' },
 };
 
 // Everything the server can serve: with cross-origin callers allowed and a web app, so that

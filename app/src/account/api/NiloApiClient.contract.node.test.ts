@@ -7,6 +7,8 @@ import { ContentCategory } from '../../content/model/ContentCategory';
 import { ContentLibrary } from '../../content/model/ContentLibrary';
 import { libraryForClients } from '../../content/model/libraryForClients';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
+import { defaultPracticeDetails, type PracticeDetails } from '../../practice/model/PracticeDetails';
+import { practiceFieldProblem, type PracticeField } from '../../practice/model/practiceDetailsRule';
 import { MemoryKeyValueStore } from '../../platform/storage/MemoryKeyValueStore';
 import { keyValueStore } from '../../platform/storage';
 import { PatientAuthService } from '../auth/PatientAuthService';
@@ -498,5 +500,79 @@ describe('the sign-in services against the service', () => {
     await PractitionerAuthService.logout();
     await expect(PractitionerAuthService.hasSession()).resolves.toBe(false);
     expect(await PractitionerAuthService.lastEmail()).toBe(practitioner.email);
+  });
+});
+
+describe('the practice details against the service', () => {
+  const practices = [
+    { email: 'camille@riviere.example', password: 'Praticienne-Cabinet-2026!', name: 'Camille Rivière' },
+    { email: 'ines@morel.example', password: 'Praticienne-Morel-2026!', name: 'Inès Morel' },
+  ];
+  const sessions: NiloApiSession[] = [];
+  const details = (name: string): PracticeDetails => ({ ...defaultPracticeDetails, practitionerName: name, email: `contact@${name.length}.example` });
+
+  /** A client of this practitioner, signed in with her temporary password. */
+  async function clientOf(owner: NiloApiSession): Promise<NiloApiSession> {
+    const provisioned = await provisionedClient(owner.accessToken);
+    return NiloApiClient.login(provisioned.identifier, provisioned.temporaryPassword);
+  }
+
+  beforeAll(async () => {
+    for (const practice of practices) {
+      await service.cli(['practitioner', 'create', '--email', practice.email, '--password-stdin'], `${practice.password}\n`);
+      sessions.push(await NiloApiClient.login(practice.email, practice.password));
+    }
+  });
+
+  it('gives each practitioner’s clients their own practitioner’s details, none before she saves', async () => {
+    const [camille, ines] = sessions;
+    const [hers, theirs] = [await clientOf(camille), await clientOf(ines)];
+    expect(await NiloApiClient.practiceDetails(hers.accessToken)).toEqual({ details: null, updatedAt: null });
+    const savedAt = await NiloApiClient.savePracticeDetails(camille.accessToken, details(practices[0].name));
+    expect(savedAt?.getTime()).toBeGreaterThan(Date.now() - 60_000);
+    expect(await NiloApiClient.practiceDetails(hers.accessToken)).toEqual({ details: details(practices[0].name), updatedAt: savedAt });
+    expect((await NiloApiClient.practiceDetails(theirs.accessToken)).details).toBeNull();
+    await NiloApiClient.savePracticeDetails(ines.accessToken, details(practices[1].name));
+    expect((await NiloApiClient.practiceDetails(theirs.accessToken)).details?.practitionerName).toBe('Inès Morel');
+    expect((await NiloApiClient.practiceDetails(hers.accessToken)).details?.practitionerName).toBe('Camille Rivière');
+    expect((await NiloApiClient.practiceDetails(ines.accessToken)).details?.practitionerName).toBe('Inès Morel');
+  });
+
+  it('lets only the practitioner save, and only a signed-in account read', async () => {
+    const client = await clientOf(sessions[0]);
+    expect(await failure(NiloApiClient.savePracticeDetails(client.accessToken, details('Anne')))).toMatch(/^NiloApiException\(403, /);
+    expect(await failure(NiloApiClient.practiceDetails('not-a-token'))).toBe('NiloApiException(401, unauthorized)');
+  });
+
+  // The form and the service check with the same table: each value the form lets through is taken, each it stops is refused.
+  it.each<[PracticeField, string]>([
+    ['practitionerName', 'Camille Rivière'],
+    ['practitionerName', ' '],
+    ['practitionerName', 'é'.repeat(80)],
+    ['practitionerName', 'é'.repeat(81)],
+    ['practitionerName', 'Cam\u2066ille'],
+    ['practitionerName', 'Cam\u0085ille'],
+    ['email', 'a,b@c.fr'],
+    ['email', 'camille@riviere.example'],
+    ['email', 'camille@riviere'],
+    ['phone', '+33\u00a06\u00a011\u00a022\u00a033\u00a044'],
+    ['phone', '06 11 22 33 44'],
+    ['signalPhone', '0033 (0)6 11 22 33 44'],
+    ['instagramHandle', '@camille.naturo'],
+    ['instagramHandle', '@camille-naturo'],
+    ['website', 'https://riviere.example/accueil?x=1#haut'],
+    ['website', 'http://riviere.example'],
+    ['bookingUrl', 'javascript:alert(1)'],
+    ['bookingUrl', 'https://user@riviere.example'],
+    ['urssafUrl', `https://urssaf.fr/${'x'.repeat(483)}`],
+  ])('agrees with the form on %s %j', async (field, value) => {
+    const owner = sessions[1];
+    const sent = { ...details(practices[1].name), [field]: value };
+    const formTakes = practiceFieldProblem(field, value) === null;
+    const outcome = await NiloApiClient.savePracticeDetails(owner.accessToken, sent).then(
+      () => 'taken',
+      (e: unknown) => (e instanceof NiloApiException ? e.toString() : 'failed'),
+    );
+    expect(outcome).toBe(formTakes ? 'taken' : 'NiloApiException(400, invalid_request)');
   });
 });

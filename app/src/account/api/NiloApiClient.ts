@@ -1,4 +1,5 @@
 import { ContentLibrary } from '../../content/model/ContentLibrary';
+import { readPracticeDetails, type PracticeDetails } from '../../practice/model/PracticeDetails';
 import { EssentialJourney } from '../../programme/model/EssentialJourney';
 import { PatientAppointment } from '../../programme/model/PatientAppointment';
 import { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
@@ -29,6 +30,13 @@ export interface PublishedContentLibrary {
   /** Null when she has sent none yet. */
   library: ContentLibrary | null;
   publishedAt: Date | null;
+}
+
+/** A practice's details as the service keeps them. */
+export interface SavedPracticeDetails {
+  /** Null before the practitioner's first save. */
+  details: PracticeDetails | null;
+  updatedAt: Date | null;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -138,11 +146,25 @@ async function getJson(path: string, accessToken: string, query?: Record<string,
 }
 
 /**
- * The last library read with its entity tag: asked again with it, the service answers 304 when
- * nothing changed and the library is not downloaded again. The tag names the answer's exact
- * bytes, so a match is the same library whichever account asked.
+ * A read that keeps its last answer with its entity tag: asked again with it, the service
+ * answers 304 when nothing changed and nothing is downloaded again. The tag names the answer's
+ * exact bytes, so a match is the same answer whichever account asked.
  */
-let heldLibrary: { etag: string; answer: PublishedContentLibrary } | null = null;
+function heldRead<T>(path: string, read: (answer: JsonObject) => T): (accessToken: string) => Promise<T> {
+  let held: { etag: string; answer: T } | null = null;
+  return (accessToken) => {
+    const last = held;
+    const init = authorised(accessToken);
+    if (last !== null) init.headers = { ...init.headers, 'If-None-Match': last.etag };
+    return exchange(endpoint(path), init, async (response) => {
+      if (response.status === 304 && last !== null) return last.answer;
+      const answer = read(await answerMap(response));
+      const etag = response.headers.get('etag');
+      held = etag === null ? null : { etag, answer };
+      return answer;
+    });
+  };
+}
 
 function readContentLibrary(answer: JsonObject): PublishedContentLibrary {
   const library = answer.library;
@@ -154,6 +176,18 @@ function readContentLibrary(answer: JsonObject): PublishedContentLibrary {
     publishedAt: readOptionalDate(answer, 'publishedAt'),
   };
 }
+
+const readHeldLibrary = heldRead('/content-library.php', readContentLibrary);
+
+function readPracticeAnswer(answer: JsonObject): SavedPracticeDetails {
+  const details = answer.details;
+  if (details === undefined || details === null) return { details: null, updatedAt: readOptionalDate(answer, 'updatedAt') };
+  const read = readPracticeDetails(details);
+  if (read === null) throw new NiloApiException(502, 'invalid_practice_details_payload');
+  return { details: read, updatedAt: readOptionalDate(answer, 'updatedAt') };
+}
+
+const readHeldPractice = heldRead('/practice-details.php', readPracticeAnswer);
 
 function objectElements(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -232,16 +266,18 @@ export const NiloApiClient = {
 
   /** The library of the caller's practitioner (her own, for the practitioner). */
   async contentLibrary(accessToken: string): Promise<PublishedContentLibrary> {
-    const held = heldLibrary;
-    const init = authorised(accessToken);
-    if (held !== null) init.headers = { ...init.headers, 'If-None-Match': held.etag };
-    return exchange(endpoint('/content-library.php'), init, async (response) => {
-      if (response.status === 304 && held !== null) return held.answer;
-      const answer = readContentLibrary(await answerMap(response));
-      const etag = response.headers.get('etag');
-      heldLibrary = etag === null ? null : { etag, answer };
-      return answer;
-    });
+    return readHeldLibrary(accessToken);
+  },
+
+  /** The details of the caller's practice (her practitioner's, for a client); null before the first save. */
+  async practiceDetails(accessToken: string): Promise<SavedPracticeDetails> {
+    return readHeldPractice(accessToken);
+  },
+
+  /** Saves the practitioner's details as her clients are to see them; answers when the service took them. */
+  async savePracticeDetails(accessToken: string, details: PracticeDetails): Promise<Date | null> {
+    const answer = await postJson('/practice-details.php', { ...details }, accessToken);
+    return readOptionalDate(answer, 'updatedAt');
   },
 
   async clientAccessStatus(accessToken: string, clientId: string): Promise<JsonObject> {

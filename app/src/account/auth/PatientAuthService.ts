@@ -37,6 +37,7 @@ export const PatientAuthService = {
     'invoices',
     'downloadInvoice',
     'contentLibrary',
+    'practiceDetails',
   ]),
 
   /** Whether she is signed in: a session the service refused is gone, one it could not renew offline stays. */

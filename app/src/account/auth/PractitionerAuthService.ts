@@ -32,6 +32,8 @@ export const PractitionerAuthService = {
     'revokeClientAccess',
     'uploadInvoice',
     'clientInvoices',
+    'practiceDetails',
+    'savePracticeDetails',
   ]),
 
   currentSession(): Promise<NiloApiSession | null> {

@@ -2,6 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { PracticeSettings } from '../../config/PracticeSettings';
 import { links } from '../../platform/links';
 import { MemoryLinkOpener } from '../../platform/links/MemoryLinkOpener';
+import { defaultPracticeDetails } from '../../practice/model/PracticeDetails';
+import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
+import { SecureJsonStorage } from '../../store/SecureJsonStorage';
+import { StorageKeys } from '../../store/StorageKeys';
 import { goBack, installAccountingScreenKit, openScreen, routeNames } from '../testing/accountingScreenKit';
 
 const kit = installAccountingScreenKit();
@@ -81,6 +85,20 @@ describe('the accounting dashboard', () => {
     await fireEvent.press(screen.getByTestId('tool-Tiime'));
     expect(await screen.findByText('Impossible d’ouvrir Tiime pour le moment.')).toBeTruthy();
     expect((links.get() as MemoryLinkOpener).opened).toEqual([PracticeSettings.stripeDashboardUrl]);
+  });
+
+  it('opens her own tools’ addresses from "Mon cabinet", leaving out a tool she left blank', async () => {
+    await SecureJsonStorage.writeString(StorageKeys.practitionerEmail, 'camille@riviere.example');
+    const details = { ...defaultPracticeDetails, stripeDashboardUrl: 'https://dashboard.stripe.com/b/acct_riviere', tiimeUrl: '' };
+    await SecureJsonStorage.writeMap(StorageKeys.myPractice, { owner: 'camille@riviere.example', details, updatedAt: null });
+    await MyPracticeStore.instance.reload();
+    await openScreen('ComptabilitePage');
+    await fireEvent.press(await screen.findByTestId('tool-Stripe'));
+    expect(screen.queryByTestId('tool-Tiime')).toBeNull();
+    expect(screen.getByTestId('tool-Urssaf')).toBeTruthy();
+    expect((links.get() as MemoryLinkOpener).opened).toEqual(['https://dashboard.stripe.com/b/acct_riviere']);
+    await SecureJsonStorage.delete(StorageKeys.myPractice);
+    await MyPracticeStore.instance.reload();
   });
 
   it('opens each accounting screen as a page of its own', async () => {

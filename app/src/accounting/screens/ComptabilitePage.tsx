@@ -2,7 +2,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStoresScreen } from '../../ui/hooks/useStoresScreen';
-import { PracticeSettings } from '../../config/PracticeSettings';
+import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
+import type { PracticeDetails } from '../../practice/model/PracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { InfoBox } from '../../ui/kit/InfoBox';
@@ -20,10 +22,11 @@ import { _MetricCard } from './_MetricCard';
 import { _PeriodSelector } from './_PeriodSelector';
 import { UnreadableNotice } from './UnreadableNotice';
 
-const tools = [
-  { title: 'Stripe', subtitle: 'Ouvrir votre Dashboard Stripe', icon: 'credit-card-outline', url: PracticeSettings.stripeDashboardUrl, warm: false },
-  { title: 'Tiime', subtitle: 'Accéder à votre espace de facturation et comptabilité', icon: 'file-document-outline', url: PracticeSettings.tiimeUrl, warm: false },
-  { title: 'Urssaf', subtitle: 'Accéder à votre espace de déclarations et cotisations', icon: 'bank-outline', url: PracticeSettings.urssafUrl, warm: true },
+// Each tool's address is hers, from "Mon cabinet".
+const tools: { title: string; subtitle: string; icon: string; url: keyof PracticeDetails; warm: boolean }[] = [
+  { title: 'Stripe', subtitle: 'Ouvrir votre Dashboard Stripe', icon: 'credit-card-outline', url: 'stripeDashboardUrl', warm: false },
+  { title: 'Tiime', subtitle: 'Accéder à votre espace de facturation et comptabilité', icon: 'file-document-outline', url: 'tiimeUrl', warm: false },
+  { title: 'Urssaf', subtitle: 'Accéder à votre espace de déclarations et cotisations', icon: 'bank-outline', url: 'urssafUrl', warm: true },
 ] as const;
 
 /** The practitioner's accounts: the period's figures, the doors to the accounting screens and to her outside services. */
@@ -41,7 +44,10 @@ export function ComptabilitePage() {
   const spent = expenses.totalBetween(start, end);
   const balance = received - spent;
 
-  const _openTool = (title: string, url: string) => openLink(url, t(`Impossible d’ouvrir ${title} pour le moment.`));
+  // A tool she left blank in "Mon cabinet" is one she does not use.
+  const practice = usePracticeDetails(MyPracticeStore.instance).details;
+  const _openTool = async (title: string, url: keyof PracticeDetails) =>
+    openLink((await loadedPracticeDetails(MyPracticeStore.instance))[url], t(`Impossible d’ouvrir ${title} pour le moment.`));
 
   const menu = [
     { title: 'Revenus', subtitle: t('Consultations, acomptes, événements, ventes et autres'), icon: 'cash-plus', warm: false, open: () => void push('RecettesComptablesPage'), route: 'RecettesComptablesPage' },
@@ -91,7 +97,7 @@ export function ComptabilitePage() {
       <SectionTitle size="medium" spaced>
         {t('Mes outils professionnels')}
       </SectionTitle>
-      {tools.map((tool) => (
+      {tools.filter((tool) => practice[tool.url] !== '').map((tool) => (
         <BookDoorCard
           key={tool.title}
           outside

@@ -7,6 +7,7 @@ import { EspacePraticiennePage } from '../../practitioner/home/EspacePraticienne
 import { ClientInvoiceUploadPage } from '../../practitioner/invoices/ClientInvoiceUploadPage';
 import { EssentialActionFormPage } from '../../practitioner/parcours/EssentialActionFormPage';
 import { ParcoursEditorPage } from '../../practitioner/parcours/ParcoursEditorPage';
+import { MonCabinetPage } from '../../practice/screens/MonCabinetPage';
 import type { SpaceScreens } from '../screenSpaces';
 
 /** The practitioner's own screens: loaded once she signs in. */
@@ -20,4 +21,5 @@ export const screens: SpaceScreens<'practitioner'> = {
   ClientAccessTransferPage: { component: ClientAccessTransferPage },
   ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
   ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
+  MonCabinetPage: { component: MonCabinetPage },
 };

@@ -2,6 +2,7 @@ import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
 import { parseDateTimeText, utcDateTimeText } from '../../core/dateText';
+import { SharedRun } from '../../store/SharedRun';
 import { StoreBase } from '../../store/StoreBase';
 import { ContentLibrary } from '../model/ContentLibrary';
 
@@ -17,7 +18,7 @@ export class PublishedContentStore extends StoreBase {
 
   private _library: ContentLibrary | null = null;
   private _publishedAt: Date | null = null;
-  private _refreshing: Promise<void> | null = null;
+  private readonly _refreshing = new SharedRun();
 
   override get storageKeys(): readonly string[] {
     return [StorageKeys.publishedContent];
@@ -47,12 +48,7 @@ export class PublishedContentStore extends StoreBase {
    * runs share it.
    */
   refresh(): Promise<void> {
-    if (this._refreshing === null) {
-      this._refreshing = this._refresh().finally(() => {
-        this._refreshing = null;
-      });
-    }
-    return this._refreshing;
+    return this._refreshing.run(() => this._refresh());
   }
 
   private async _refresh(): Promise<void> {

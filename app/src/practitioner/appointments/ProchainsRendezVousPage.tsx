@@ -3,7 +3,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { Icon, Text } from 'react-native-paper';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { NiloApiException } from '../../account/api/NiloApiException';
-import { PracticeSettings } from '../../config/PracticeSettings';
+import { MyPracticeStore } from '../../practice/store/MyPracticeStore';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import type { PractitionerAppointment } from '../../programme/model/PractitionerAppointment';
 import { retryLabel } from '../../ui/feedback/commonMessages';
@@ -56,8 +57,9 @@ export function ProchainsRendezVousPage() {
     });
   };
 
-  const _openCalendly = () =>
-    openLink(PracticeSettings.practitionerCalendlyUrl, [
+  const bookingSide = usePracticeDetails(MyPracticeStore.instance).details.practitionerCalendlyUrl;
+  const _openCalendly = async () =>
+    openLink((await loadedPracticeDetails(MyPracticeStore.instance)).practitionerCalendlyUrl, [
       'Impossible d’ouvrir Calendly pour le moment.',
       'No se puede abrir Calendly en este momento.',
     ]);
@@ -112,9 +114,11 @@ export function ProchainsRendezVousPage() {
         ))
       )}
 
-      <NiloButton icon="open-in-new" onPress={() => _openCalendly()} testID="open-calendly">
-        {eText('Ouvrir mon Calendly', 'Abrir mi Calendly')}
-      </NiloButton>
+      {bookingSide === '' ? null : (
+        <NiloButton icon="open-in-new" onPress={() => _openCalendly()} testID="open-calendly">
+          {eText('Ouvrir mon Calendly', 'Abrir mi Calendly')}
+        </NiloButton>
+      )}
       <InfoBox icon="shield-lock-outline" small>
         {eText(
           'Nilo Orvane importe uniquement les informations nécessaires à l’agenda : date, heure, nom, e-mail et lieu. Les notes Calendly ne sont pas importées.',

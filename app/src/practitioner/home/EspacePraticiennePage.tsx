@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
 import { useContentSendingOnOpen } from '../../content/store/useContentSendingOnOpen';
 import { useAppLanguage } from '../../l10n/AppLanguage';
+import { monCabinetTexts } from '../../practice/screens/monCabinetTexts';
 import { LanguageChips } from '../../ui/kit/LanguageChips';
 import { MenuCard, type MenuCardTone } from '../../ui/kit/MenuCard';
 import { PageFrame } from '../../ui/kit/PageFrame';
@@ -64,6 +65,11 @@ const sections: { heading: [string, string]; entries: MenuEntry[] }[] = [
   {
     heading: ['Gestion', 'Gestión'],
     entries: [
+      entry('MonCabinetPage', {
+        icon: 'account-heart-outline',
+        title: monCabinetTexts.title,
+        subtitle: monCabinetTexts.menuSubtitle,
+      }),
       entry('ComptabilitePage', {
         icon: 'wallet-outline',
         title: ['Comptabilité', 'Contabilidad'],

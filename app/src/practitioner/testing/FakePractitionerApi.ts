@@ -7,6 +7,7 @@ export const practitionerPaths = [
   '/send-client-invitation.php',
   '/revoke-client.php',
   '/client-invoices.php',
+  '/practice-details.php',
 ] as const;
 export type PractitionerPath = (typeof practitionerPaths)[number];
 
@@ -25,6 +26,7 @@ export interface PractitionerCall {
 
 export const fakeDownloadUrl = 'https://get.nilo.example/app?ref=cabinet';
 export const fakeTemporaryPassword = 'Tilleul-Menthe-4821';
+export const fakeSavedAt = '2026-03-02T09:30:00.000Z';
 
 const bytesText = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
@@ -112,6 +114,8 @@ export class FakePractitionerApi {
         });
       case '/revoke-client.php':
         return ok({ ok: true, status: 'revoked' });
+      case '/practice-details.php':
+        return call.method === 'GET' ? ok({ details: null, updatedAt: null }) : ok({ ok: true, updatedAt: fakeSavedAt });
       default:
         return ok({ ok: true });
     }

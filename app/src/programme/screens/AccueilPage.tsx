@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
-import { PracticeSettings } from '../../config/PracticeSettings';
+import { PracticeContactStore } from '../../practice/store/PracticeContactStore';
+import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { useStoreLoad } from '../../store/useStore';
@@ -78,9 +79,11 @@ export function AccueilPage() {
     });
   }, [_loadProfile, _syncAppointment]);
 
-  const _openCalendly = () =>
+  // Her practitioner's details, fetched afresh at each opening for this screen and the contact screen.
+  const practice = usePracticeDetails(PracticeContactStore.instance).details;
+  const _openCalendly = async () =>
     openLink(
-      PracticeSettings.bookingUrl,
+      (await loadedPracticeDetails(PracticeContactStore.instance)).bookingUrl,
       eText('Impossible d’ouvrir Calendly pour le moment.', 'No se puede abrir Calendly en este momento.'),
     );
 
@@ -168,16 +171,19 @@ export function AccueilPage() {
         ) : (
           <>
             <CardText>{eText('Aucun prochain rendez-vous.', 'No hay una próxima cita.')}</CardText>
-            <NiloButton
-              kind="text"
-              icon="plus"
-              textColor={NiloColors.accent}
-              onPress={() => _openCalendly()}
-              style={styles.bookButton}
-              testID="book-appointment"
-            >
-              {eText('Prendre rendez-vous', 'Pedir una cita')}
-            </NiloButton>
+            {/* Without a booking link, she books by the ways of her practitioner's contact screen. */}
+            {practice.bookingUrl === '' ? null : (
+              <NiloButton
+                kind="text"
+                icon="plus"
+                textColor={NiloColors.accent}
+                onPress={() => _openCalendly()}
+                style={styles.bookButton}
+                testID="book-appointment"
+              >
+                {eText('Prendre rendez-vous', 'Pedir una cita')}
+              </NiloButton>
+            )}
           </>
         )}
       </IconCard>

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PracticeSettings } from '../../config/PracticeSettings';
 import { frenchMonthNames, spanishMonthNames } from '../../l10n/monthNames';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { clipboard } from '../../platform/clipboard';
@@ -13,6 +12,8 @@ import { Card } from '../../ui/kit/Card';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
+import { PracticeContactStore } from '../../practice/store/PracticeContactStore';
+import { loadedPracticeDetails } from '../../practice/store/usePracticeDetails';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { SwitchRow } from '../../ui/kit/SwitchRow';
 import { NiloColors } from '../../ui/theme/AppTheme';
@@ -72,9 +73,9 @@ export function PreparerRendezVousPage() {
     }
     if (stillShown()) showMessage(['Texte copié.', 'Texto copiado.']);
   };
-  const _mail = () =>
+  const _mail = async () =>
     openLink(
-      `mailto:${PracticeSettings.email}?subject=${encodeURIComponent(texts.heading)}&body=${encodeURIComponent(summary)}`,
+      `mailto:${(await loadedPracticeDetails(PracticeContactStore.instance)).email}?subject=${encodeURIComponent(texts.heading)}&body=${encodeURIComponent(summary)}`,
       ['Aucune application de messagerie n’a pu s’ouvrir.', 'No se ha podido abrir ninguna aplicación de correo.'],
     );
 

@@ -20,6 +20,17 @@ describe('the practice’s contact links', () => {
     });
   });
 
+  it('takes the messaging numbers when set, the phone otherwise, and leaves out every blank detail', () => {
+    const blank = { phone: '', email: '', instagramHandle: '', website: '' };
+    expect(contactLinks(blank)).toEqual({ sms: '', whatsApp: '', tel: '', signal: '', mailto: '', instagram: '', website: '' });
+    expect(contactLinks({ ...blank, phone: '+33 6 11 22 33 44', whatsAppPhone: '+34 612 345 678', signalPhone: '' })).toMatchObject({
+      tel: 'tel:+33611223344',
+      whatsApp: 'https://wa.me/34612345678',
+      signal: 'https://signal.me/#p/+33611223344',
+    });
+    expect(contactLinks({ ...blank, signalPhone: '+33 7 00 00 00 01' })).toMatchObject({ sms: '', signal: 'https://signal.me/#p/+33700000001' });
+  });
+
   it.each([
     ['+33 6 12 34 56 78', '+33612345678'],
     ['0033 6 12 34 56 78', '+33612345678'],

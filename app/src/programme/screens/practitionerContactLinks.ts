@@ -1,12 +1,16 @@
-/** The practice's contact details, as PracticeSettings gives them. */
+/** The practice's contact details, as the practitioner set them; a blank one is a way she is not reached. */
 export interface PracticeContact {
   phone: string;
+  /** Blank: the phone number. */
+  whatsAppPhone?: string;
+  /** Blank: the phone number. */
+  signalPhone?: string;
   email: string;
   instagramHandle: string;
   website: string;
 }
 
-/** The links of the contact screen, built from the practice's settings. */
+/** The links of the contact screen, built from the practice's details; '' for a detail left blank. */
 export interface ContactLinks {
   sms: string;
   whatsApp: string;
@@ -50,16 +54,23 @@ function websiteHome(website: string): string {
   }
 }
 
+/** The link of a detail, or '' when the detail is blank. */
+function linkOf(detail: string, link: (detail: string) => string): string {
+  return detail === '' ? '' : link(detail);
+}
+
 export function contactLinks(contact: PracticeContact): ContactLinks {
   const phone = internationalPhone(contact.phone);
+  const whatsApp = internationalPhone(contact.whatsAppPhone ?? '') || phone;
+  const signal = internationalPhone(contact.signalPhone ?? '') || phone;
   return {
-    sms: `sms:${phone}`,
+    sms: linkOf(phone, (n) => `sms:${n}`),
     // WhatsApp's click-to-chat takes the international digits without "+".
-    whatsApp: `https://wa.me/${phone.slice(1)}`,
-    tel: `tel:${phone}`,
-    signal: `https://signal.me/#p/${phone}`,
-    mailto: `mailto:${contact.email.trim()}`,
-    instagram: `https://www.instagram.com/${encodeURIComponent(instagramName(contact.instagramHandle))}/`,
-    website: websiteHome(contact.website),
+    whatsApp: linkOf(whatsApp, (n) => `https://wa.me/${n.slice(1)}`),
+    tel: linkOf(phone, (n) => `tel:${n}`),
+    signal: linkOf(signal, (n) => `https://signal.me/#p/${n}`),
+    mailto: linkOf(contact.email.trim(), (e) => `mailto:${e}`),
+    instagram: linkOf(instagramName(contact.instagramHandle), (h) => `https://www.instagram.com/${encodeURIComponent(h)}/`),
+    website: linkOf(contact.website.trim(), websiteHome),
   };
 }

@@ -57,6 +57,7 @@ export interface AppRoutes {
 
   // Practitioner space
   EspacePraticiennePage: Route<undefined>;
+  MonCabinetPage: Route<undefined>;
   AccompagnementsPage: Route<undefined>;
   ClientFormPage: Route<{ clientId?: string }, ClientFormResult>;
   /** Hands back true once the client was deleted. */
