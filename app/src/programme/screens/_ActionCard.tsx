@@ -14,6 +14,7 @@ export function _ActionCard({
   french,
   details,
   needsDayChoice,
+  daysChosen,
   onChooseDays,
   onChooseTime,
 }: {
@@ -21,6 +22,8 @@ export function _ActionCard({
   french: boolean;
   details: string;
   needsDayChoice: boolean;
+  /** Her days are chosen: she may change them in the same dialog. */
+  daysChosen: boolean;
   onChooseDays: () => void;
   onChooseTime: (moment: string) => void;
 }) {
@@ -46,8 +49,19 @@ export function _ActionCard({
       <Text variant="bodySmall" style={styles.details} testID={`details-${action.id}`}>
         {details}
       </Text>
-      {(needsDayChoice || moments.length > 0) && (
+      {(needsDayChoice || daysChosen || moments.length > 0) && (
         <View style={styles.buttons}>
+          {daysChosen && (
+            <NiloButton
+              kind="text"
+              icon="calendar-week"
+              onPress={onChooseDays}
+              style={styles.timeButton}
+              testID={`change-days-${action.id}`}
+            >
+              {french ? 'Modifier mes jours' : 'Modificar mis días'}
+            </NiloButton>
+          )}
           {needsDayChoice && (
             <NiloButton
               kind="outlined"
