@@ -222,7 +222,10 @@ export function AccueilPage() {
             ? eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')
             : `${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`
         }
-        onPress={() => push('JournalPage', { date: new Date().toISOString() })}
+        // With marked subjects, she comes for them: the list opens on those entries.
+        onPress={() =>
+          topics === 0 ? push('JournalPage', { date: new Date().toISOString() }) : push('JournalListPage', { markedOnly: true })
+        }
         testID="menu-journal"
       />
       <MenuCard
