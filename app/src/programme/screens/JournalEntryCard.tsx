@@ -30,12 +30,15 @@ export function JournalEntryCard({
         <View style={styles.head}>
           <Text variant="titleSmall" style={styles.date}>
             {dateText}
+            {/* Keeps the texts words apart for assistive checks that join them, as the name reads. */}
+            {' '}
           </Text>
           {markLabel !== undefined && (
-            <View style={styles.mark} testID={testID === undefined ? undefined : `${testID}-mark`}>
+            <View style={styles.mark} testID={testID === undefined ? undefined : `mark-${testID}`}>
               <Icon source="message-text-outline" size={14} color={NiloColors.text} />
               <Text variant="labelSmall" style={styles.markText}>
                 {markLabel}
+                {' '}
               </Text>
             </View>
           )}

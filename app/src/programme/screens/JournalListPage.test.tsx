@@ -19,11 +19,7 @@ async function withEntries() {
   }
 }
 
-const listed = () =>
-  screen
-    .queryAllByTestId(/^journal-entry-[\w-]+$/)
-    .map((card) => card.props.testID as string)
-    .filter((id) => !id.endsWith('-mark'));
+const listed = () => screen.queryAllByTestId(/^journal-entry-[\w-]+$/).map((card) => card.props.testID as string);
 const back = () => act(async () => appNavigatorKey.goBack());
 
 describe('the journal list', () => {
@@ -37,7 +33,7 @@ describe('the journal list', () => {
     expect(march5.getByText('Mieux dormi.')).toBeTruthy();
     expect(march5.getByText('à aborder')).toBeTruthy();
     expect(within(screen.getByTestId('journal-entry-j-mar1')).getByText('Fatiguée le matin')).toBeTruthy();
-    expect(screen.queryByTestId('journal-entry-j-mar1-mark')).toBeNull();
+    expect(screen.queryByTestId('mark-journal-entry-j-mar1')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('journal-entry-j-mar1'));
     expect(await screen.findByTestId('journal-page')).toBeTruthy();
@@ -51,7 +47,7 @@ describe('the journal list', () => {
     await fireEvent.press(screen.getByTestId('journal-save'));
     expect(await screen.findByText('Journal enregistré sur cet appareil.')).toBeTruthy();
     await back();
-    expect(await screen.findByTestId('journal-entry-j-mar1-mark')).toBeTruthy();
+    expect(await screen.findByTestId('mark-journal-entry-j-mar1')).toBeTruthy();
     expect(store().journal.map((e) => e.id).sort()).toEqual(['j-mar1', 'j-mar5', 'j-mar9']);
   });
 
