@@ -163,9 +163,7 @@ test('the client writes in her journal and finds it again after a new start', as
 
   await reopenAsClient(page);
   await expect(page.getByText('1 sujet(s) marqué(s) pour le prochain rendez-vous')).toBeVisible();
-  // With a marked subject, the journal opens on the marked entries; hers leads to its page.
   await page.getByText('Mon journal privé', { exact: true }).click();
-  await page.getByTestId('journal-list-page').getByRole('button', { name: /Sommeil plus profond depuis la tisane du soir\./ }).click();
   await expect(page.getByTestId('journal-text')).toHaveValue(text);
   await expect(page.getByRole('switch', { name: 'J’aimerais en parler au prochain rendez-vous' })).toBeChecked();
 });

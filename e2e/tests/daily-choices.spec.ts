@@ -176,11 +176,12 @@ test('her journal has a past: the list of her entries opens a past one, and the 
   await page.getByTestId('journal-save').click();
   await expect(page.getByText('Journal enregistré sur cet appareil.')).toBeVisible();
   await back(page);
-  const count = page.getByTestId('menu-journal');
+  const count = page.getByTestId('journal-marked-count');
   await expect(count).toContainText('1 sujet(s) marqué(s) pour le prochain rendez-vous');
 
   await page.clock.setSystemTime(new Date('2026-03-04T20:00:00+01:00'));
-  // With a marked subject, the home's count opens the marked entries.
+  // The home's count of marked subjects opens those entries.
+  await shootBothWidths(page, 'home-marked-count-fr');
   await count.click();
   const list = page.getByTestId('journal-list-page');
   const cards = list.getByTestId(/^journal-entry-[\w-]+$/);
@@ -217,6 +218,7 @@ test('her journal has a past: the list of her entries opens a past one, and the 
   await expect(page.getByTestId('accueil-page')).toBeVisible();
   await chooseLanguageInSettings(page, 'es');
   await expect(count).toContainText('1 tema(s) marcado(s) para la próxima cita');
+  await shootBothWidths(page, 'home-marked-count-es');
   await count.click();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Lunes 2 marzo 2026');

@@ -96,16 +96,25 @@ describe('the journal list', () => {
     expect(listed()).toHaveLength(3);
   });
 
-  it.each([
-    ['no marked entry: today’s entry', false, 'journal-page', ['AccueilPage', 'JournalPage']],
-    ['marked entries: the list of those', true, 'journal-list-page', ['AccueilPage', 'JournalListPage']],
-  ])('opens from the home with %s', async (_case, marked, page, routes) => {
-    await store().saveJournal(new EssentialJournalEntry({ id: 'j', date: new Date(2025, 2, 5), text: 'Sommeil', talkNextAppointment: marked }));
+  it('opens from the home: the journal card on today’s entry, the count of marked subjects on those', async () => {
+    await withEntries();
     await openScreenAlone('fr', 'AccueilPage');
     await fireEvent.press(await screen.findByTestId('menu-journal'));
-    expect(await screen.findByTestId(page)).toBeTruthy();
-    expect(routeNames()).toEqual(routes);
-    if (marked) expect(listed()).toEqual(['journal-entry-j']);
+    expect(await screen.findByTestId('journal-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['AccueilPage', 'JournalPage']);
+    await back();
+
+    await fireEvent.press(await screen.findByText('2 sujet(s) marqué(s) pour le prochain rendez-vous'));
+    expect(await screen.findByTestId('journal-list-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['AccueilPage', 'JournalListPage']);
+    expect(listed()).toEqual(['journal-entry-j-mar9', 'journal-entry-j-mar5']);
+  });
+
+  it('offers no count on the home while nothing is marked', async () => {
+    await store().saveJournal(new EssentialJournalEntry({ id: 'j', date: new Date(2025, 2, 5), text: 'Sommeil' }));
+    await openScreenAlone('fr', 'AccueilPage');
+    expect(await screen.findByTestId('menu-journal')).toBeTruthy();
+    expect(screen.queryByTestId('journal-marked-count')).toBeNull();
   });
 
   it('speaks Spanish', async () => {
