@@ -51,26 +51,16 @@ export function _ActionCard({
       </Text>
       {(needsDayChoice || daysChosen || moments.length > 0) && (
         <View style={styles.buttons}>
-          {daysChosen && (
+          {(needsDayChoice || daysChosen) && (
+            // The first choice stands out; changing it later is a quiet link like the times.
             <NiloButton
-              kind="text"
+              kind={needsDayChoice ? 'outlined' : 'text'}
               icon="calendar-week"
               onPress={onChooseDays}
-              style={styles.timeButton}
-              testID={`change-days-${action.id}`}
+              style={needsDayChoice ? styles.tonal : styles.timeButton}
+              testID={`${needsDayChoice ? 'choose' : 'change'}-days-${action.id}`}
             >
-              {french ? 'Modifier mes jours' : 'Modificar mis días'}
-            </NiloButton>
-          )}
-          {needsDayChoice && (
-            <NiloButton
-              kind="outlined"
-              icon="calendar-week"
-              onPress={onChooseDays}
-              style={styles.tonal}
-              testID={`choose-days-${action.id}`}
-            >
-              {french ? 'Choisir mes jours' : 'Elegir mis días'}
+              {needsDayChoice ? (french ? 'Choisir mes jours' : 'Elegir mis días') : french ? 'Modifier mes jours' : 'Modificar mis días'}
             </NiloButton>
           )}
           {moments.map((moment) => (
