@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/a11y';
+import { languageKept } from '../support/language';
 import { watchConsole } from '../support/console';
 import { serveWebApp } from '../support/staticServer';
 
@@ -14,7 +15,7 @@ test.afterAll(async () => {
 const french = ['Connexion client', 'Récupérer mes données', 'Accès praticienne'];
 const spanish = ['Acceso cliente', 'Recuperar mis datos', 'Acceso profesional'];
 
-test('the entry screen opens in French, switches to Spanish at once, and a reload is French again', async ({ page }) => {
+test('the entry screen opens in French, switches to Spanish at once, and a reload keeps the language chosen last', async ({ page }) => {
   await page.goto(app.url);
   await expect(page.getByText('Nilo Orvane', { exact: true })).toBeVisible();
   for (const text of french) await expect(page.getByText(text, { exact: true })).toBeVisible();
@@ -26,6 +27,14 @@ test('the entry screen opens in French, switches to Spanish at once, and a reloa
   await expect(page.getByText('Tu acceso protege tu espacio.', { exact: false })).toBeVisible();
   await expect(page.getByText('Nilo Orvane', { exact: true })).toBeVisible();
 
+  await languageKept(page, 'es');
+  await page.reload();
+  for (const text of spanish) await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('language-es')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByText('🇫🇷 FR').click();
+  await expect(page.getByTestId('language-fr')).toHaveAttribute('aria-checked', 'true');
+  await languageKept(page, 'fr');
   await page.reload();
   for (const text of french) await expect(page.getByText(text, { exact: true })).toBeVisible();
   await expect(page.getByTestId('language-fr')).toHaveAttribute('aria-checked', 'true');

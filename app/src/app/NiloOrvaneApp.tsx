@@ -14,6 +14,7 @@ import { PatientAuthService } from '../account/auth/PatientAuthService';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
+import { LanguageChoiceStore } from './LanguageChoiceStore';
 import { isLanguageCode, pickText, type LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
 import { hasBrowserHistory } from '../platform/history/browserHistory';
@@ -131,14 +132,23 @@ function registeredScreens(screens: Partial<ScreenRegistry>): [keyof AppStackPar
 const lockedFrame = (child: ReactNode) => <PractitionerSecurityGate>{child}</PractitionerSecurityGate>;
 
 /**
- * The application root. The language lives only here: every start is in French.
+ * The application root. The language lives here, starting in the one chosen last on this device
+ * (read at start-up), and every choice is kept for the next start.
  * `frame` wraps the navigator and the app's dialogs; by default the practitioner lock.
  */
-export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNode) => ReactNode }) {
-  const [languageCode, setLanguageCode] = useState<LanguageCode>('fr');
+export function NiloOrvaneApp({
+  frame = lockedFrame,
+  languageAtStart = 'fr',
+}: {
+  frame?: (child: ReactNode) => ReactNode;
+  languageAtStart?: LanguageCode;
+}) {
+  const [languageCode, setLanguageCode] = useState<LanguageCode>(languageAtStart);
   const lastAsked = useRef(0);
   const changerLangue = useCallback((code: string) => {
     if (!isLanguageCode(code)) return;
+    // Unreadable storage keeps the choice for this run only.
+    LanguageChoiceStore.instance.choose(code).catch(() => undefined);
     const asked = ++lastAsked.current;
     if (code === 'fr' || spanishDictionary() !== null) {
       setLanguageCode(code);

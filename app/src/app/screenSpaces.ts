@@ -15,6 +15,7 @@ export const spaceRoutes = {
     'JourneePage',
     'ProgrammePage',
     'JournalPage',
+    'JournalListPage',
     'ParametresPage',
     'MaPraticiennePage',
     'PreparerRendezVousPage',

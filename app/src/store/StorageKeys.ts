@@ -26,6 +26,8 @@ export const StorageKeys = {
   accountingCategories: 'nilo_essential_accounting_categories_v1',
   /** Per space, the last backup saved and the day a set-aside backup reminder comes back; never in a package. */
   backupReminders: 'nilo_essential_backup_reminders_v1',
+  /** The language last chosen on this device, "fr" or "es"; shared by both spaces, never in a package. */
+  languageChoice: 'nilo_essential_language_v1',
 } as const;
 
 export function patientRecordKey(accountId: string): string {

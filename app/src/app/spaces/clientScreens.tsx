@@ -7,6 +7,7 @@ import { SanteNaturellePage } from '../../content/screens/SanteNaturellePage';
 import { ConnexionPraticiennePage } from '../../practitioner/home/ConnexionPraticiennePage';
 import { AccueilPage } from '../../programme/screens/AccueilPage';
 import { ClientInvoicesPage } from '../../programme/screens/ClientInvoicesPage';
+import { JournalListPage } from '../../programme/screens/JournalListPage';
 import { JournalPage } from '../../programme/screens/JournalPage';
 import { JourneePage } from '../../programme/screens/JourneePage';
 import { MaPraticiennePage } from '../../programme/screens/MaPraticiennePage';
@@ -25,6 +26,7 @@ export const screens: SpaceScreens<'client'> = {
   JourneePage: { component: JourneePage },
   ProgrammePage: { component: ProgrammePage },
   JournalPage: { component: JournalPage },
+  JournalListPage: { component: JournalListPage },
   ParametresPage: { component: ParametresPage },
   MaPraticiennePage: { component: MaPraticiennePage },
   PreparerRendezVousPage: { component: PreparerRendezVousPage },

@@ -32,11 +32,24 @@ async function publish() {
 }
 
 describe('the programme editor', () => {
-  it('lists the active actions with their category, frequency and moments', async () => {
-    await openEditor({ actions: [water, paused, walk] });
+  it('lists the active actions with their category, frequency (with its fixed days) and moments', async () => {
+    const stretch = new EssentialAction({
+      id: 'a4',
+      title: 'Étirements',
+      categoryCode: 'movement',
+      frequencyCode: 'specific_days',
+      practitionerDays: ['fri', 'mon', 'wed'],
+      dayPartCodes: ['afternoon'],
+      startDate,
+    });
+    await openEditor({ actions: [water, paused, walk, stretch] });
     expect(screen.queryByTestId('action-a3')).toBeNull();
     expect(screen.getByTestId('action-a1-details')).toHaveTextContent('Alimentation · Tous les jours · Matin / Soir');
     expect(screen.getByTestId('action-a2-details')).toHaveTextContent('Exercice physique · 3 fois par semaine · Aucun moment spécifique');
+    expect(screen.getByTestId('action-a4-details')).toHaveTextContent(
+      'Exercice physique · Jours spécifiques : Lun / Mer / Ven · Après-midi',
+      { exact: true },
+    );
   });
 
   it('publishes the whole programme, inactive actions included, to the trimmed remote id', async () => {

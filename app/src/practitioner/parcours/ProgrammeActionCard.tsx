@@ -4,12 +4,12 @@ import { useAppLanguage } from '../../l10n/AppLanguage';
 import { dayPartLabel } from '../../programme/model/dayParts';
 import type { EssentialAction } from '../../programme/model/EssentialAction';
 import { categoryLabel } from '../../programme/model/EssentialCategory';
-import { frequencyLabel } from '../../programme/model/frequencies';
+import { frequencyWithDays } from '../../programme/model/actionDays';
 import { Card } from '../../ui/kit/Card';
 import { OverflowMenu } from '../../ui/kit/OverflowMenu';
 import { NiloColors } from '../../ui/theme/AppTheme';
 
-/** One action of the programme: its title, what kind, how often and when, and its menu (change, delete). */
+/** One action of the programme: its title, what kind, how often (with its fixed days) and when, and its menu (change, delete). */
 export function ProgrammeActionCard({
   action,
   onEdit,
@@ -22,7 +22,7 @@ export function ProgrammeActionCard({
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const moments = action.effectiveDayPartCodes.map((code) => dayPartLabel(code, french)).join(' / ');
-  const details = `${categoryLabel(action.categoryCode, french)} · ${frequencyLabel(action.frequencyCode, french)} · ${moments}`;
+  const details = `${categoryLabel(action.categoryCode, french)} · ${frequencyWithDays(action, french)} · ${moments}`;
   return (
     <Card row testID={`action-${action.id}`}>
       <Icon source="check-circle-outline" size={24} color={NiloColors.primary} />

@@ -223,14 +223,21 @@ export function AccueilPage() {
       <MenuCard
         icon="book-open-page-variant-outline"
         title={eText('Mon journal privé', 'Mi diario privado')}
-        subtitle={
-          topics === 0
-            ? eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')
-            : `${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`
-        }
+        subtitle={eText('Un espace personnel, uniquement sur ce téléphone', 'Un espacio personal, solo en este teléfono')}
         onPress={() => push('JournalPage', { date: new Date().toISOString() })}
         testID="menu-journal"
       />
+      {/* The card opens today's entry; the count of marked subjects opens those entries. */}
+      {topics > 0 && (
+        <MenuCard
+          icon="message-text-outline"
+          tone="accent"
+          title={`${topics}${eText(' sujet(s) marqué(s) pour le prochain rendez-vous', ' tema(s) marcado(s) para la próxima cita')}`}
+          subtitle={eText('Les relire dans mon journal', 'Releerlos en mi diario')}
+          onPress={() => push('JournalListPage', { markedOnly: true })}
+          testID="journal-marked-count"
+        />
+      )}
       <MenuCard
         icon="clipboard-text-outline"
         title={eText('Préparer mon rendez-vous', 'Preparar mi cita')}

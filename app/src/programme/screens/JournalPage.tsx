@@ -13,7 +13,7 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { SwitchRow } from '../../ui/kit/SwitchRow';
 import { useAppBarActions } from '../../ui/kit/useAppBarActions';
-import type { ScreenProps } from '../../ui/navigation/appNavigator';
+import { push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { parseDateTimeText } from '../../core/dateText';
 import { newDeviceId } from '../../core/deviceIds';
@@ -42,11 +42,13 @@ export function JournalPage({ route }: ScreenProps<'JournalPage'>) {
     // Filled once, when the stored journal has been read: later changes of the store leave the field as typed.
     if (!load.loaded || filled.current) return;
     filled.current = true;
-    const entry = PatientLocalStore.instance.journalForDate(date);
+    const local = PatientLocalStore.instance;
+    const asked = route.params?.entryId;
+    const entry = (asked === undefined ? undefined : local.journal.find((e) => e.id === asked)) ?? local.journalForDate(date);
     setText(entry?.text ?? '');
     setTalkNextAppointment(entry?.talkNextAppointment ?? false);
     setEntryId(entry?.id ?? null);
-  }, [load.loaded, date]);
+  }, [load.loaded, date, route.params?.entryId]);
 
   const _save = () =>
     action.run(async ({ step }) => {
@@ -135,6 +137,17 @@ export function JournalPage({ route }: ScreenProps<'JournalPage'>) {
       <NiloButton icon="content-save-outline" onPress={() => _save()} disabled={action.busy} testID="journal-save">
         {eText('Enregistrer', 'Guardar')}
       </NiloButton>
+      {route.params?.fromList !== true && (
+        <NiloButton
+          kind="text"
+          icon="book-open-variant"
+          onPress={() => push('JournalListPage', { markedOnly: false })}
+          disabled={action.busy}
+          testID="journal-all-entries"
+        >
+          {eText('Toutes mes entrées', 'Todas mis entradas')}
+        </NiloButton>
+      )}
     </PageFrame>
   );
 }

@@ -56,6 +56,41 @@ describe('the programme screen', () => {
     expect(screen.queryByTestId('day-choice-dialog')).toBeNull();
   });
 
+  it('lets her change her days in the same dialog, opened on the days she chose', async () => {
+    await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '3_week', dayPartCodes: ['afternoon'] }));
+    await store().updateActionPreferences('walk', { preferredDays: ['wed', 'mon', 'fri'] });
+    await openScreenAlone('fr', 'ProgrammePage');
+    await fireEvent.press(await screen.findByText('Modifier mes jours'));
+    expect(within(await screen.findByTestId('day-choice-dialog')).getByText('Choisir 3 jours')).toBeTruthy();
+    for (const day of ['mon', 'wed', 'fri']) expect(chip(day)).toBeChecked();
+    // Full: another day waits until one is taken off.
+    expect(chip('tue')).toBeDisabled();
+    await fireEvent.press(chip('wed'));
+    await fireEvent.press(chip('sat'));
+    await fireEvent.press(screen.getByTestId('day-choice-save'));
+    await waitFor(() => expect(details('walk')).toHaveTextContent(/· Jours choisis : Lun \/ Ven \/ Sam$/));
+    expect(store().journey?.actions[0].patientPreferredDays).toEqual(['mon', 'fri', 'sat']);
+
+    // Cancelled, the change leaves her days as they are.
+    await fireEvent.press(screen.getByText('Modifier mes jours'));
+    await fireEvent.press(await screen.findByTestId('day-chip-sat'));
+    await fireEvent.press(screen.getByTestId('day-choice-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('day-choice-dialog')).toBeNull());
+    expect(store().journey?.actions[0].patientPreferredDays).toEqual(['mon', 'fri', 'sat']);
+  });
+
+  it.each([
+    ['a weekly action still waiting for her days', { frequencyCode: '2_week' }, ['Choisir mes jours'], ['Modifier mes jours']],
+    ['an action on fixed days', { frequencyCode: 'specific_days', practitionerDays: ['fri', 'mon'] }, [], ['Choisir mes jours', 'Modifier mes jours']],
+    ['a daily action', { frequencyCode: 'daily' }, [], ['Choisir mes jours', 'Modifier mes jours']],
+  ])('offers the day buttons that fit %s', async (_case, init, shown, hidden) => {
+    await withJourney(action({ id: 'a', title: 'Action', ...init }));
+    await openScreenAlone('fr', 'ProgrammePage');
+    expect(await screen.findByTestId('action-a')).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('leaves the days as they were when the dialog is cancelled', async () => {
     await withJourney(action({ id: 'walk', title: 'Marche', frequencyCode: '1_week' }));
     await openScreenAlone('fr', 'ProgrammePage');
@@ -159,5 +194,6 @@ describe('the programme screen', () => {
     expect(await screen.findByText('Mis acciones')).toBeTruthy();
     expect(details('walk')).toHaveTextContent('2 veces por semana · Mañana · Días elegidos: Mié / Sáb', { exact: true });
     expect(screen.getByText('Adaptar mi hora · Mañana')).toBeTruthy();
+    expect(screen.getByText('Modificar mis días')).toBeTruthy();
   });
 });

@@ -123,6 +123,7 @@ export function ProgrammePage() {
                 french={french}
                 details={_details(action, french)}
                 needsDayChoice={store.needsDayChoice(action)}
+                daysChosen={weeklyCountFromFrequency(action.frequencyCode) >= 1 && !store.needsDayChoice(action)}
                 onChooseDays={() => _chooseDays(action)}
                 onChooseTime={(moment) => _chooseTime(action, moment)}
               />

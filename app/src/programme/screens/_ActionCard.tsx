@@ -14,6 +14,7 @@ export function _ActionCard({
   french,
   details,
   needsDayChoice,
+  daysChosen,
   onChooseDays,
   onChooseTime,
 }: {
@@ -21,6 +22,8 @@ export function _ActionCard({
   french: boolean;
   details: string;
   needsDayChoice: boolean;
+  /** Her days are chosen: she may change them in the same dialog. */
+  daysChosen: boolean;
   onChooseDays: () => void;
   onChooseTime: (moment: string) => void;
 }) {
@@ -46,17 +49,18 @@ export function _ActionCard({
       <Text variant="bodySmall" style={styles.details} testID={`details-${action.id}`}>
         {details}
       </Text>
-      {(needsDayChoice || moments.length > 0) && (
+      {(needsDayChoice || daysChosen || moments.length > 0) && (
         <View style={styles.buttons}>
-          {needsDayChoice && (
+          {(needsDayChoice || daysChosen) && (
+            // The first choice stands out; changing it later is a quiet link like the times.
             <NiloButton
-              kind="outlined"
+              kind={needsDayChoice ? 'outlined' : 'text'}
               icon="calendar-week"
               onPress={onChooseDays}
-              style={styles.tonal}
-              testID={`choose-days-${action.id}`}
+              style={needsDayChoice ? styles.tonal : styles.timeButton}
+              testID={`${needsDayChoice ? 'choose' : 'change'}-days-${action.id}`}
             >
-              {french ? 'Choisir mes jours' : 'Elegir mis días'}
+              {needsDayChoice ? (french ? 'Choisir mes jours' : 'Elegir mis días') : french ? 'Modifier mes jours' : 'Modificar mis días'}
             </NiloButton>
           )}
           {moments.map((moment) => (

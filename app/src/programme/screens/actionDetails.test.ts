@@ -21,6 +21,19 @@ describe('the details of an action', () => {
   });
 
   it.each([
+    [true, 'Jours spécifiques : Lun / Ven · Après-midi 15:30'],
+    [false, 'Días específicos: Lun / Vie · Tarde 15:30'],
+  ])('French %s: the days the practitioner fixed, beside the moment and its time', (french, text) => {
+    const fixed = new EssentialAction({
+      frequencyCode: 'specific_days',
+      practitionerDays: ['fri', 'mon'],
+      dayPartCodes: ['afternoon'],
+      suggestedTimes: { afternoon: '15:30' },
+    });
+    expect(_details(fixed, french)).toBe(text);
+  });
+
+  it.each([
     ['an incomplete choice of days', { frequencyCode: '3_week', patientPreferredDays: ['mon'] }, '3 fois par semaine · Aucun moment spécifique'],
     ['days of a frequency that is not weekly', { frequencyCode: 'daily', patientPreferredDays: ['mon'] }, 'Tous les jours · Aucun moment spécifique'],
     ['a moment without a time', { dayPartCodes: ['afternoon'] }, 'Tous les jours · Après-midi'],

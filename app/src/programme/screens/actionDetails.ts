@@ -1,17 +1,19 @@
 import { dayPartLabel, essentialDayParts, noDayPart } from '../model/dayParts';
 import type { EssentialAction } from '../model/EssentialAction';
-import { frequencyLabel, weeklyCountFromFrequency } from '../model/frequencies';
+import { frequencyWithDays } from '../model/actionDays';
+import { weeklyCountFromFrequency } from '../model/frequencies';
 import { weekDayLabel } from '../model/weekDays';
 import { clockText, readClockText } from '../../core/clockText';
 
 /**
- * The line under an action of the programme: its amounts, frequency, moments with their times
- * and, once she has chosen them, her days in the order she chose them.
+ * The line under an action of the programme: its amounts, frequency (with the days the
+ * practitioner fixed), moments with their times and, once she has chosen them, her days in the
+ * order she chose them.
  * "2 gélules · 10 min · 3 fois par semaine · Matin 08:00 · Soir 20:30 · Jours choisis : Lun / Mer / Ven"
  */
 export function _details(action: EssentialAction, french: boolean): string {
   const parts = [action.dose, action.quantity, action.sessionDuration].map((text) => text.trim()).filter((text) => text !== '');
-  parts.push(frequencyLabel(action.frequencyCode, french));
+  parts.push(frequencyWithDays(action, french));
   for (const moment of action.effectiveDayPartCodes) {
     const label = dayPartLabel(moment, french);
     const time = moment === noDayPart ? '' : action.effectiveTimeFor(moment);

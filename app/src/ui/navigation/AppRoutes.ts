@@ -44,8 +44,13 @@ export interface AppRoutes {
   AccueilPage: Route<undefined>;
   JourneePage: Route<undefined>;
   ProgrammePage: Route<undefined>;
-  /** `date`: ISO text of the day whose entry is edited. */
-  JournalPage: Route<{ date: string }>;
+  /**
+   * `date`: ISO text of the day whose entry is edited; `entryId`: that entry, when the day holds
+   * more than one; `fromList`: opened from the list of entries, which it then does not offer.
+   */
+  JournalPage: Route<{ date: string; entryId?: string; fromList?: boolean }>;
+  /** `markedOnly`: opens on the entries marked for the next appointment. */
+  JournalListPage: Route<{ markedOnly: boolean }>;
   ParametresPage: Route<undefined>;
   MaPraticiennePage: Route<undefined>;
   PreparerRendezVousPage: Route<undefined>;
