@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { _strong } from '../../account/signin/clientPasswordRule';
 import {
@@ -18,6 +20,7 @@ import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NewPasswordFields } from '../../ui/kit/NewPasswordFields';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { PasswordCheckField } from '../../ui/kit/PasswordCheckField';
+import { NiloColors } from '../../ui/theme/AppTheme';
 
 /**
  * "Changer mon mot de passe" in her settings: the current password, checked by the service,
@@ -79,6 +82,9 @@ export function PasswordChangeCard() {
   }
   return (
     <Card testID="password-change-card">
+      <Text variant="titleMedium" role="heading" style={styles.title}>
+        {title}
+      </Text>
       <CredentialsForm username={identifier}>
         <PasswordCheckField
           label={eText('Mot de passe actuel', 'Contraseña actual')}
@@ -115,3 +121,7 @@ export function PasswordChangeCard() {
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { color: NiloColors.text, fontWeight: '700', marginBottom: 12 },
+});
