@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
+import { expectAccessible } from '../support/a11y';
 import { screenshotWhole, signedInClient } from '../support/clientScreens';
 import { provisionClient } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
@@ -42,6 +43,7 @@ test('she changes her password from the settings, then signs out and in again wi
     await card.getByTestId('settings-current-password').scrollIntoViewIfNeeded();
     await shootBothWidths(page, `settings-password-${code}`);
   }
+  await expectAccessible(page, 'the settings password form');
 
   // A wrong current password changes nothing and keeps what she typed.
   await card.getByTestId('settings-current-password').fill('Pas-le-bon-1!');
@@ -83,6 +85,7 @@ test('a temporary password pasted with a trailing space is refused with the hint
     await expect(page.getByText(wrong)).toBeVisible();
     await expect(page.getByTestId('client-password-spaces')).toHaveText(spacesHint[code]);
     await shootBothWidths(page, `signin-spaces-${code}`);
+    await expectAccessible(page, `the sign-in with the spaces hint (${code})`);
     await page.goBack();
     await expect(page.getByTestId('connexion-page')).toBeVisible();
   }
@@ -142,6 +145,7 @@ test('a practitioner session the service refuses ends on her sign-in, which says
       await expect(line).toContainText(text);
       await expect(page.getByTestId('practitioner-email')).toHaveValue(practitioner.email);
       await shootBothWidths(page, `practitioner-refused-${code}`);
+      await expectAccessible(page, `the practitioner sign-in after a refusal (${code})`);
       await back(page);
     }
 
