@@ -6,8 +6,8 @@ import { NiloColors } from '../theme/AppTheme';
 import { NiloPasswordField } from './NiloPasswordField';
 
 /**
- * A new password and its confirmation, with the rule it must meet said above them, before
- * anything is typed. Password managers offer to generate and then save it.
+ * A new password and its confirmation, with the rule it must meet said under the first, before
+ * anything is typed.
  */
 export function NewPasswordFields({
   rule,
@@ -30,6 +30,13 @@ export function NewPasswordFields({
   testIDPrefix?: string;
 }) {
   const { eText } = useAppLanguage();
+  // Both fields hold the password being made: managers offer to generate it, then save it.
+  const newPassword = {
+    disabled,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    maxLength: FieldLimits.password,
+  } as const;
   return (
     <>
       <View>
@@ -37,11 +44,8 @@ export function NewPasswordFields({
           label={eText('Nouveau mot de passe', 'Nueva contraseña')}
           value={password}
           onChangeText={onPasswordChange}
-          disabled={disabled}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...newPassword}
           returnKeyType="next"
-          maxLength={FieldLimits.password}
           testID={`${testIDPrefix}new-password`}
         />
         <Text variant="bodySmall" style={styles.rule} testID={`${testIDPrefix}password-rule`}>
@@ -52,12 +56,9 @@ export function NewPasswordFields({
         label={eText('Confirmer', 'Confirmar')}
         value={confirmation}
         onChangeText={onConfirmationChange}
-        disabled={disabled}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPassword}
         returnKeyType="done"
         onSubmitEditing={onSubmit}
-        maxLength={FieldLimits.password}
         testID={`${testIDPrefix}confirm-password`}
       />
     </>
