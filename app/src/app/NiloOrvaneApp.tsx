@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PatientAuthService } from '../account/auth/PatientAuthService';
+import { PractitionerAuthService } from '../account/auth/PractitionerAuthService';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
 import { AppLanguage } from '../l10n/AppLanguage';
@@ -170,6 +171,18 @@ export function NiloOrvaneApp({
       PatientAuthService.onSessionRefused(() => {
         replaceStack('ConnexionPage');
         void push('ClientLoginPage');
+      }),
+    [],
+  );
+  // The same for the practitioner, when it happens inside her space (at her door it says so there).
+  useEffect(
+    () =>
+      PractitionerAuthService.onSessionRefused(() => {
+        const security = PractitionerSecurityController.instance;
+        if (!security.inPractitionerSpace) return;
+        replaceStack('ConnexionPage');
+        security.leave();
+        void push('ConnexionPraticiennePage');
       }),
     [],
   );

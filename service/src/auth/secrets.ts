@@ -13,9 +13,3 @@ export function tokenDigest(token: string): string {
 export function randomId(prefix: string): string {
   return `${prefix}_${crypto.randomBytes(12).toString('hex')}`;
 }
-
-export function constantTimeEqual(a: string, b: string): boolean {
-  const left = crypto.createHash('sha256').update(a, 'utf8').digest();
-  const right = crypto.createHash('sha256').update(b, 'utf8').digest();
-  return crypto.timingSafeEqual(left, right);
-}

@@ -17,7 +17,7 @@ import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
 import { setApiBaseUrl } from './apiConfig';
 import { NiloApiClient } from './NiloApiClient';
-import { NiloApiException } from './NiloApiException';
+import { refusalOf as failure } from './testing/refusalOf';
 import type { NiloApiSession } from './NiloApiSession';
 
 const practitioner = { email: 'lea@cabinet.example', password: 'Praticienne-Contrat-2025!' };
@@ -43,16 +43,6 @@ afterAll(async () => {
   for (const spy of consoleSpies) spy.mockRestore();
   expect(printed).toEqual([]);
 });
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof NiloApiException) return e.toString();
-    throw e;
-  }
-  throw new Error('The call succeeded');
-}
 
 /** Eleven bytes of a PDF header and some binary, enough for the service's check. */
 const pdf = new Uint8Array([

@@ -8,9 +8,10 @@ import { setApiBaseUrl } from './apiConfig';
 import { NiloApiClient, setRequestTimeouts } from './NiloApiClient';
 import { NiloApiException } from './NiloApiException';
 import { ServiceBusyException } from './ServiceBusyException';
+import { installRecordingApi } from './testing/installRecordingApi';
 import { RecordingServer } from './testing/RecordingServer';
 
-const server = new RecordingServer();
+const server = installRecordingApi();
 const token = 'acc-3f9a';
 
 const sessionAnswer = {
@@ -26,15 +27,6 @@ const journeyJson = {
   actions: [{ id: 'action-1', title: 'Eau tiède citronnée', startDate: '2025-03-01T00:00:00.000' }],
 };
 
-beforeAll(async () => {
-  await server.start();
-  setApiBaseUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(null);
-  await server.stop();
-});
 
 beforeEach(() => {
   server.answerJson(200, sessionAnswer);

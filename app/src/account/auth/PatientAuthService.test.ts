@@ -1,20 +1,10 @@
-import { NiloApiException } from '../api/NiloApiException';
+import { refusalOf as codeOf } from '../api/testing/refusalOf';
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
 import { PatientAuthService } from './PatientAuthService';
 import { clientAccount, practitionerAccount, installAuthTestKit } from './testing/authTestKit';
 
 const kit = installAuthTestKit();
-
-async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof NiloApiException) return e.toString();
-    throw e;
-  }
-  throw new Error('The call succeeded');
-}
 
 describe('PatientAuthService.login', () => {
   it('sends a normalised identifier and the password as typed, then stores session, identifier and profile', async () => {

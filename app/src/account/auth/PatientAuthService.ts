@@ -99,6 +99,18 @@ export const PatientAuthService = {
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, profile);
   },
 
+  /**
+   * Her change of password from the settings: the service checks the current one first with a
+   * sign-in under the stored identifier (its refusals pass through: "invalid_credentials" for a
+   * wrong one), then takes the new one. Nothing is changed unless both calls succeed.
+   */
+  async replacePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const identifier = await PatientAuthService.lastIdentifier();
+    if (identifier === null || identifier === '') throw new NiloApiException(401, 'unauthorized');
+    await PatientAuthService.login(identifier, currentPassword);
+    await PatientAuthService.changePassword(newPassword);
+  },
+
   /** Forgets the session and profile; the identifier and the client's own records stay. */
   async logout(): Promise<void> {
     await sessions.clear();

@@ -8,15 +8,16 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { NiloColors, NiloShapes } from '../../ui/theme/AppTheme';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { NiloButton } from '../../ui/kit/NiloButton';
-import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
+import { PasswordCheckField } from '../../ui/kit/PasswordCheckField';
+import { BusyButton } from '../../ui/kit/BusyButton';
 import { replaceStack } from '../../ui/navigation/appNavigator';
 import { dismissAllConfirms } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStoredText } from '../../ui/hooks/useStoredText';
-import { FieldLimits } from '../api/FieldLimits';
 import { PractitionerAuthService } from '../auth/PractitionerAuthService';
 import { PractitionerSecurityController } from './PractitionerSecurityController';
 import { unlockFailureMessage } from './unlockFailureMessage';
+import { useSpacesHint } from '../signin/useSpacesHint';
 
 interface Message {
   id: number;
@@ -31,12 +32,14 @@ interface Message {
 export function PractitionerLockPage() {
   const { eText, languageCode } = useAppLanguage();
   const [password, setPassword] = useState('');
+  const spaces = useSpacesHint();
   const [message, setMessage] = useState<Message | null>(null);
   const nextMessageId = useRef(1);
   const show = (text: string) => setMessage({ id: nextMessageId.current++, text });
   const action = useBusyAction({
     // Said inside the page: the app's own snack-bar lies under it.
     failureMessage: (error) => {
+      spaces.note(error, password);
       show(unlockFailureMessage(error, languageCode));
       return null;
     },
@@ -103,29 +106,24 @@ export function PractitionerLockPage() {
             )}
           </Text>
           <CredentialsForm username={email}>
-            <NiloPasswordField
-              label={eText('Mot de passe', 'Contraseña')}
+            <PasswordCheckField
               value={password}
               onChangeText={setPassword}
+              onSubmit={() => void unlock()}
               disabled={busy}
               autoFocus
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void unlock()}
-              maxLength={FieldLimits.password}
+              spacesHint={spaces.shownFor(password)}
               style={styles.field}
               testID="lock-password"
             />
-            <NiloButton
+            <BusyButton
+              busy={busy}
+              label={eText('Déverrouiller', 'Desbloquear')}
+              busyLabel={eText('Vérification…', 'Verificando…')}
               onPress={() => unlock()}
-              disabled={busy}
-              loading={busy}
               style={styles.wide}
               testID="lock-unlock"
-            >
-              {busy ? eText('Vérification…', 'Verificando…') : eText('Déverrouiller', 'Desbloquear')}
-            </NiloButton>
+            />
           </CredentialsForm>
           <NiloButton kind="text" icon="logout" onPress={() => signOut()} disabled={busy} testID="lock-sign-out">
             {eText('Se déconnecter', 'Cerrar sesión')}

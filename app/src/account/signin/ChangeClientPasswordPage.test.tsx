@@ -54,6 +54,15 @@ describe('the forced password change', () => {
   });
 
   it.each([
+    ['fr' as const, 'Au moins 12 caractères, avec une majuscule, une minuscule, un chiffre et un caractère spécial (espace, ponctuation, lettre accentuée).'],
+    ['es' as const, 'Al menos 12 caracteres, con una mayúscula, una minúscula, un número y un carácter especial (espacio, puntuación, letra acentuada).'],
+  ])('says the rule of her new password before she types it (%s)', async (language, rule) => {
+    await reachPasswordScreen(language);
+    expect(screen.getByTestId('new-password')).toHaveDisplayValue('');
+    expect(screen.getByTestId('password-rule')).toHaveTextContent(rule);
+  });
+
+  it.each([
     ['back', () => appNavigatorKey.goBack()],
     ['a pop', () => appNavigatorKey.dispatch(StackActions.pop())],
     ['a pop to the first screen', () => appNavigatorKey.dispatch(StackActions.popToTop())],

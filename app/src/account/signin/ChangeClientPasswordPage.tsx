@@ -1,6 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FieldLimits } from '../api/FieldLimits';
 import { PatientAuthService } from '../auth/PatientAuthService';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { screenGuard } from '../../platform/screenGuard';
@@ -8,13 +7,13 @@ import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useStoredText } from '../../ui/hooks/useStoredText';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
-import { NiloButton } from '../../ui/kit/NiloButton';
-import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
+import { BusyButton } from '../../ui/kit/BusyButton';
+import { NewPasswordFields } from '../../ui/kit/NewPasswordFields';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SignInHeading } from '../../ui/kit/SignInHeading';
 import { popWith, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { _strong } from './clientPasswordRule';
-import { passwordChangeFailureMessage, weakPasswordMessage } from './clientSignInMessages';
+import { passwordChangeFailureMessage, passwordRuleText, weakPasswordMessage } from './clientSignInMessages';
 
 /** No back button, no back gesture: the way out is a changed password. */
 export const changeClientPasswordOptions: NativeStackNavigationOptions = {
@@ -81,32 +80,22 @@ export function ChangeClientPasswordPage({ navigation, route }: ScreenProps<'Cha
         )}
       />
       <CredentialsForm username={identifier}>
-        <NiloPasswordField
-          label={eText('Nouveau mot de passe', 'Nueva contraseña')}
-          value={newPassword}
-          onChangeText={setNewPassword}
+        <NewPasswordFields
+          rule={eText(...passwordRuleText)}
+          password={newPassword}
+          confirmation={confirmation}
+          onPasswordChange={setNewPassword}
+          onConfirmationChange={setConfirmation}
+          onSubmit={() => void save()}
           disabled={busy}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="next"
-          maxLength={FieldLimits.password}
-          testID="new-password"
         />
-        <NiloPasswordField
-          label={eText('Confirmer', 'Confirmar')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          disabled={busy}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          maxLength={FieldLimits.password}
-          testID="confirm-password"
+        <BusyButton
+          busy={busy}
+          label={eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
+          busyLabel={eText('Enregistrement…', 'Guardando…')}
+          onPress={() => save()}
+          testID="save-password"
         />
-        <NiloButton onPress={() => save()} disabled={busy} loading={busy} testID="save-password">
-          {busy ? eText('Enregistrement…', 'Guardando…') : eText('Enregistrer mon mot de passe', 'Guardar mi contraseña')}
-        </NiloButton>
       </CredentialsForm>
     </PageFrame>
   );

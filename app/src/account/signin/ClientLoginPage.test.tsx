@@ -147,6 +147,45 @@ describe('the client sign-in screen', () => {
   });
 });
 
+describe('what the sign-in says beside the fields', () => {
+  it.each([
+    ['fr' as const, 'Mot de passe oublié ? Votre praticienne peut vous donner un nouveau mot de passe temporaire : demandez-le-lui, puis connectez-vous avec.'],
+    ['es' as const, '¿Olvidaste tu contraseña? Tu profesional puede darte una nueva contraseña temporal: pídesela y luego inicia sesión con ella.'],
+  ])('a forgotten password: the practitioner gives a new temporary one (%s)', async (language, line) => {
+    await openSignIn(language);
+    expect(screen.getByTestId('forgotten-password')).toHaveTextContent(line, { exact: false });
+  });
+
+  it.each([
+    ['a trailing space', 'Tisane-Verveine-7 '],
+    ['a leading tab', '\tTisane-Verveine-7'],
+  ])('a refused password with %s: the field says it, until she edits it', async (_case, typed) => {
+    kit.service.addAccount(clientAccount());
+    await openSignIn();
+    await signIn('anne.dupont', typed);
+    expect(await screen.findByText('Identifiant/e-mail ou mot de passe incorrect.')).toBeTruthy();
+    expect(screen.getByTestId('client-password-spaces')).toHaveTextContent(
+      'Le mot de passe saisi commence ou se termine par une espace : vérifiez qu’elle en fait bien partie (un copier-coller en ajoute souvent une).',
+    );
+    await fireEvent.changeText(screen.getByTestId('client-password'), 'Tisane-Verveine-7');
+    expect(screen.queryByTestId('client-password-spaces')).toBeNull();
+  });
+
+  it('no spaces hint for a refusal other than a wrong password, nor for a wrong one without spaces', async () => {
+    answerPaths(kit.service, { '/login.php': async () => jsonAnswer(403, { error: 'account_disabled' }) });
+    await openSignIn();
+    await signIn('anne.dupont', 'Tisane-Verveine-7 ');
+    expect(await screen.findByText('Cet accès a été désactivé. Contactez votre praticienne.')).toBeTruthy();
+    expect(screen.queryByTestId('client-password-spaces')).toBeNull();
+
+    answerPaths(kit.service, { '/login.php': async () => jsonAnswer(401, { error: 'invalid_credentials' }) });
+    showMessage('');
+    await signIn('anne.dupont', 'Tisane-Verveine-8');
+    expect(await screen.findByText('Identifiant/e-mail ou mot de passe incorrect.')).toBeTruthy();
+    expect(screen.queryByTestId('client-password-spaces')).toBeNull();
+  });
+});
+
 describe.each(['fr' as const, 'es' as const])('sign-in failures (%s)', (language) => {
   const pick = (fr: string, es: string) => (language === 'fr' ? fr : es);
 

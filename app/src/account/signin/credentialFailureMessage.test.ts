@@ -1,5 +1,5 @@
 import { NiloApiException } from '../api/NiloApiException';
-import { credentialFailureMessage, type CredentialFailureTexts } from './credentialFailureMessage';
+import { credentialFailureMessage, refusedWithSurroundingSpaces, type CredentialFailureTexts } from './credentialFailureMessage';
 
 const texts: CredentialFailureTexts = {
   invalidCredentials: ['Mauvais mot de passe.', 'Contraseña errónea.'],
@@ -26,5 +26,27 @@ describe('credentialFailureMessage', () => {
   ])('tells %s apart', (_case, error, french, spanish) => {
     expect(credentialFailureMessage(error, 'fr', texts)).toBe(french);
     expect(credentialFailureMessage(error, 'es', texts)).toBe(spanish);
+  });
+});
+
+describe('a screen’s own refusals', () => {
+  it('names a refusal by its code, the others keeping the general text', () => {
+    const named: CredentialFailureTexts = { ...texts, byCode: { account_disabled: ['Désactivé.', 'Desactivado.'] } };
+    expect(credentialFailureMessage(new NiloApiException(403, 'account_disabled'), 'es', named)).toBe('Desactivado.');
+    expect(credentialFailureMessage(new NiloApiException(409, 'other'), 'fr', named)).toBe('Refusé.');
+  });
+});
+
+describe('refusedWithSurroundingSpaces', () => {
+  const wrong = new NiloApiException(401, 'invalid_credentials');
+  it.each<[string, unknown, string, boolean]>([
+    ['a wrong password with a trailing space', wrong, 'Passe-Longue-12 ', true],
+    ['a wrong password with a leading line break', wrong, '\nPasse-Longue-12', true],
+    ['a wrong password of spaces only', wrong, '   ', true],
+    ['a wrong password with an inner space only', wrong, 'Passe Longue-12', false],
+    ['another refusal of a spaced password', new NiloApiException(403, 'account_disabled'), ' Passe-Longue-12', false],
+    ['no answer for a spaced password', new TypeError('Network request failed'), ' Passe-Longue-12', false],
+  ])('%s', (_case, error, password, expected) => {
+    expect(refusedWithSurroundingSpaces(error, password)).toBe(expected);
   });
 });

@@ -4,12 +4,14 @@ import type { TextPair } from '../../ui/feedback/feedback';
 import { NiloApiException } from '../api/NiloApiException';
 import { tooManyAttemptsMessage } from './tooManyAttempts';
 
-/** A password screen's own words for the two refusals it tells apart. */
+/** A password screen's own words for the refusals it tells apart. */
 export interface CredentialFailureTexts {
   /** The service refused the identifier and password ("invalid_credentials"). */
   invalidCredentials: TextPair;
   /** Any other refusal from the service. */
   refused: TextPair;
+  /** Refusals the screen names on their own, by the service's error code. */
+  byCode?: Readonly<Record<string, TextPair>>;
 }
 
 /**
@@ -20,5 +22,14 @@ export function credentialFailureMessage(error: unknown, languageCode: string, t
   if (!(error instanceof NiloApiException)) return pickText(languageCode, ...connectionMessage);
   const tooMany = tooManyAttemptsMessage(error, languageCode);
   if (tooMany !== null) return tooMany;
-  return pickText(languageCode, ...(error.error === 'invalid_credentials' ? texts.invalidCredentials : texts.refused));
+  if (error.error === 'invalid_credentials') return pickText(languageCode, ...texts.invalidCredentials);
+  return pickText(languageCode, ...(texts.byCode?.[error.error] ?? texts.refused));
+}
+
+/**
+ * Whether the service refused a password that starts or ends with white space: passwords are
+ * sent exactly as typed, and a pasted one often brings a space along.
+ */
+export function refusedWithSurroundingSpaces(error: unknown, password: string): boolean {
+  return error instanceof NiloApiException && error.error === 'invalid_credentials' && password.trim() !== password;
 }

@@ -1,24 +1,16 @@
 import { otherCategory } from './accountingCodes';
 import { readAmount, readRecordMoments, readText, recordMomentTexts, type JsonObject } from './bookJson';
-import { bookNow, withOwnMicros, type BookMoment } from './storedDate';
+import { bookNow, withOwnMicros, type BookMoment, type MomentFields } from './storedDate';
 
-export interface ExpenseRecordInit {
+/** The fields of a new record; its three dates and their microseconds are `MomentFields`. */
+export interface ExpenseRecordInit extends MomentFields {
   id?: string;
   /** The entry's label ("Libellé"). */
   title?: string;
   category?: string;
-  date?: Date;
-  /** Microseconds beyond the millisecond of `date` (0 to 999). */
-  dateMicros?: number;
-  /** The stored text `date` was read from, written back while the date is unchanged. */
-  dateText?: string;
   amount?: number;
   paymentMode?: string;
   note?: string;
-  createdAt?: Date;
-  createdAtMicros?: number;
-  updatedAt?: Date;
-  updatedAtMicros?: number;
 }
 
 /** One expense entry. Immutable: a change makes a new record with the same id. */

@@ -1,27 +1,19 @@
 import { paidStatus, pendingStatus } from './accountingCodes';
 import { readAmount, readRecordMoments, readText, recordMomentTexts, type JsonObject } from './bookJson';
-import { bookNow, withOwnMicros, type BookMoment } from './storedDate';
+import { bookNow, withOwnMicros, type BookMoment, type MomentFields } from './storedDate';
 
-export interface PaymentRecordInit {
+/** The fields of a new record; its three dates and their microseconds are `MomentFields`. */
+export interface PaymentRecordInit extends MomentFields {
   id?: string;
   patientId?: string;
   category?: string;
   /** The entry's label ("Libellé"). */
   type?: string;
-  date?: Date;
-  /** Microseconds beyond the millisecond of `date` (0 to 999). */
-  dateMicros?: number;
-  /** The stored text `date` was read from, written back while the date is unchanged. */
-  dateText?: string;
   amount?: number;
   status?: string;
   mode?: string;
   invoiceName?: string;
   note?: string;
-  createdAt?: Date;
-  createdAtMicros?: number;
-  updatedAt?: Date;
-  updatedAtMicros?: number;
 }
 
 /** One income entry. Immutable: a change makes a new record with the same id. */

@@ -60,6 +60,7 @@ export function momentKey(date: Date, micros: number): number {
   return date.getTime() * 1000 + micros;
 }
 
+/** A book record's three dates, each with its microseconds beyond the millisecond (0 to 999). */
 export type MomentFields = {
   date?: Date;
   dateMicros?: number;

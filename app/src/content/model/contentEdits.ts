@@ -99,3 +99,16 @@ export function moveCategory(library: ContentLibrary, id: string, delta: number)
   const categories = swapped(library.categoryList, library.categoriesFor(category.location), category, delta);
   return categories === null ? null : new ContentLibrary(categories, library.itemList);
 }
+
+/**
+ * The order an edited element is saved with: its own while it stays in the same group (its
+ * category, or its location), else the place after the group's other members.
+ */
+export function orderInGroup(
+  edited: { id: string; order: number } | undefined,
+  staysInGroup: boolean,
+  group: readonly { id: string }[],
+): number {
+  if (edited !== undefined && staysInGroup) return edited.order;
+  return group.filter((member) => member.id !== edited?.id).length;
+}

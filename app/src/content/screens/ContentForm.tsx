@@ -3,15 +3,16 @@ import { StyleSheet } from 'react-native';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { localDateTimeText } from '../../core/dateText';
 import { showMessage } from '../../ui/feedback/feedback';
-import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { DropDownField } from '../../ui/kit/DropDownField';
-import { NiloButton } from '../../ui/kit/NiloButton';
 import { NiloTextField } from '../../ui/kit/NiloTextField';
 import { SwitchRow } from '../../ui/kit/SwitchRow';
 import { GeneralContentItem } from '../model/GeneralContentItem';
+import { orderInGroup } from '../model/contentEdits';
 import { libraryBounds } from '../model/libraryForClients';
 import { GeneralContentStore } from '../store/GeneralContentStore';
 import { useUnsavedChangesGuard } from '../../ui/hooks/useUnsavedChangesGuard';
+import { LibraryTextField } from './LibraryTextField';
+import { SaveAndCloseButton } from './SaveAndCloseButton';
 
 /** The fields of the item editor; its input is kept until saved or left. */
 export function ContentForm({
@@ -25,7 +26,6 @@ export function ContentForm({
 }) {
   const { t } = useAppLanguage();
   const store = GeneralContentStore.instance;
-  const action = useBusyAction();
   const categories = store.categories;
   const [category, setCategory] = useState<string | null>(
     () => item?.category ?? (categoryId !== undefined && store.hasCategory(categoryId) ? categoryId : (categories[0]?.id ?? null)),
@@ -37,21 +37,18 @@ export function ContentForm({
   const [published, setPublished] = useState(item?.published ?? true);
   useUnsavedChangesGuard({ category, title, subtitle, body, tag, published });
 
-  function _save() {
+  function _save(): Promise<void> | null {
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') {
       showMessage(t('Ajoutez un titre.'));
-      return;
+      return null;
     }
     if (category === null || !store.hasCategory(category)) {
       showMessage(t('Créez d’abord une rubrique.'));
-      return;
+      return null;
     }
     const now = localDateTimeText(new Date());
-    const order =
-      item !== undefined && item.category === category
-        ? item.order
-        : store.itemsFor(category).filter((i) => i.id !== item?.id).length;
+    const order = orderInGroup(item, item?.category === category, store.itemsFor(category));
     const saved = new GeneralContentItem({
       id: item?.id ?? store.createId(),
       category,
@@ -64,11 +61,7 @@ export function ContentForm({
       createdAt: item?.createdAt ?? now,
       updatedAt: now,
     });
-    void action.run(async ({ step, leaving }) => {
-      await step(store.save(saved));
-      leaving();
-      close();
-    });
+    return store.save(saved);
   }
 
   return (
@@ -81,32 +74,21 @@ export function ContentForm({
         icon="folder-outline"
         testID="item-category"
       />
-      <NiloTextField
-        label={t('Titre *')}
-        value={title}
-        onChangeText={setTitle}
-        autoCapitalize="sentences"
-        maxLength={libraryBounds.label}
-        testID="item-title"
-      />
-      <NiloTextField
+      <LibraryTextField label={t('Titre *')} value={title} onChangeText={setTitle} maxLength={libraryBounds.label} testID="item-title" />
+      <LibraryTextField
         label={t('Sous-titre')}
         placeholder={t('Une courte phrase visible dans la liste')}
         value={subtitle}
         onChangeText={setSubtitle}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={3}
+        lines={3}
         maxLength={libraryBounds.subtitle}
         testID="item-subtitle"
       />
-      <NiloTextField
+      <LibraryTextField
         label={t('Contenu')}
         value={body}
         onChangeText={setBody}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={7}
+        lines={7}
         maxLength={libraryBounds.body}
         style={styles.body}
         testID="item-body"
@@ -127,9 +109,12 @@ export function ContentForm({
         onValueChange={setPublished}
         testID="item-published"
       />
-      <NiloButton icon="content-save-outline" onPress={_save} loading={action.busy} disabled={action.busy} testID="item-save">
-        {t(item === undefined ? 'Ajouter' : 'Enregistrer les modifications')}
-      </NiloButton>
+      <SaveAndCloseButton
+        label={t(item === undefined ? 'Ajouter' : 'Enregistrer les modifications')}
+        save={_save}
+        close={close}
+        testID="item-save"
+      />
     </>
   );
 }

@@ -120,4 +120,13 @@ describe('the category editor', () => {
     await waitFor(() => expect(store().categoryById('pratiques')?.subtitle).toBe('Les approches.'));
     expect(store().categoryById('pratiques')?.label).toBe('découvrir les pratiques');
   });
+
+  it('keeps a place this version does not know through an edit of its texts', async () => {
+    await store().saveCategory(ContentCategory.fromJson({ id: 'rubrique-9', label: 'Ailleurs', location: 'atelier', order: 4 }));
+    await openScreenAlone('fr', 'RubriqueEditorPage', { categoryId: 'rubrique-9' });
+    await fireEvent.changeText(await screen.findByTestId('category-subtitle'), 'Plus tard.');
+    await fireEvent.press(screen.getByTestId('category-save'));
+    await waitFor(() => expect(store().categoryById('rubrique-9')?.subtitle).toBe('Plus tard.'));
+    expect(store().categoryById('rubrique-9')?.toJson()).toMatchObject({ location: 'atelier' });
+  });
 });

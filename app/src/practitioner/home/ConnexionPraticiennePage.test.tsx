@@ -209,6 +209,86 @@ describe('loading', () => {
   });
 });
 
+describe('a session the service refused', () => {
+  const refusedLine = {
+    fr: 'Votre session a pris fin : le service ne l’accepte plus. Reconnectez-vous avec votre mot de passe.',
+    es: 'Tu sesión ha terminado: el servicio ya no la acepta. Vuelve a iniciar sesión con tu contraseña.',
+  };
+
+  beforeEach(() => {
+    kit.service.addAccount(account);
+  });
+
+  it.each(['fr' as const, 'es' as const])('is said at her door, until she signs in again (%s)', async (language) => {
+    await storeSession(30_000);
+    kit.service.refreshFailure = { status: 401, body: '{"error":"invalid_refresh_token"}' };
+    await open(language);
+    expect(await screen.findByTestId('session-refused')).toHaveTextContent(refusedLine[language], { exact: false });
+
+    kit.service.refreshFailure = null;
+    await signInToHome(account.email, account.password);
+    await act(async () => appNavigatorKey.goBack());
+    expect(await screen.findByTestId('practitioner-unlock')).toBeTruthy();
+    expect(screen.queryByTestId('session-refused')).toBeNull();
+  });
+
+  it('is not said when the renewal only failed on the network: the session stays', async () => {
+    await PractitionerAuthService.login(account.email, account.password); // no refusal left from before
+    await storeSession(30_000);
+    kit.service.refreshFailure = 'network';
+    await open();
+    expect(await screen.findByTestId('practitioner-unlock')).toBeTruthy();
+    expect(screen.queryByTestId('session-refused')).toBeNull();
+  });
+
+  it('inside her space, ends it and brings her to her door, which says why', async () => {
+    await open();
+    await signInToHome(account.email, account.password);
+    await SecureJsonStorage.writeMap(StorageKeys.practitionerSession, kit.service.issueSession(account, 30_000));
+    kit.service.refreshFailure = { status: 403, body: '{"error":"account_disabled"}' };
+    await act(async () => {
+      await PractitionerAuthService.currentSession().catch(() => null);
+    });
+    expect(await screen.findByTestId('session-refused')).toHaveTextContent(refusedLine.fr, { exact: false });
+    expect(routeNames()).toEqual(['ConnexionPage', 'ConnexionPraticiennePage']);
+    expect(controller.inPractitionerSpace).toBe(false);
+    expect(screen.getByTestId('practitioner-signin')).toBeTruthy();
+  });
+});
+
+describe('a refused password with spaces at either end', () => {
+  beforeEach(() => {
+    kit.service.addAccount(account);
+  });
+
+  it.each([
+    ['the sign-in', async () => submitSignIn(account.email, ` ${account.password}`), 'practitioner-password'],
+    [
+      'the unlock',
+      async () => {
+        await submitUnlock(`${account.password} `);
+      },
+      'practitioner-password',
+    ],
+  ])('is pointed out under the field of %s, until the password is edited', async (name, submit, field) => {
+    if (name === 'the unlock') await storeSession();
+    await open();
+    await submit();
+    expect(await screen.findByTestId(`${field}-spaces`)).toHaveTextContent(
+      'Le mot de passe saisi commence ou se termine par une espace : vérifiez qu’elle en fait bien partie (un copier-coller en ajoute souvent une).',
+    );
+    await typeInto(field, account.password);
+    expect(screen.queryByTestId(`${field}-spaces`)).toBeNull();
+  });
+
+  it('is not pointed out for a wrong password without such spaces', async () => {
+    await open();
+    await submitSignIn(account.email, 'Autre passe');
+    expect(await screen.findByText('Email ou mot de passe incorrect.')).toBeTruthy();
+    expect(screen.queryByTestId('practitioner-password-spaces')).toBeNull();
+  });
+});
+
 describe('unlock mode', () => {
   beforeEach(() => {
     kit.service.addAccount(account);

@@ -1,20 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { FieldLimits } from '../../account/api/FieldLimits';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import { PractitionerSecurityController } from '../../account/lock/PractitionerSecurityController';
 import { unlockFailureMessage } from '../../account/lock/unlockFailureMessage';
+import { useSpacesHint } from '../../account/signin/useSpacesHint';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { lifecycle } from '../../platform/lifecycle';
 import { showMessage } from '../../ui/feedback/feedback';
 import { useBusyAction } from '../../ui/hooks/useBusyAction';
+import { AccountNameField } from '../../ui/kit/AccountNameField';
+import { BusyButton } from '../../ui/kit/BusyButton';
 import { CredentialsForm } from '../../ui/kit/CredentialsForm';
 import { InfoBox } from '../../ui/kit/InfoBox';
 import { NiloButton } from '../../ui/kit/NiloButton';
-import { NiloPasswordField } from '../../ui/kit/NiloPasswordField';
-import { NiloTextField } from '../../ui/kit/NiloTextField';
+import { PasswordCheckField } from '../../ui/kit/PasswordCheckField';
 import { PageFrame } from '../../ui/kit/PageFrame';
+import { SessionRefusedNote } from '../../ui/kit/SessionRefusedNote';
 import { SignInHeading } from '../../ui/kit/SignInHeading';
 import { push } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
@@ -30,7 +32,10 @@ export function ConnexionPraticiennePage() {
   const { busy, setBusy, stillShown } = action;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const spaces = useSpacesHint();
   const [sessionStored, setSessionStored] = useState(false);
+  // Once refused, the line stays until she signs in again (the refusal is read after each check).
+  const [refused, setRefused] = useState(() => PractitionerAuthService.sessionRefused());
 
   const load = useCallback(async () => {
     let lastEmail = '';
@@ -44,6 +49,7 @@ export function ConnexionPraticiennePage() {
     if (!stillShown()) return;
     setEmail(lastEmail);
     setSessionStored(hasSession);
+    setRefused(PractitionerAuthService.sessionRefused());
     setBusy(false);
   }, [stillShown, setBusy]);
 
@@ -77,7 +83,12 @@ export function ConnexionPraticiennePage() {
         await step(PractitionerAuthService.login(typed, password));
         await openSpace();
       },
-      { failureMessage: (error) => signInFailureMessage(error, languageCode) },
+      {
+        failureMessage: (error) => {
+          spaces.note(error, password);
+          return signInFailureMessage(error, languageCode);
+        },
+      },
     );
 
   const unlock = () =>
@@ -102,7 +113,12 @@ export function ConnexionPraticiennePage() {
         await step(PractitionerAuthService.login(stored, password));
         await openSpace();
       },
-      { failureMessage: (error) => unlockFailureMessage(error, languageCode) },
+      {
+        failureMessage: (error) => {
+          spaces.note(error, password);
+          return unlockFailureMessage(error, languageCode);
+        },
+      },
     );
 
   const changeAccount = () =>
@@ -135,21 +151,18 @@ export function ConnexionPraticiennePage() {
         )}
       />
 
+      {refused && <SessionRefusedNote />}
       {sessionStored ? (
         <CredentialsForm key="unlock" username={email}>
           <View>
-            <NiloPasswordField
+            <PasswordCheckField
               key="unlock-password"
-              label={eText('Mot de passe', 'Contraseña')}
               value={password}
               onChangeText={setPassword}
+              onSubmit={() => void unlock()}
               disabled={busy}
               autoFocus
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void unlock()}
-              maxLength={FieldLimits.password}
+              spacesHint={spaces.shownFor(password)}
               testID="practitioner-password"
             />
             <Text variant="bodySmall" style={styles.fieldNote}>
@@ -159,9 +172,13 @@ export function ConnexionPraticiennePage() {
               )}
             </Text>
           </View>
-          <NiloButton onPress={() => unlock()} disabled={busy} loading={busy} testID="practitioner-unlock">
-            {busy ? eText('Vérification...', 'Verificando...') : eText('Déverrouiller', 'Desbloquear')}
-          </NiloButton>
+          <BusyButton
+            busy={busy}
+            label={eText('Déverrouiller', 'Desbloquear')}
+            busyLabel={eText('Vérification...', 'Verificando...')}
+            onPress={() => unlock()}
+            testID="practitioner-unlock"
+          />
           <NiloButton
             kind="outlined"
             icon="account-switch-outline"
@@ -174,36 +191,29 @@ export function ConnexionPraticiennePage() {
         </CredentialsForm>
       ) : (
         <CredentialsForm key="signin">
-          <NiloTextField
+          <AccountNameField
             label="Email"
             value={email}
             onChangeText={setEmail}
             disabled={busy}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            maxLength={FieldLimits.login}
             testID="practitioner-email"
           />
-          <NiloPasswordField
+          <PasswordCheckField
             key="signin-password"
-            label={eText('Mot de passe', 'Contraseña')}
             value={password}
             onChangeText={setPassword}
+            onSubmit={() => void signIn()}
             disabled={busy}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void signIn()}
-            maxLength={FieldLimits.password}
+            spacesHint={spaces.shownFor(password)}
             testID="practitioner-password"
           />
-          <NiloButton onPress={() => signIn()} disabled={busy} loading={busy} testID="practitioner-signin">
-            {busy ? eText('Connexion...', 'Conectando...') : eText('Me connecter', 'Conectarme')}
-          </NiloButton>
+          <BusyButton
+            busy={busy}
+            label={eText('Me connecter', 'Conectarme')}
+            busyLabel={eText('Connexion...', 'Conectando...')}
+            onPress={() => signIn()}
+            testID="practitioner-signin"
+          />
         </CredentialsForm>
       )}
 

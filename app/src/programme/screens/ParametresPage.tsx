@@ -26,6 +26,7 @@ import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _SectionTitle } from './_SectionTitle';
+import { PasswordChangeCard } from './PasswordChangeCard';
 
 const languages = [
   { value: 'fr', label: 'Français' },
@@ -189,6 +190,7 @@ export function ParametresPage() {
           {name === '' ? eText('Compte client', 'Cuenta cliente') : name}
         </Text>
       </Card>
+      <PasswordChangeCard />
       <NiloButton kind="outlined" icon="logout" onPress={() => _logout()} disabled={leaving.busy} testID="settings-logout">
         {eText('Se déconnecter', 'Cerrar sesión')}
       </NiloButton>

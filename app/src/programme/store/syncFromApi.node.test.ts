@@ -1,5 +1,4 @@
-import { setApiBaseUrl } from '../../account/api/apiConfig';
-import { RecordingServer } from '../../account/api/testing/RecordingServer';
+import { installRecordingApi } from '../../account/api/testing/installRecordingApi';
 import { StorageKeys } from '../../store/StorageKeys';
 import { notifications } from '../../platform/notifications';
 import { MemoryNotifications } from '../../platform/notifications/MemoryNotifications';
@@ -11,7 +10,7 @@ import { PatientLocalStore } from './PatientLocalStore';
 
 // Both stores against a real HTTP server on loopback, through the real API client and sign-in service.
 
-const server = new RecordingServer();
+const server = installRecordingApi();
 const clock = Date.UTC(2025, 2, 5, 11);
 let storage: MemoryKeyValueStore;
 let facility: MemoryNotifications;
@@ -22,15 +21,6 @@ const appointmentAnswer = {
   syncedAt: '2025-03-05T11:00:00.000Z',
 };
 
-beforeAll(async () => {
-  await server.start();
-  setApiBaseUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(null);
-  await server.stop();
-});
 
 beforeEach(async () => {
   server.requests.length = 0;
