@@ -17,6 +17,7 @@ import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StorageKeys } from '../../store/StorageKeys';
 import { setApiBaseUrl } from './apiConfig';
 import { NiloApiClient } from './NiloApiClient';
+import { NiloApiException } from './NiloApiException';
 import { refusalOf as failure } from './testing/refusalOf';
 import type { NiloApiSession } from './NiloApiSession';
 
