@@ -104,6 +104,16 @@ export const SQLITE_MIGRATIONS: string[] = [
   );
   CREATE INDEX login_checks_key ON login_checks (throttle_key, started_at);
   `,
+  `
+  -- What the practitioner may still learn of a client who deleted her own account: the day she
+  -- did, nothing of her.
+  CREATE TABLE deleted_client_accounts (
+    client_id TEXT PRIMARY KEY,
+    practitioner_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    deleted_at TEXT NOT NULL
+  );
+  CREATE INDEX deleted_client_accounts_practitioner ON deleted_client_accounts (practitioner_id);
+  `,
 ];
 
 /** Creates a folder readable only by the service's user, tightening it when it already exists. */

@@ -19,6 +19,7 @@ const TABLES: { name: string; order: string }[] = [
   { name: 'invoices', order: 'rowid' },
   { name: 'appointments', order: 'rowid' },
   { name: 'content_libraries', order: 'rowid' },
+  { name: 'deleted_client_accounts', order: 'rowid' },
 ];
 
 export class MigrationRefused extends Error {}

@@ -18,6 +18,7 @@ const ACCESS_STATUS = object({
   ...strings('clientId', 'identifier', 'email', 'firstName', 'lastName', 'localClientId', 'status'),
   mustChangePassword: BOOLEAN,
   downloadUrl: STRING,
+  deletedAt: nullable(STRING),
 });
 
 const PROVISION = object(strings('clientId', 'identifier', 'temporaryPassword', 'downloadUrl', 'status'));
