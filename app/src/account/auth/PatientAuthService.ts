@@ -37,6 +37,7 @@ export const PatientAuthService = {
     'invoices',
     'downloadInvoice',
     'contentLibrary',
+    'deleteAccount',
   ]),
 
   /** Whether she is signed in: a session the service refused is gone, one it could not renew offline stays. */
@@ -96,6 +97,12 @@ export const PatientAuthService = {
     await PatientAuthService.api.changePassword(newPassword);
     const profile = await PatientAuthService.api.me();
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, profile);
+  },
+
+  /** After her account was deleted at the service: forgets its session, profile and identifier. */
+  async forgetAccount(): Promise<void> {
+    await PatientAuthService.logout();
+    await SecureJsonStorage.delete(StorageKeys.patientIdentifier);
   },
 
   /** Forgets the session and profile; the identifier and the client's own records stay. */

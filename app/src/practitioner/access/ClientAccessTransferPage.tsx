@@ -19,7 +19,7 @@ import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { ClientAccessStore } from './ClientAccessStore';
 import {
-  accessStatusLabel,
+  accessStatusLine,
   credentialsText,
   invitationFailedLine,
   provisionFailureLine,
@@ -36,7 +36,7 @@ const access = () => ClientAccessStore.instance;
  * lives only in this screen's state, for as long as it is open.
  */
 export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTransferPage'>) {
-  const { eText } = useAppLanguage();
+  const { eText, languageCode } = useAppLanguage();
   const { clientId } = route.params;
   const load = useStoreLoad(clients());
   const action = useBusyAction();
@@ -152,7 +152,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
     );
   }
 
-  const liveAccess = record.remoteClientId.trim() !== '' && record.accessStatus !== 'revoked';
+  const liveAccess = record.remoteClientId.trim() !== '' && record.accessStatus !== 'revoked' && record.accessStatus !== 'deleted';
   const link = provision !== null ? provision.downloadUrl : record.downloadUrl;
   const password = provision?.temporaryPassword ?? '';
   const identifier = provision !== null && provision.identifier !== '' ? provision.identifier : record.username;
@@ -164,7 +164,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           {record.fullName}
         </Text>
         <Text variant="titleSmall" style={styles.status} testID="access-status">
-          {eText(...accessStatusLabel(record.accessStatus))}
+          {accessStatusLine(record.accessStatus, access().deletedAt(record.id), eText, languageCode === 'fr')}
         </Text>
       </View>
       <InfoBox icon="qrcode">

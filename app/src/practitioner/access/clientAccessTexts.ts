@@ -1,4 +1,5 @@
 import { NiloApiException } from '../../account/api/NiloApiException';
+import { frenchMonthNames, spanishMonthNames } from '../../l10n/monthNames';
 import type { TextPair } from '../../ui/feedback/feedback';
 import { practitionerNetworkMessage } from '../practitionerMessages';
 
@@ -10,9 +11,26 @@ export function accessStatusLabel(status: string): TextPair {
       return ['En attente de première connexion', 'Esperando el primer acceso'];
     case 'revoked':
       return ['Accès révoqué', 'Acceso revocado'];
+    case 'deleted':
+      return ['Compte supprimé', 'Cuenta eliminada'];
     default:
       return ['Accès non créé', 'Acceso no creado'];
   }
+}
+
+/** The status line; a deleted account says since when, when the service told. */
+export function accessStatusLine(
+  status: string,
+  deletedAt: Date | null,
+  eText: (french: string, spanish: string) => string,
+  french: boolean,
+): string {
+  const label = eText(...accessStatusLabel(status));
+  if (status !== 'deleted' || deletedAt === null) return label;
+  const month = (french ? frenchMonthNames : spanishMonthNames)[deletedAt.getMonth()];
+  return french
+    ? `${label} le ${deletedAt.getDate()} ${month} ${deletedAt.getFullYear()}`
+    : `${label} el ${deletedAt.getDate()} de ${month} de ${deletedAt.getFullYear()}`;
 }
 
 /** The error line of a creation or a new password that the service refused or could not be asked for. */

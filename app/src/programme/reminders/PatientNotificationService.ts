@@ -175,6 +175,16 @@ export class PatientNotificationService extends StoreBase {
     );
   }
 
+  /** Back to the default switches, their stored value deleted, and every reminder cancelled. */
+  async forgetSettings(): Promise<void> {
+    await this.initialize();
+    this._settings = new PatientNotificationSettings();
+    await this.commit(
+      () => SecureJsonStorage.delete(StorageKeys.notificationSettings),
+      () => this.cancelAllNiloReminders(),
+    );
+  }
+
   /** Stores the switch, then cancels what it turned off, then tells the listeners (also when a step fails). */
   private async _setSwitch(
     change: PatientNotificationSettingsInit,
