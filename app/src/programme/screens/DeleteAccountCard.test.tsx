@@ -83,7 +83,7 @@ describe('deleting her account from the settings', () => {
     expect(BackupReminderStore.instance.stateOf('practitioner').lastBackupAt).toEqual(new Date(2025, 5, 1));
   });
 
-  it.each([
+  it.each<[string, string | null, () => void, string]>([
     ['a wrong password', 'not-her-password', () => undefined, 'Mot de passe incorrect. Rien n’a été supprimé.'],
     [
       'an unreachable service',
