@@ -33,7 +33,8 @@ function sameRequest(a: LocalNotificationRequest, b: LocalNotificationRequest): 
     a.channelId === b.channelId &&
     a.title === b.title &&
     a.body === b.body &&
-    a.payload === b.payload
+    a.payload === b.payload &&
+    a.category === b.category
   );
 }
 
