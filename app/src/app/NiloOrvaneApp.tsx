@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PatientAuthService } from '../account/auth/PatientAuthService';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
-import { answerReminderTaps, titleReminderButtons } from '../programme/reminders/reminderResponses';
+import { titleReminderButtons } from '../programme/reminders/reminderResponses';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { isLanguageCode, pickText, type LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary, spanishDictionary } from '../l10n/spanishDictionary';
@@ -156,8 +156,6 @@ export function NiloOrvaneApp({ frame = lockedFrame }: { frame?: (child: ReactNo
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
   useEffect(() => titleReminderButtons(languageCode), [languageCode]);
-  // A reminder's "C’est fait" ticks its moment; a tap on it opens its day.
-  useEffect(() => answerReminderTaps(), []);
   // A session the service refused ends on the sign-in, which says why, above the entry screen.
   useEffect(
     () =>

@@ -1,5 +1,6 @@
 import { prepareAnimations } from '../platform/animations/prepareAnimations';
 import { PatientNotificationService } from '../programme/reminders/PatientNotificationService';
+import { answerReminderTaps } from '../programme/reminders/reminderResponses';
 
 /**
  * Everything that must be ready before the first screen. Reminders are handed to the platform
@@ -9,4 +10,6 @@ import { PatientNotificationService } from '../programme/reminders/PatientNotifi
 export async function startUp(): Promise<void> {
   prepareAnimations();
   await PatientNotificationService.instance.initialize();
+  // From the start: the tap that started the app is answered once the screens are there.
+  answerReminderTaps();
 }

@@ -6,12 +6,19 @@ import { activityDoneCategory } from '../../platform/notifications';
 import { EssentialAction } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { activityReminderId } from '../model/reminderPlan';
+import { answerReminderTaps } from './reminderResponses';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { installClientScreenKit, routeNames, signInClient } from '../screens/testing/clientScreenKit';
 import { _fullSelectedDate } from '../screens/programmeDateTexts';
 
 const kit = installClientScreenKit();
 const store = () => PatientLocalStore.instance;
+// As the app's start-up does.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerReminderTaps();
+});
+afterEach(() => stopAnswering());
 // Tomorrow: every moment of it is still to come, whatever the hour the test runs at.
 const day = addDays(startOfDay(new Date()), 1);
 const payloadOf = (moment: string) => JSON.stringify({ type: 'activity', date: `${isoDayText(day)}T00:00:00.000`, slot: moment });

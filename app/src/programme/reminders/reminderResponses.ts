@@ -36,19 +36,38 @@ export async function answerReminder(response: NotificationResponse): Promise<vo
   else await push('JourneePage', { date: isoDayText(reminder.day) });
 }
 
-/** Answers the reminder taps from now on (the one that started the app first); gives the stop. */
+// The app's language, for the button; applied once the reminders are answered (the start-up
+// step), so that a screen rendered alone never reaches the platform's module.
+let buttonLanguage = 'fr';
+let answering = false;
+
+function applyButtonTitle(): void {
+  notifications
+    .get()
+    .setDoneActionTitle(pickText(buttonLanguage, 'C’est fait', 'Hecho'))
+    .catch(() => undefined);
+}
+
+/**
+ * "C’est fait" ticks its moment, a tap opens its day: from now on, the tap that started the
+ * app first. Gives the stop.
+ */
 export function answerReminderTaps(): () => void {
-  return notifications.get().onResponse((response) => {
+  answering = true;
+  applyButtonTitle();
+  const stop = notifications.get().onResponse((response) => {
     answerReminder(response).catch(() => {
       // A tick that cannot be stored now is not retried: the day screen still offers it.
     });
   });
+  return () => {
+    answering = false;
+    stop();
+  };
 }
 
 /** The reminder's "done" button in the app's language. */
 export function titleReminderButtons(languageCode: string): void {
-  notifications
-    .get()
-    .setDoneActionTitle(pickText(languageCode, 'C’est fait', 'Hecho'))
-    .catch(() => undefined);
+  buttonLanguage = languageCode;
+  if (answering) applyButtonTitle();
 }
