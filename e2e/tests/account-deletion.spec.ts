@@ -135,8 +135,8 @@ test('she deletes her account: her sign-in is refused, her invoices are gone, he
   await page.getByTestId('language-es').click();
   // Her session is kept: her space asks for her password again.
   await page.getByTestId('door-practitioner').click();
-  await page.getByTestId('lock-password').fill(practitioner.password);
-  await page.getByTestId('lock-unlock').click();
+  await page.getByTestId('practitioner-password').fill(practitioner.password);
+  await page.getByTestId('practitioner-unlock').click();
   await expect(page.getByTestId('practitioner-home')).toBeVisible();
   await page.getByTestId('menu-AccompagnementsPage').click();
   await page.getByText('Inès Bernard').click();
