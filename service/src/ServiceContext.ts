@@ -1,5 +1,6 @@
 import { AccountStore } from './accounts/AccountStore.js';
 import { ClientAccess } from './accounts/ClientAccess.js';
+import { ClientAccountDeletion } from './accounts/ClientAccountDeletion.js';
 import type { AppointmentProvider } from './appointments/AppointmentProvider.js';
 import { CalendlyAppointments } from './appointments/CalendlyAppointments.js';
 import { LocalAppointmentStore } from './appointments/LocalAppointmentStore.js';
@@ -32,6 +33,7 @@ export class ServiceContext {
   readonly hasher = new PasswordHasher();
   readonly signIn: SignInService;
   readonly clientAccess: ClientAccess;
+  readonly accountDeletion: ClientAccountDeletion;
   readonly journeys: JourneyStore;
   readonly invoices: InvoiceStore;
   readonly contentLibraries: ContentLibraryStore;
@@ -60,6 +62,7 @@ export class ServiceContext {
     this.invoices = new InvoiceStore(this.db, settings.dataDir, clock, edges.invoiceFiles);
     this.contentLibraries = new ContentLibraryStore(this.db, clock);
     this.practiceDetails = new PracticeDetailsStore(this.db, clock);
+    this.accountDeletion = new ClientAccountDeletion(this.db, this.signIn, this.invoices, clock);
     this.localAppointments = new LocalAppointmentStore(this.db, clock);
     this.appointments = this.appointmentProvider(edges.fetchImpl ?? fetch);
   }

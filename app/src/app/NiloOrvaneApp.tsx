@@ -14,6 +14,7 @@ import { PatientAuthService } from '../account/auth/PatientAuthService';
 import { PractitionerAuthService } from '../account/auth/PractitionerAuthService';
 import { PractitionerSecurityController } from '../account/lock/PractitionerSecurityController';
 import { PractitionerSecurityGate } from '../account/lock/PractitionerSecurityGate';
+import { titleReminderButtons } from '../programme/reminders/reminderResponses';
 import { AppLanguage } from '../l10n/AppLanguage';
 import { LanguageChoiceStore } from './LanguageChoiceStore';
 import { isLanguageCode, pickText, type LanguageCode } from '../l10n/languageCodes';
@@ -165,6 +166,7 @@ export function NiloOrvaneApp({
   }, []);
 
   useEffect(() => pageLanguage.get().set(languageCode), [languageCode]);
+  useEffect(() => titleReminderButtons(languageCode), [languageCode]);
   // A session the service refused ends on the sign-in, which says why, above the entry screen.
   useEffect(
     () =>

@@ -2,6 +2,7 @@ import type { LanguageCode } from '../l10n/languageCodes';
 import { loadSpanishDictionary } from '../l10n/spanishDictionary';
 import { prepareAnimations } from '../platform/animations/prepareAnimations';
 import { PatientNotificationService } from '../programme/reminders/PatientNotificationService';
+import { answerReminderTaps } from '../programme/reminders/reminderResponses';
 import { LanguageChoiceStore } from './LanguageChoiceStore';
 
 /**
@@ -27,5 +28,7 @@ export async function languageAtStart(): Promise<LanguageCode> {
 export async function startUp(): Promise<LanguageCode> {
   prepareAnimations();
   const [language] = await Promise.all([languageAtStart(), PatientNotificationService.instance.initialize()]);
+  // From the start: the tap that started the app is answered once the screens are there.
+  answerReminderTaps();
   return language;
 }

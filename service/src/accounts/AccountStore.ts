@@ -106,6 +106,16 @@ export class AccountStore {
     );
   }
 
+  /** When this practitioner's client deleted her own account (an ISO time), or null. */
+  async deletedClientAt(practitionerId: string, clientId: string): Promise<string | null> {
+    const row = await this.sql.get<{ deleted_at: string }>(
+      'SELECT deleted_at FROM deleted_client_accounts WHERE client_id = ? AND practitioner_id = ?',
+      clientId,
+      practitionerId,
+    );
+    return row?.deleted_at ?? null;
+  }
+
   /** The practice's first practitioner: the account the first run creates. */
   async firstPractitioner(): Promise<Account | null> {
     return await this.one("SELECT * FROM accounts WHERE role = 'practitioner' ORDER BY created_at, rowid LIMIT 1");

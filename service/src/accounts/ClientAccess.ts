@@ -30,9 +30,11 @@ export interface AccessStatus {
   firstName: string;
   lastName: string;
   localClientId: string;
-  status: 'none' | 'pending' | 'active' | 'revoked';
+  /** "deleted": she deleted her own account, on `deletedAt`. */
+  status: 'none' | 'pending' | 'active' | 'revoked' | 'deleted';
   mustChangePassword: boolean;
   downloadUrl: string;
+  deletedAt: string | null;
 }
 
 /** The practitioner's management of her clients' sign-ins. */
@@ -88,6 +90,7 @@ export class ClientAccess {
   async status(practitioner: Account, clientId: string): Promise<AccessStatus> {
     const client = await this.accounts.findClient(practitioner.id, clientId);
     if (client === null) {
+      const deletedAt = await this.accounts.deletedClientAt(practitioner.id, clientId);
       return {
         clientId,
         identifier: '',
@@ -95,9 +98,10 @@ export class ClientAccess {
         firstName: '',
         lastName: '',
         localClientId: '',
-        status: 'none',
+        status: deletedAt === null ? 'none' : 'deleted',
         mustChangePassword: false,
         downloadUrl: this.downloadUrl,
+        deletedAt,
       };
     }
     return {
@@ -110,6 +114,7 @@ export class ClientAccess {
       status: client.status,
       mustChangePassword: client.mustChangePassword,
       downloadUrl: this.downloadUrl,
+      deletedAt: null,
     };
   }
 

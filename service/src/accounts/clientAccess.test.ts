@@ -42,6 +42,7 @@ describe('client access provisioning', () => {
         status: 'pending',
         mustChangePassword: true,
         downloadUrl: DOWNLOAD,
+        deletedAt: null,
       },
     );
   });

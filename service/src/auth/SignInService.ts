@@ -46,7 +46,35 @@ export class SignInService {
     const normalised = login.trim().toLowerCase();
     const account = normalised === '' ? null : await this.accounts.findForSignIn(normalised);
     // Failures count per account, whether its identifier or its e-mail was typed.
-    const attempt = await this.throttle.begin(account === null ? `login:${normalised}` : `account:${account.id}`, address);
+    const subject = account === null ? `login:${normalised}` : `account:${account.id}`;
+    const current = await this.throttledCheck(subject, account, password, address, startBy);
+    if (current === null) throw new DomainError('invalid_credentials');
+    // Only someone who knows the password learns that the access was revoked.
+    if (current.status === 'revoked') throw new DomainError('account_disabled');
+    const { id, status } = current;
+    return await this.sessions.start(id, status === 'pending' ? (tx) => this.accounts.setStatus(id, 'active', tx) : undefined);
+  }
+
+  /**
+   * Checks the signed-in caller's own password before an act that cannot be undone, under the
+   * same admission and the same failure count as her sign-ins: a stolen session cannot be used
+   * to guess her password faster than the sign-in page allows. Refuses with 403 "wrong_password".
+   */
+  async confirmPassword(caller: Caller, password: string, address: string): Promise<Account> {
+    const leave = this.admission.enter();
+    try {
+      const { account } = caller;
+      const current = await this.throttledCheck(`account:${account.id}`, account, password, address, performance.now() + this.maxWaitMs);
+      if (current === null) throw new DomainError('wrong_password');
+      return current;
+    } finally {
+      leave();
+    }
+  }
+
+  /** One counted password check: null when the password is not the account's. */
+  private async throttledCheck(subject: string, account: Account | null, password: string, address: string, startBy: number): Promise<Account | null> {
+    const attempt = await this.throttle.begin(subject, address);
     if (attempt === null) throw new DomainError('too_many_attempts');
     // It may have waited for the attempts in flight from its address: past its time, it is not checked.
     if (performance.now() > startBy) {
@@ -63,11 +91,7 @@ export class SignInService {
       throw error;
     }
     await this.throttle.finish(attempt, current !== null);
-    if (current === null) throw new DomainError('invalid_credentials');
-    // Only someone who knows the password learns that the access was revoked.
-    if (current.status === 'revoked') throw new DomainError('account_disabled');
-    const { id, status } = current;
-    return await this.sessions.start(id, status === 'pending' ? (tx) => this.accounts.setStatus(id, 'active', tx) : undefined);
+    return current;
   }
 
   /** The account when the password is its own, read again after the check; null otherwise. */

@@ -112,6 +112,16 @@ export const SQLITE_MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  -- What the practitioner may still learn of a client who deleted her own account: the day she
+  -- did, nothing of her.
+  CREATE TABLE deleted_client_accounts (
+    client_id TEXT PRIMARY KEY,
+    practitioner_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    deleted_at TEXT NOT NULL
+  );
+  CREATE INDEX deleted_client_accounts_practitioner ON deleted_client_accounts (practitioner_id);
+  `,
 ];
 
 /** Creates a folder readable only by the service's user, tightening it when it already exists. */

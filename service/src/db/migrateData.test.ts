@@ -35,6 +35,7 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
   const answered = new Map<string, string>();
   let lea: { identifier: string; password: string; refreshToken: string };
   let invoiceId: string;
+  let goneClientId: string;
 
   const readAll = async (api: TestApi, token: string, practitionerToken: string): Promise<Map<string, string>> => {
     const texts = new Map<string, string>();
@@ -47,6 +48,7 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
       ['/v1/appointments.php', token],
       ['/v1/appointments.php', practitionerToken],
       ['/v1/me.php', practitionerToken],
+      [`/v1/client-access.php?clientId=${goneClientId}`, practitionerToken],
     ] as const) {
       const response = await fetch(`${api.origin}${url}`, { headers: { Authorization: `Bearer ${who}` } });
       assert.equal(response.status, 200, url);
@@ -65,6 +67,11 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
     const signIn = await sqlite.login(client.identifier, client.temporaryPassword);
     lea = { identifier: client.identifier, password: client.temporaryPassword, refreshToken: signIn.body.refreshToken };
     await sqlite.provision(practitioner, { localClientId: 'c2', username: 'paul.r', email: 'paul@example.org', firstName: 'Paul' });
+    // A client who deleted her account leaves only its date, which moves too.
+    const gone = await sqlite.provision(practitioner, { localClientId: 'c3', username: 'ines.b', email: 'ines@example.org' });
+    const goneToken = await sqlite.token(gone.identifier, gone.temporaryPassword);
+    assert.equal((await sqlite.post('/v1/delete-account.php', { password: gone.temporaryPassword }, goneToken)).status, 200);
+    goneClientId = gone.clientId;
     assert.equal((await sqlite.post('/v1/publish-journey.php', { clientId: client.clientId, journey: { title: 'Printemps 🌱', actions: [{ id: 'a', n: 1.5 }] } }, practitioner)).status, 200);
     const library = { categories: [{ id: 'c1', label: 'Alimentation', location: 'alimentation', published: true, order: 1 }], items: [{ id: 'i1', category: 'c1', title: 'Tisane', body: 'Deux fois\npar jour', published: true, order: 0 }] };
     assert.equal((await sqlite.post('/v1/content-library.php', library, practitioner)).status, 200);
@@ -110,7 +117,7 @@ describe('moving a practice from SQLite to PostgreSQL', () => {
     }));
     assert.deepEqual(
       { ...counts, sessions: counts.sessions > 0, login_failures: counts.login_failures > 0 },
-      { accounts: 3, sessions: true, login_failures: true, journeys: 1, invoices: 1, appointments: 1, content_libraries: 1, practice_details: 1, invoice_files: 1 },
+      { accounts: 3, sessions: true, login_failures: true, journeys: 1, invoices: 1, appointments: 1, content_libraries: 1, practice_details: 1, deleted_client_accounts: 1, invoice_files: 1 },
     );
     postgres = await TestApi.start({}, { database: target });
     postgres.now = sqlite.now;

@@ -20,6 +20,7 @@ const TABLES: { name: string; order: string }[] = [
   { name: 'appointments', order: 'rowid' },
   { name: 'content_libraries', order: 'rowid' },
   { name: 'practice_details', order: 'rowid' },
+  { name: 'deleted_client_accounts', order: 'rowid' },
 ];
 
 export class MigrationRefused extends Error {}

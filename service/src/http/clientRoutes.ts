@@ -7,7 +7,8 @@ import { PreparedAnswers } from './PreparedAnswers.js';
 import { publishedBody, sendPrepared, type StoredPublication } from './publishedAnswer.js';
 import { callerOf, requireCaller } from './roles.js';
 import { typed } from './typedRoutes.js';
-import { answers, INVOICE_LIST, rawText } from './schemas.js';
+import { MAX_PASSWORD_LENGTH } from '../auth/passwordRule.js';
+import { answers, BOOLEAN, INVOICE_LIST, object, rawText, SMALL_BODY_BYTES, STRING } from './schemas.js';
 
 /** The download name in both header forms: a plain ASCII fallback and the exact UTF-8 name. */
 function contentDisposition(fileName: string): string {
@@ -48,6 +49,23 @@ export function registerClientRoutes(server: FastifyInstance, ctx: ServiceContex
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', contentDisposition(invoice.summary.fileName))
         .send(invoice.content);
+    },
+  );
+
+  // Her password again, counted as her sign-ins are; longer than any password accepted, so that
+  // an overlong one is refused as wrong, not as malformed.
+  api.post(
+    '/delete-account.php',
+    {
+      bodyLimit: SMALL_BODY_BYTES,
+      schema: {
+        body: Type.Object({ password: rawText(MAX_PASSWORD_LENGTH * 4) }),
+        response: answers(object({ ok: BOOLEAN, deletedAt: STRING })),
+      },
+    },
+    async (request) => {
+      const { deletedAt } = await ctx.accountDeletion.deleteOwnAccount(callerOf(request), request.body.password, request.ip);
+      return { ok: true, deletedAt };
     },
   );
 }

@@ -6,6 +6,8 @@ import { ApiError } from './ApiError.js';
 const DOMAIN_STATUS: Record<DomainErrorCode, number> = {
   unauthorized: 401,
   invalid_credentials: 401,
+  // Her own password, asked again while signed in: her session stays valid.
+  wrong_password: 403,
   account_disabled: 403,
   too_many_attempts: 429,
   busy: 503,

@@ -19,6 +19,7 @@ const ACCESS_STATUS = object({
   ...strings('clientId', 'identifier', 'email', 'firstName', 'lastName', 'localClientId', 'status'),
   mustChangePassword: BOOLEAN,
   downloadUrl: STRING,
+  deletedAt: nullable(STRING),
 });
 
 const PROVISION = object(strings('clientId', 'identifier', 'temporaryPassword', 'downloadUrl', 'status'));

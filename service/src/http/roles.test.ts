@@ -23,6 +23,8 @@ const ROLE_MATRIX: Record<string, { access: Access; url?: string }> = {
   'GET /v1/invoices.php': { access: 'client' },
   'GET /v1/invoice.php': { access: 'client', url: '/v1/invoice.php?id=inv_x' },
 
+  'POST /v1/delete-account.php': { access: 'client' },
+
   'POST /v1/publish-journey.php': { access: 'practitioner' },
   'GET /v1/client-access.php': { access: 'practitioner', url: '/v1/client-access.php?clientId=cl_x' },
   'POST /v1/client-access.php': { access: 'practitioner' },

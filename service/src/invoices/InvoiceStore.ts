@@ -181,6 +181,15 @@ export class InvoiceStore {
     });
   }
 
+  /**
+   * Removes the files of rows already deleted. On PostgreSQL a file's parts went with its row;
+   * a file left behind here by a failure is swept at the next start.
+   */
+  removeStoredFiles(storedNames: readonly string[]): void {
+    if (this.db.engine === 'postgres') return;
+    for (const name of storedNames) if (STORED_NAME.test(name)) this.removeQuietly(path.join(this.dir, name));
+  }
+
   async listForClient(clientId: string): Promise<InvoiceSummary[]> {
     const rows = await this.db.all<InvoiceRow>(
       `SELECT id, number, label, invoice_date, amount, file_name, stored_name FROM invoices

@@ -376,6 +376,23 @@ describe('NiloApiClient against the service', () => {
     });
   });
 
+  it('deletes the client’s own account on her password: sign-in and invoices gone, the practitioner sees the date', async () => {
+    const { clientId, identifier, client } = await activeClient();
+    await NiloApiClient.uploadInvoice(prac.accessToken, pdf, clientId, new Date(2025, 2, 2), 'f.pdf', 'Séance', 45, 'F-1', 'payment-1');
+    expect(await failure(NiloApiClient.deleteAccount(client.accessToken, 'Pas-Son-Passe-1!'))).toBe('NiloApiException(403, wrong_password)');
+    expect(await NiloApiClient.invoices(client.accessToken)).toHaveLength(1);
+    expect(await failure(NiloApiClient.deleteAccount(prac.accessToken, practitioner.password))).toMatch(/^NiloApiException\(403, /);
+
+    const before = Date.now();
+    const deletedAt = await NiloApiClient.deleteAccount(client.accessToken, clientPassword);
+    expect(deletedAt?.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(await failure(NiloApiClient.invoices(client.accessToken))).toBe('NiloApiException(401, unauthorized)');
+    expect(await failure(NiloApiClient.login(identifier, clientPassword))).toMatch(/^NiloApiException\(401, invalid_credentials\)$/);
+    const status = await NiloApiClient.clientAccessStatus(prac.accessToken, clientId);
+    expect(status).toMatchObject({ status: 'deleted', identifier: '', email: '' });
+    expect(Date.parse(String(status.deletedAt))).toBe(deletedAt?.getTime());
+  });
+
   it('revokes the client: her sessions end and she can no longer sign in', async () => {
     const { clientId, identifier, client } = await activeClient();
     await NiloApiClient.revokeClientAccess(prac.accessToken, clientId);

@@ -211,6 +211,12 @@ export const NiloApiClient = {
     await postJson('/change-password.php', { newPassword }, accessToken);
   },
 
+  /** Deletes the signed-in client's account at the service, her password confirming it; gives when. */
+  async deleteAccount(accessToken: string, password: string): Promise<Date | null> {
+    const answer = await postJson('/delete-account.php', { password }, accessToken);
+    return readOptionalDate(answer, 'deletedAt');
+  },
+
   async journey(accessToken: string): Promise<EssentialJourney | null> {
     const answer = await getJson('/journey.php', accessToken);
     return isJsonObject(answer.journey) ? EssentialJourney.fromJson(answer.journey) : null;

@@ -38,6 +38,7 @@ export const PatientAuthService = {
     'downloadInvoice',
     'contentLibrary',
     'practiceDetails',
+    'deleteAccount',
   ]),
 
   /** Whether she is signed in: a session the service refused is gone, one it could not renew offline stays. */
@@ -109,6 +110,12 @@ export const PatientAuthService = {
     if (identifier === null || identifier === '') throw new NiloApiException(401, 'unauthorized');
     await PatientAuthService.login(identifier, currentPassword);
     await PatientAuthService.changePassword(newPassword);
+  },
+
+  /** After her account was deleted at the service: forgets its session, profile and identifier. */
+  async forgetAccount(): Promise<void> {
+    await PatientAuthService.logout();
+    await SecureJsonStorage.delete(StorageKeys.patientIdentifier);
   },
 
   /** Forgets the session and profile; the identifier and the client's own records stay. */

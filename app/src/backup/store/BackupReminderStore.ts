@@ -43,6 +43,13 @@ export class BackupReminderStore extends StoreBase {
     await this._write();
   }
 
+  /** Forgets the space's backup dates, as if none had ever been saved here. */
+  async forget(scope: BackupScope): Promise<void> {
+    await this.loadedFirst();
+    this._states = { ...this._states, [scope]: noBackupYet };
+    await this._write();
+  }
+
   private _write(): Promise<void> {
     const json: JsonObject = {};
     for (const scope of scopes) {

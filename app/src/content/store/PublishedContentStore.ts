@@ -69,4 +69,13 @@ export class PublishedContentStore extends StoreBase {
     };
     await this.commit(() => SecureJsonStorage.writeMap(StorageKeys.publishedContent, json));
   }
+
+  /** Forgets the copy (her account is gone); a refresh under way is dropped. */
+  async clear(): Promise<void> {
+    this.acceptSync(this.beginSync());
+    await this.loadedFirst();
+    this._library = null;
+    this._publishedAt = null;
+    await this.commit(() => SecureJsonStorage.delete(StorageKeys.publishedContent));
+  }
 }

@@ -27,6 +27,18 @@ export const notificationChannels: readonly NotificationChannelSettings[] = Obje
   appointmentReminderChannel,
 ]);
 
+/** The buttons a notification carries: the activity reminder's "done" button. */
+export type NotificationCategoryId = 'nilo_activity_done';
+export const activityDoneCategory: NotificationCategoryId = 'nilo_activity_done';
+
+/** A tap on one of the app's shown notifications: on its body, or on its "done" button. */
+export interface NotificationResponse {
+  readonly id: number;
+  readonly action: 'open' | 'done';
+  /** The request's payload. */
+  readonly payload: string;
+}
+
 /** One notification to show once, at an absolute time. */
 export interface LocalNotificationRequest {
   /** An integer; platforms that name notifications by text carry its decimal form. */
@@ -38,6 +50,8 @@ export interface LocalNotificationRequest {
   readonly fireAt: number;
   /** A JSON text carried with the notification. */
   readonly payload: string;
+  /** Its buttons, where the platform shows them; none without. */
+  readonly category?: NotificationCategoryId;
 }
 
 /**
@@ -56,6 +70,13 @@ export interface LocalNotifications {
   pending(): Promise<LocalNotificationRequest[]>;
   /** Cancelling an id that is not pending is not an error. */
   cancel(id: number): Promise<void>;
+  /** Sets the title of the "done" button, in the app's language; platforms without buttons ignore it. */
+  setDoneActionTitle(title: string): Promise<void>;
+  /**
+   * Tells the listener of each tap on one of the app's notifications, the one that started the
+   * app first (taps made before any listener wait for the first one). Gives the unsubscription.
+   */
+  onResponse(listener: (response: NotificationResponse) => void): () => void;
 }
 
 /** The integer of a decimal identifier text, or null for any other text. */

@@ -1,4 +1,5 @@
-import type { LocalNotificationRequest, LocalNotifications } from './LocalNotifications';
+import type { LocalNotificationRequest, LocalNotifications, NotificationResponse } from './LocalNotifications';
+import { ResponseRelay } from './ResponseRelay';
 
 /**
  * Pending notifications in memory, counting every call, for tests and the benchmark. Given a
@@ -10,6 +11,10 @@ export class MemoryNotifications implements LocalNotifications {
   scheduleCalls = 0;
   cancelCalls = 0;
   pendingCalls = 0;
+
+  /** The "done" button's title, once set. */
+  doneActionTitle: string | null = null;
+  private readonly relay = new ResponseRelay();
 
   constructor(private readonly now?: () => number) {}
 
@@ -51,5 +56,18 @@ export class MemoryNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this.cancelCalls++;
     this.requests.delete(id);
+  }
+
+  async setDoneActionTitle(title: string): Promise<void> {
+    this.doneActionTitle = title;
+  }
+
+  onResponse(listener: (response: NotificationResponse) => void): () => void {
+    return this.relay.subscribe(listener);
+  }
+
+  /** A tap on a shown notification, as the platform reports it. */
+  respond(response: NotificationResponse): void {
+    this.relay.emit(response);
   }
 }

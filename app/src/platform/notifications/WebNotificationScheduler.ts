@@ -1,9 +1,12 @@
 import {
+  activityDoneCategory,
   notificationChannels,
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannelId,
+  type NotificationResponse,
 } from './LocalNotifications';
+import { ResponseRelay } from './ResponseRelay';
 
 /** The page's storage, as far as the scheduler uses it (localStorage in the browser). */
 export interface PageStorage {
@@ -32,6 +35,7 @@ function readRequest(value: unknown): LocalNotificationRequest | null {
     body: r.body,
     fireAt: r.fireAt,
     payload: r.payload,
+    ...(r.category === activityDoneCategory ? { category: activityDoneCategory } : {}),
   };
 }
 
@@ -42,6 +46,7 @@ function readRequest(value: unknown): LocalNotificationRequest | null {
  */
 export class WebNotificationScheduler implements LocalNotifications {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly relay = new ResponseRelay();
   private permissionAsked = false;
 
   constructor(
@@ -92,6 +97,13 @@ export class WebNotificationScheduler implements LocalNotifications {
     this.arm();
   }
 
+  /** Browsers show no buttons: a click on the notification is its only answer. */
+  async setDoneActionTitle(): Promise<void> {}
+
+  onResponse(listener: (response: NotificationResponse) => void): () => void {
+    return this.relay.subscribe(listener);
+  }
+
   /** The pending set as it is now, for browser tests. */
   pendingNow(): LocalNotificationRequest[] {
     return this.read();
@@ -124,7 +136,17 @@ export class WebNotificationScheduler implements LocalNotifications {
     if (api === undefined || api.permission !== 'granted') return;
     try {
       // The tag makes a second tab showing the same reminder replace it rather than add one.
-      new api(request.title, { body: request.body, tag: String(request.id), data: request.payload });
+      const shown = new api(request.title, { body: request.body, tag: String(request.id), data: request.payload });
+      // A click brings the page forward and answers as a tap on the body does on a phone.
+      shown.onclick = () => {
+        try {
+          globalThis.focus?.();
+        } catch {
+          // Some browsers refuse to focus a window from script.
+        }
+        shown.close();
+        this.relay.emit({ id: request.id, action: 'open', payload: request.payload });
+      };
     } catch {
       // Mobile browsers only show notifications from a service worker.
     }

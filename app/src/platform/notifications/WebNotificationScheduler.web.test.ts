@@ -19,9 +19,16 @@ const request = (id: number, fireAt: number, body = `corps ${id}`): LocalNotific
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
   static shown: { title: string; body?: string; tag?: string }[] = [];
+  static instances: FakeNotification[] = [];
+  onclick: (() => void) | null = null;
+  closed = false;
+  close() {
+    this.closed = true;
+  }
   static requestPermission = jest.fn(() => new Promise<NotificationPermission>(() => undefined));
   constructor(title: string, options: NotificationOptions = {}) {
     FakeNotification.shown.push({ title, body: options.body, tag: options.tag });
+    FakeNotification.instances.push(this);
   }
 }
 
@@ -32,6 +39,7 @@ beforeEach(() => {
   window.localStorage.clear();
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
+  FakeNotification.instances = [];
   FakeNotification.requestPermission.mockClear();
   Object.defineProperty(globalThis, 'Notification', { value: FakeNotification, configurable: true, writable: true });
 });
@@ -152,5 +160,32 @@ describe('the web platform', () => {
     expect((window as unknown as { __niloNotifications: unknown }).__niloNotifications).toBe(read);
     read().pop();
     expect(read()).toHaveLength(1);
+  });
+});
+
+describe('a click on a shown reminder', () => {
+  it('brings the page forward, closes it and answers as a tap on its body; a click before anyone listens waits', async () => {
+    const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
+    const scheduler = newScheduler();
+    await scheduler.schedule({ ...request(1, start + minute), category: 'nilo_activity_done' });
+    await scheduler.schedule(request(2, start + 2 * minute));
+    jest.advanceTimersByTime(2 * minute);
+    const [first, second] = FakeNotification.instances;
+    first.onclick?.();
+    const heard: unknown[] = [];
+    scheduler.onResponse((response) => heard.push(response));
+    second.onclick?.();
+    expect(heard).toEqual([
+      { id: 1, action: 'open', payload: request(1, 0).payload },
+      { id: 2, action: 'open', payload: request(2, 0).payload },
+    ]);
+    expect([first.closed, second.closed]).toEqual([true, true]);
+    expect(focus).toHaveBeenCalledTimes(2);
+    focus.mockRestore();
+  });
+
+  it('keeps the category of a pending reminder across a reload', async () => {
+    await newScheduler().schedule({ ...request(1, start + minute), category: 'nilo_activity_done' });
+    expect((await newScheduler().pending())[0].category).toBe('nilo_activity_done');
   });
 });

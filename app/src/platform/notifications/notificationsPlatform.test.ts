@@ -68,3 +68,64 @@ describe('native notifications', () => {
     expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('2095304');
   });
 });
+
+describe('the activity reminder’s "done" button on phones', () => {
+  const { responseListeners } = jest.requireMock<{ responseListeners: ((response: unknown) => void)[] }>('expo-notifications');
+  const tap = (identifier: string, actionIdentifier: string, date = 1000) => ({
+    actionIdentifier,
+    notification: { date, request: { identifier, content: { data: { payload: `{"for":"${identifier}"}` } } } },
+  });
+  const platformSays = (response: unknown) => {
+    for (const listener of [...responseListeners]) listener(response);
+  };
+
+  beforeEach(() => {
+    responseListeners.length = 0;
+  });
+
+  it('carries the category with the reminder and reads it back', async () => {
+    const activity = { ...reminder, channelId: 'nilo_activity_reminders' as const, category: 'nilo_activity_done' as const };
+    await createLocalNotifications().schedule(activity);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ content: expect.objectContaining({ categoryIdentifier: 'nilo_activity_done' }) }),
+    );
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+      { identifier: '1373670', content: { title: 't', body: 'b', categoryIdentifier: 'nilo_activity_done', data: { payload: 'p', fireAt, channelId: 'nilo_activity_reminders' } }, trigger: null },
+    ] as unknown as Notifications.NotificationRequest[]);
+    expect((await createLocalNotifications().pending())[0].category).toBe('nilo_activity_done');
+  });
+
+  it('defines a button that answers without opening the app, titled in the language given', async () => {
+    await createLocalNotifications().setDoneActionTitle('Hecho');
+    expect(mocked.setNotificationCategoryAsync).toHaveBeenCalledWith('nilo_activity_done', [
+      { identifier: 'done', buttonTitle: 'Hecho', options: { opensAppToForeground: false } },
+    ]);
+  });
+
+  it('relays the app’s taps (button and body), keeping those made before anyone listens, and drops others', async () => {
+    const facility = createLocalNotifications();
+    platformSays(tap('1373670', 'done'));
+    const heard: unknown[] = [];
+    const stop = facility.onResponse((response) => heard.push(response));
+    platformSays(tap('1373671', Notifications.DEFAULT_ACTION_IDENTIFIER));
+    platformSays(tap('expo-abc', 'done'));
+    platformSays(tap('1373672', 'snooze'));
+    expect(heard).toEqual([
+      { id: 1373670, action: 'done', payload: '{"for":"1373670"}' },
+      { id: 1373671, action: 'open', payload: '{"for":"1373671"}' },
+    ]);
+    expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['1373670']]);
+    stop();
+    platformSays(tap('1373673', 'done'));
+    expect(heard).toHaveLength(2);
+  });
+
+  it('relays the tap that started the app once, though the platform reports it twice', async () => {
+    mocked.getLastNotificationResponse.mockReturnValueOnce(tap('1373670', 'done') as unknown as Notifications.NotificationResponse);
+    const facility = createLocalNotifications();
+    platformSays(tap('1373670', 'done'));
+    const heard: unknown[] = [];
+    facility.onResponse((response) => heard.push(response));
+    expect(heard).toEqual([{ id: 1373670, action: 'done', payload: '{"for":"1373670"}' }]);
+  });
+});

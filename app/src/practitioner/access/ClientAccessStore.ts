@@ -1,6 +1,7 @@
 import type { ClientAccessProvision } from '../../account/api/ClientAccessProvision';
 import { PractitionerAuthService } from '../../account/auth/PractitionerAuthService';
 import type { EssentialClientAccessChanges, EssentialClientProfile } from '../../programme/model/EssentialClientProfile';
+import { parseDateTimeText } from '../../core/dateText';
 import { StoreBase } from '../../store/StoreBase';
 import { recordedAccessStatus } from '../model/clientAccessStatus';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
@@ -28,6 +29,14 @@ export class ClientAccessStore extends StoreBase {
     return [];
   }
 
+  /** When a client deleted her own account, as the service last said, by client record id. */
+  private readonly _deletedAt = new Map<string, Date>();
+
+  /** When the client deleted her own account, once the service said so since the app started; else null. */
+  deletedAt(clientId: string): Date | null {
+    return this._deletedAt.get(clientId) ?? null;
+  }
+
   protected async load(): Promise<void> {}
 
   /**
@@ -47,7 +56,11 @@ export class ClientAccessStore extends StoreBase {
       const status = typeof answer.status === 'string' ? recordedAccessStatus(answer.status) : current.accessStatus;
       const downloadUrl =
         typeof answer.downloadUrl === 'string' && answer.downloadUrl.trim() !== '' ? answer.downloadUrl : current.downloadUrl;
-      await this.merge(current, { accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked' });
+      // Older services send no date: the status alone still reads.
+      const deletedAt = typeof answer.deletedAt === 'string' ? parseDateTimeText(answer.deletedAt) : null;
+      if (status === 'deleted' && deletedAt !== null) this._deletedAt.set(clientId, deletedAt);
+      else this._deletedAt.delete(clientId);
+      await this.merge(current, { accessStatus: status, downloadUrl, accountEnabled: status !== 'revoked' && status !== 'deleted' });
     } catch {
       // The status is a courtesy: the screen works from the stored record.
     }

@@ -276,6 +276,18 @@ describe('the client access screen', () => {
     expect(screen.getByLabelText('qr code')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, 'fr' | 'es', string]>([
+    ['with its date', { deletedAt: '2026-03-04T10:00:00.000Z' }, 'fr', 'Compte supprimé le 4 mars 2026'],
+    ['with its date, in Spanish', { deletedAt: '2026-03-04T10:00:00.000Z' }, 'es', 'Cuenta eliminada el 4 de marzo de 2026'],
+    ['from an older service without a date', {}, 'fr', 'Compte supprimé'],
+  ])('shows an account the client deleted %s, and offers a new access', async (_case, fields, language, line) => {
+    kit.api.answer('GET /client-access.php', { status: 200, body: { clientId: 'cl_camille', status: 'deleted', downloadUrl: '', ...fields } });
+    await openAccess({ remoteClientId: 'cl_camille', accessStatus: 'active' }, language);
+    await waitFor(() => expect(screen.getByTestId('access-status')).toHaveTextContent(line, { exact: true }));
+    expect([stored()?.accessStatus, stored()?.accountEnabled]).toEqual(['deleted', false]);
+    expect(screen.getByTestId('create-access')).toBeTruthy();
+  });
+
   it('changes nothing and says nothing when the status cannot be read on opening', async () => {
     kit.api.answer('GET /client-access.php', 'network');
     await openAccess({ remoteClientId: 'cl_camille', accessStatus: 'pending' });

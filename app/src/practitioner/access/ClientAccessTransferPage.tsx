@@ -15,12 +15,13 @@ import { PageFrame } from '../../ui/kit/PageFrame';
 import { WrappingButton } from '../../ui/kit/WrappingButton';
 import type { ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
-import { accessStatusMeaning, hasLiveAccess, recordedAccessStatus } from '../model/clientAccessStatus';
+import { hasLiveAccess, recordedAccessStatus } from '../model/clientAccessStatus';
 import { NotFoundMessage } from '../NotFoundMessage';
 import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { ClientAccessStore } from './ClientAccessStore';
 import {
+  accessStatusLine,
   credentialsText,
   invalidEmailLine,
   invitationFailedLine,
@@ -39,7 +40,7 @@ const access = () => ClientAccessStore.instance;
  * lives only in this screen's state, for as long as it is open.
  */
 export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTransferPage'>) {
-  const { eText } = useAppLanguage();
+  const { eText, languageCode } = useAppLanguage();
   const { clientId } = route.params;
   const load = useStoreLoad(clients());
   const action = useBusyAction();
@@ -187,7 +188,7 @@ export function ClientAccessTransferPage({ route }: ScreenProps<'ClientAccessTra
           {record.fullName}
         </Text>
         <Text variant="titleSmall" style={styles.status} testID="access-status">
-          {eText(...accessStatusMeaning(shownAccess.accessStatus).label)}
+          {accessStatusLine(shownAccess.accessStatus, access().deletedAt(record.id), eText, languageCode === 'fr')}
         </Text>
       </View>
       <InfoBox icon="qrcode">

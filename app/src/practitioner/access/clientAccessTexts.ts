@@ -1,6 +1,23 @@
 import { NiloApiException } from '../../account/api/NiloApiException';
+import { frenchMonthNames, spanishMonthNames } from '../../l10n/monthNames';
+import { accessStatusMeaning } from '../model/clientAccessStatus';
 import type { TextPair } from '../../ui/feedback/feedback';
 import { practitionerNetworkMessage } from '../practitionerMessages';
+
+/** The status line; a deleted account says since when, when the service told. */
+export function accessStatusLine(
+  status: string,
+  deletedAt: Date | null,
+  eText: (french: string, spanish: string) => string,
+  french: boolean,
+): string {
+  const label = eText(...accessStatusMeaning(status).label);
+  if (status !== 'deleted' || deletedAt === null) return label;
+  const month = (french ? frenchMonthNames : spanishMonthNames)[deletedAt.getMonth()];
+  return french
+    ? `${label} le ${deletedAt.getDate()} ${month} ${deletedAt.getFullYear()}`
+    : `${label} el ${deletedAt.getDate()} de ${month} de ${deletedAt.getFullYear()}`;
+}
 
 /** The error line of a creation or a new password that the service refused or could not be asked for. */
 export function provisionFailureLine(error: unknown): TextPair {

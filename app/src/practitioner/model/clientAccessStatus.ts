@@ -15,6 +15,7 @@ const meanings: Readonly<Record<string, AccessStatusMeaning>> = {
   active: { label: ['Accès activé', 'Acceso activado'], live: true },
   pending: { label: ['En attente de première connexion', 'Esperando el primer acceso'], live: true },
   revoked: { label: ['Accès révoqué', 'Acceso revocado'], live: false },
+  deleted: { label: ['Compte supprimé', 'Cuenta eliminada'], live: false },
 };
 
 export function accessStatusMeaning(status: string): AccessStatusMeaning {

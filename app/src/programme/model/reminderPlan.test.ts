@@ -51,6 +51,15 @@ describe('reminder identifiers', () => {
     expect(JSON.parse(fifth?.payload ?? '')).toEqual({ type: 'activity', date: '2025-03-05T00:00:00.000', slot: 'morning' });
   });
 
+  it.each<[string, () => { category?: string }[], string | undefined]>([
+    ['an activity reminder carries the "done" button', () => plan(local(2025, 3, 4, 6), [action('a', 'A', { morning: '08:00' })]), 'nilo_activity_done'],
+    ['an appointment reminder carries none', () => planAppointmentReminders(new PatientAppointment({ id: 'x', startAt: local(2025, 3, 20) }), local(2025, 3, 4)), undefined],
+  ])('%s', (_name, planned, category) => {
+    const reminders = planned();
+    expect(reminders.length).toBeGreaterThan(0);
+    expect(new Set(reminders.map((r) => r.category))).toEqual(new Set([category]));
+  });
+
   it('keeps each kind inside its range', () => {
     const activity = plan(local(2025, 3, 1, 6), [action('a', 'A', { morning: '', afternoon: '', evening: '' })]);
     expect(activity).toHaveLength(60);

@@ -4,7 +4,7 @@
 import { addDays, isoDayText } from '../../core/calendarDays';
 import { readClockText } from '../../core/clockText';
 import { utcDateTimeText } from '../../core/dateText';
-import type { LocalNotificationRequest } from '../../platform/notifications';
+import { activityDoneCategory, type LocalNotificationRequest } from '../../platform/notifications';
 import { dayPartOrder, defaultTimeForDayPart, type RealDayPartCode } from './dayParts';
 import type { EssentialAction } from './EssentialAction';
 import type { PatientAppointment } from './PatientAppointment';
@@ -104,6 +104,8 @@ export function planActivityReminders(
         ),
         fireAt: at.getTime(),
         payload: JSON.stringify({ type: 'activity', date: reminderDayText(day), slot: moment }),
+        // "C’est fait" ticks that moment's actions from the notification itself.
+        category: activityDoneCategory,
       });
     }
   }

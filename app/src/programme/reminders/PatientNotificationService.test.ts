@@ -171,6 +171,8 @@ describe('PatientNotificationService with the platform', () => {
       schedule: (r) => facility.schedule(r),
       pending: () => facility.pending(),
       cancel: (id) => facility.cancel(id),
+      setDoneActionTitle: (title) => facility.setDoneActionTitle(title),
+      onResponse: (listener) => facility.onResponse(listener),
     };
     const init = jest.spyOn(refusing, 'initialize');
     notifications.use(refusing);

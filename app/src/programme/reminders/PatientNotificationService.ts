@@ -33,7 +33,8 @@ function sameRequest(a: LocalNotificationRequest, b: LocalNotificationRequest): 
     a.channelId === b.channelId &&
     a.title === b.title &&
     a.body === b.body &&
-    a.payload === b.payload
+    a.payload === b.payload &&
+    a.category === b.category
   );
 }
 
@@ -172,6 +173,16 @@ export class PatientNotificationService extends StoreBase {
     return this._setSwitch(
       { appointmentRemindersEnabled: enabled },
       enabled ? undefined : () => this.cancelAppointmentReminders(),
+    );
+  }
+
+  /** Back to the default switches, their stored value deleted, and every reminder cancelled. */
+  async forgetSettings(): Promise<void> {
+    await this.initialize();
+    this._settings = new PatientNotificationSettings();
+    await this.commit(
+      () => SecureJsonStorage.delete(StorageKeys.notificationSettings),
+      () => this.cancelAllNiloReminders(),
     );
   }
 

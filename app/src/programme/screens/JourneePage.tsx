@@ -10,9 +10,10 @@ import { NiloButton } from '../../ui/kit/NiloButton';
 import { PageFrame } from '../../ui/kit/PageFrame';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { TooltipIconButton } from '../../ui/kit/TooltipIconButton';
-import { push } from '../../ui/navigation/appNavigator';
+import { push, type ScreenProps } from '../../ui/navigation/appNavigator';
 import { NiloColors } from '../../ui/theme/AppTheme';
 import { addDays, isoDayText, mondayOf, sameDay, startOfDay } from '../../core/calendarDays';
+import { parseDateTimeText } from '../../core/dateText';
 import { dayPartLabel, dayPartOrder, noDayPart } from '../model/dayParts';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
@@ -32,13 +33,19 @@ function byMoment(entries: readonly DayEntry[]): [string, DayEntry[]][] {
   return [...grouped].filter(([, list]) => list.length > 0);
 }
 
+/** The day named by the route, or today when it names none that reads. */
+function shownFirst(day: string | undefined): Date {
+  return (typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? parseDateTimeText(day) : null) ?? new Date();
+}
+
 /** "Ma journée": the week strip, the chosen day's actions by moment and their ticks. */
-export function JourneePage() {
+export function JourneePage({ route }: ScreenProps<'JourneePage'>) {
   const { eText, languageCode } = useAppLanguage();
   const french = languageCode === 'fr';
   const load = useStoreLoad(PatientLocalStore.instance);
   const { store } = load;
-  const [selectedDate, setSelectedDate] = useState(() => startOfDay(new Date()));
+  // Opened from a reminder, on the reminder's day.
+  const [selectedDate, setSelectedDate] = useState(() => startOfDay(shownFirst(route.params?.date)));
 
   const today = startOfDay(new Date());
   const monday = mondayOf(selectedDate);

@@ -26,6 +26,7 @@ import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _SectionTitle } from './_SectionTitle';
+import { DeleteAccountCard } from './DeleteAccountCard';
 import { PasswordChangeCard } from './PasswordChangeCard';
 
 const languages = [
@@ -194,6 +195,7 @@ export function ParametresPage() {
       <NiloButton kind="outlined" icon="logout" onPress={() => _logout()} disabled={leaving.busy} testID="settings-logout">
         {eText('Se déconnecter', 'Cerrar sesión')}
       </NiloButton>
+      <DeleteAccountCard />
 
       <_SectionTitle icon="backup-restore">{eText('Sauvegarde & transfert', 'Copia y transferencia')}</_SectionTitle>
       <MenuCard

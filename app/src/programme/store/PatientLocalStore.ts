@@ -231,6 +231,20 @@ export class PatientLocalStore extends StoreBase {
     await this._changed({ reminders: true });
   }
 
+  /**
+   * Ticks every action due on the date's day at the moment (the reminder's "C’est fait"), in one
+   * change: the reminders are recomputed once. Nothing while tracking is off or on a paused day.
+   */
+  async completeMoment(date: Date, dayPart: string): Promise<void> {
+    await this.loadedFirst();
+    if (!this._trackingEnabled || this.isPaused(date)) return;
+    const due = this.actionsForDate(date).filter((action) => action.active && action.effectiveDayPartCodes.includes(dayPart));
+    const completions = new Map(this._completions);
+    for (const action of due) completions.set(completionKey(date, action.id, dayPart), true);
+    this._completions = completions;
+    await this._changed({ reminders: true });
+  }
+
   /** Ticks done and expected from Monday of the date's week up to today (every day of a past week), paused days apart. */
   weekProgress(date: Date): WeekProgress {
     return weekProgressOf(this._journey, this._completions, date, new Date(this._now()), this._pausedDays);

@@ -42,7 +42,8 @@ export interface AppRoutes {
 
   // Client space
   AccueilPage: Route<undefined>;
-  JourneePage: Route<undefined>;
+  /** `date`: the day shown first, "YYYY-MM-DD"; today without it. */
+  JourneePage: Route<{ date?: string }>;
   ProgrammePage: Route<undefined>;
   /**
    * `date`: ISO text of the day whose entry is edited; `entryId`: that entry, when the day holds
@@ -96,7 +97,12 @@ export type ParamsOf<N extends RouteName> = AppRoutes[N]['params'];
 export type ResultOf<N extends RouteName> = AppRoutes[N]['result'];
 
 /** The arguments of push(): none for a screen without parameters. */
-export type ParamsArgs<N extends RouteName> = ParamsOf<N> extends undefined ? [] : [params: ParamsOf<N>];
+// Parameters that are all optional may be left out.
+export type ParamsArgs<N extends RouteName> = ParamsOf<N> extends undefined
+  ? []
+  : Partial<ParamsOf<N>> extends ParamsOf<N>
+    ? [params?: ParamsOf<N>]
+    : [params: ParamsOf<N>];
 
 /** The id under which an opener awaits a pushed screen's result; set by push(), never by screens. */
 export const resultParam = '__resultId';

@@ -31,6 +31,8 @@ export class FakeNiloService {
   sessionLifetimeMs = 15 * 60_000;
   /** When set, "/refresh.php" waits for it before answering. */
   refreshGate: Promise<void> | null = null;
+  /** When true, every call fails as an unreachable service does. */
+  unreachable = false;
   /** When set, "/refresh.php" answers with this instead of a session. */
   refreshFailure: { status: number; body: string } | 'network' | null = null;
   private readonly _sessions: IssuedSession[] = [];
@@ -65,7 +67,7 @@ export class FakeNiloService {
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input instanceof Request ? input.url : input);
-    if (!url.startsWith(`${this.baseUrl}/`)) throw new TypeError('Network request failed');
+    if (this.unreachable || !url.startsWith(`${this.baseUrl}/`)) throw new TypeError('Network request failed');
     const path = url.slice(this.baseUrl.length).split('?')[0];
     const headers = new Headers(init?.headers);
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null;
@@ -109,6 +111,13 @@ export class FakeNiloService {
         bearer.account.password = call.body.newPassword;
         bearer.account.profile = { ...bearer.account.profile, mustChangePassword: false };
         return json(200, { ok: true });
+      case '/delete-account.php': {
+        if (!bearer) return json(401, { error: 'unauthorized' });
+        if (call.body?.password !== bearer.account.password) return json(403, { error: 'wrong_password' });
+        this.accounts.splice(this.accounts.indexOf(bearer.account), 1);
+        for (let i = this._sessions.length - 1; i >= 0; i--) if (this._sessions[i].account === bearer.account) this._sessions.splice(i, 1);
+        return json(200, { ok: true, deletedAt: new Date().toISOString() });
+      }
       default:
         return json(404, { error: 'not_found' });
     }

@@ -10,3 +10,14 @@ export const requestPermissionsAsync = jest.fn(() => new Promise(() => undefined
 export const scheduleNotificationAsync = jest.fn(async () => 'id');
 export const getAllScheduledNotificationsAsync = jest.fn(async () => []);
 export const cancelScheduledNotificationAsync = jest.fn(async () => undefined);
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+export const setNotificationCategoryAsync = jest.fn(async () => null);
+export const dismissNotificationAsync = jest.fn(async () => undefined);
+/** The response that started the app, as the module reports it; null by default. */
+export const getLastNotificationResponse = jest.fn((): unknown => null);
+/** Every response listener added, in order: a test calls them as the platform would. */
+export const responseListeners: ((response: unknown) => void)[] = [];
+export const addNotificationResponseReceivedListener = jest.fn((listener: (response: unknown) => void) => {
+  responseListeners.push(listener);
+  return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
+});

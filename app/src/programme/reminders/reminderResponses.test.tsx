@@ -1,0 +1,87 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { act } from 'react';
+import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { addDays, isoDayText, startOfDay } from '../../core/calendarDays';
+import { activityDoneCategory } from '../../platform/notifications';
+import { EssentialAction } from '../model/EssentialAction';
+import { EssentialJourney } from '../model/EssentialJourney';
+import { activityReminderId } from '../model/reminderPlan';
+import { answerReminderTaps } from './reminderResponses';
+import { PatientLocalStore } from '../store/PatientLocalStore';
+import { installClientScreenKit, routeNames, signInClient } from '../screens/testing/clientScreenKit';
+import { _fullSelectedDate } from '../screens/programmeDateTexts';
+
+const kit = installClientScreenKit();
+const store = () => PatientLocalStore.instance;
+// As the app's start-up does.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerReminderTaps();
+});
+afterEach(() => stopAnswering());
+// Tomorrow: every moment of it is still to come, whatever the hour the test runs at.
+const day = addDays(startOfDay(new Date()), 1);
+const payloadOf = (moment: string) => JSON.stringify({ type: 'activity', date: `${isoDayText(day)}T00:00:00.000`, slot: moment });
+const tap = (action: 'open' | 'done', moment = 'morning', payload = payloadOf(moment)) =>
+  act(async () => kit.notifications.respond({ id: activityReminderId(day, moment), action, payload }));
+const pendingFor = (moment: string) => kit.notifications.pendingList.find((r) => r.id === activityReminderId(day, moment));
+
+const daily = (id: string, moments: string[]) =>
+  new EssentialAction({ id, title: id, dayPartCodes: moments, startDate: new Date(2025, 0, 1) });
+
+/** Signed in, on her own record, with two morning actions and an evening one. */
+async function signedInWithProgramme(profile: Record<string, unknown> = {}) {
+  const account = await signInClient(kit, profile);
+  await store().useAccount(String(account.profile.id));
+  await store().importJourney(
+    new EssentialJourney({ id: 'j', actions: [daily('water', ['morning']), daily('tea', ['morning', 'evening']), daily('walk', ['afternoon'])] }),
+  );
+}
+
+describe('answering an activity reminder', () => {
+  it('"C’est fait" ticks that moment’s actions without opening a screen, and its reminder goes', async () => {
+    await signedInWithProgramme();
+    await openScreenAlone('fr', 'ParametresPage');
+    expect(pendingFor('morning')?.category).toBe(activityDoneCategory);
+    expect(pendingFor('evening')).toBeDefined();
+
+    await tap('done');
+    await waitFor(() => expect(pendingFor('morning')).toBeUndefined());
+    expect(['water', 'tea'].map((id) => store().isCompleted(day, id, 'morning'))).toEqual([true, true]);
+    expect([store().isCompleted(day, 'tea', 'evening'), store().isCompleted(day, 'walk', 'afternoon')]).toEqual([false, false]);
+    expect(pendingFor('evening')).toBeDefined();
+    expect(routeNames()).toEqual(['ParametresPage']);
+  });
+
+  it('a tap on the reminder opens that day', async () => {
+    await signedInWithProgramme();
+    await openScreenAlone('fr', 'ParametresPage');
+    await tap('open');
+    expect(await screen.findByTestId('journee-page')).toBeTruthy();
+    expect(screen.getByTestId('selected-date')).toHaveTextContent(_fullSelectedDate(day, true));
+    expect(store().isCompleted(day, 'water', 'morning')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string, string[]]>([
+    ['without a signed-in client', async () => undefined, payloadOf('morning'), ['ParametresPage']],
+    ['while tracking is off', async () => {
+      await signedInWithProgramme();
+      await store().setTrackingEnabled(false);
+    }, payloadOf('morning'), ['ParametresPage', 'JourneePage']],
+    ['for an appointment reminder', signedInWithProgramme, JSON.stringify({ type: 'appointment', appointmentId: 'a' }), ['ParametresPage']],
+    ['with an unreadable payload', signedInWithProgramme, '{"type":"activity","date":"soon"', ['ParametresPage']],
+  ])('ticks nothing %s', async (_case, setUp, payload, screens) => {
+    await setUp();
+    await openScreenAlone('fr', 'ParametresPage');
+    const before = store().completions;
+    await tap('done', 'morning', payload);
+    await tap('open', 'morning', payload);
+    await waitFor(() => expect(routeNames()).toEqual(screens));
+    expect(store().completions).toBe(before);
+  });
+
+  it('titles the button in the app’s language', async () => {
+    await openScreenAlone('es', 'ParametresPage');
+    await waitFor(() => expect(kit.notifications.doneActionTitle).toBe('Hecho'));
+  });
+});

@@ -1,0 +1,73 @@
+import { PatientAuthService } from '../../account/auth/PatientAuthService';
+import { isoDayText, startOfDay } from '../../core/calendarDays';
+import { parseDateTimeText } from '../../core/dateText';
+import { pickText } from '../../l10n/languageCodes';
+import { notifications, type NotificationResponse } from '../../platform/notifications';
+import { push } from '../../ui/navigation/appNavigator';
+import { openClientAccount } from '../store/clientSessionStart';
+import { PatientLocalStore } from '../store/PatientLocalStore';
+
+/** The day and moment of an activity reminder's payload; null for anything else. */
+export function activityReminderMoment(payload: string): { day: Date; moment: string } | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { type, date, slot } = value as Record<string, unknown>;
+  if (type !== 'activity' || typeof date !== 'string' || typeof slot !== 'string') return null;
+  const day = parseDateTimeText(date);
+  return day === null ? null : { day: startOfDay(day), moment: slot };
+}
+
+/**
+ * A tap on an activity reminder: "C’est fait" ticks that moment's actions, the body opens that
+ * day. Only for the client signed in on this phone, in her own record; anything else is ignored.
+ */
+export async function answerReminder(response: NotificationResponse): Promise<void> {
+  const reminder = activityReminderMoment(response.payload);
+  if (reminder === null) return;
+  const profile = await PatientAuthService.storedSignIn();
+  if (profile === null || profile.mustChangePassword === true) return;
+  await openClientAccount(profile);
+  if (response.action === 'done') await PatientLocalStore.instance.completeMoment(reminder.day, reminder.moment);
+  else await push('JourneePage', { date: isoDayText(reminder.day) });
+}
+
+// The app's language, for the button; applied once the reminders are answered (the start-up
+// step), so that a screen rendered alone never reaches the platform's module.
+let buttonLanguage = 'fr';
+let answering = false;
+
+function applyButtonTitle(): void {
+  notifications
+    .get()
+    .setDoneActionTitle(pickText(buttonLanguage, 'C’est fait', 'Hecho'))
+    .catch(() => undefined);
+}
+
+/**
+ * "C’est fait" ticks its moment, a tap opens its day: from now on, the tap that started the
+ * app first. Gives the stop.
+ */
+export function answerReminderTaps(): () => void {
+  answering = true;
+  applyButtonTitle();
+  const stop = notifications.get().onResponse((response) => {
+    answerReminder(response).catch(() => {
+      // A tick that cannot be stored now is not retried: the day screen still offers it.
+    });
+  });
+  return () => {
+    answering = false;
+    stop();
+  };
+}
+
+/** The reminder's "done" button in the app's language. */
+export function titleReminderButtons(languageCode: string): void {
+  buttonLanguage = languageCode;
+  if (answering) applyButtonTitle();
+}
