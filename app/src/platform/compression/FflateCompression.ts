@@ -13,7 +13,7 @@ const readUint32Le = (bytes: Uint8Array, at: number) =>
 
 /**
  * Deflate level 2: on a practice's payload (megabytes of JSON) it runs in under half the time of
- * level 6 for a stream about a fifth larger, and it runs on the JavaScript thread, which the
+ * level 6 for a stream about a quarter larger, and it runs on the JavaScript thread, which the
  * phone's make waits for (the derivation beside it is native).
  */
 const LEVEL = 2;
