@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { loadSpanishDictionary } from '../l10n/spanishDictionary';
 import { NiloColors } from '../ui/theme/AppTheme';
-import { afterFirstPaint } from './afterFirstPaint';
 import { NiloOrvaneApp } from './NiloOrvaneApp';
 import { startUp } from './startUp';
 
@@ -18,10 +16,5 @@ export function StartUpRoot() {
       live = false;
     };
   }, []);
-  useEffect(() => {
-    if (!started) return;
-    // Right after the first paint of the entry screen, so that Spanish is ready when chosen.
-    return afterFirstPaint(() => void loadSpanishDictionary().catch(() => undefined));
-  }, [started]);
   return started ? <NiloOrvaneApp /> : <View style={{ flex: 1, backgroundColor: NiloColors.background }} />;
 }
