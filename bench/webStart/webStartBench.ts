@@ -65,7 +65,7 @@ async function coldLoad(browser: Browser, subject: Subject, cpuSlowdown: number)
       { polling: 'raf', timeout: 60_000 },
     );
     const bytesAtScreen = bytes;
-    // What loads right after the first screen (the other screens, the Spanish dictionary) counts too.
+    // What loads right after the first screen (the client's screens) counts too.
     await page.waitForLoadState('networkidle');
     const firstPaintMs = (await (
       await page.waitForFunction(() => (window as { __fcp?: number }).__fcp ?? 0, null, { timeout: 10_000 })

@@ -1,7 +1,8 @@
 /**
- * The French→Spanish dictionary, kept out of the start bundle: the entry screen speaks in pairs
- * and needs none of it. The app loads it right after the first paint, so switching to Spanish
- * stays instant; until then the translator knows only its patterns.
+ * The French→Spanish dictionary, kept out of the start bundle: the entry screen speaks in pairs,
+ * so a French user never needs it. It is fetched before the first screen when Spanish is the
+ * stored choice, else when Spanish is first chosen (the root switches once it is here); until then
+ * the translator knows only its patterns.
  */
 let dictionary: ReadonlyMap<string, string> | null = null;
 let loading: Promise<void> | null = null;

@@ -14,9 +14,9 @@ export class InflatedTooLargeError extends Error {
 }
 
 /**
- * gzip: one standard member (header included) of deflate at level 6, 32 KiB window, zlib's
- * memory level 8 and default strategy; gunzip takes one or more standard members one after
- * the other (as gzip itself does) and gives their contents end to end.
+ * gzip: one standard member (header included) of deflate with a 32 KiB window, at the level
+ * each implementation states; gunzip takes one or more standard members one after the other
+ * (as gzip itself does) and gives their contents end to end. Every reader takes every level.
  */
 export interface Compression {
   gzip(data: Uint8Array): Promise<Uint8Array>;

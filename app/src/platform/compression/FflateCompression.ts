@@ -1,6 +1,7 @@
-import { Gunzip, gzipSync } from 'fflate';
+import { deflateSync, Gunzip } from 'fflate';
 import { concatBytes } from '../crypto/bytes';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from './Compression';
+import { crc32 } from './crc32';
 
 /** The input is handed to the inflater in slices, so that a stream past its cap stops early. */
 const SLICE = 64 * 1024;
@@ -10,10 +11,25 @@ const SMALLEST_MEMBER = 20;
 const readUint32Le = (bytes: Uint8Array, at: number) =>
   (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 
+/**
+ * Deflate level 2: on a practice's payload (megabytes of JSON) it runs in under half the time of
+ * level 6 for a stream about a quarter larger, and it runs on the JavaScript thread, which the
+ * phone's make waits for (the derivation beside it is native).
+ */
+const LEVEL = 2;
+
+/** A gzip member's header: deflate, no name, no time stamp, made on Unix (as fflate writes it). */
+const HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3);
+
 /** Pure JavaScript: runs on every engine, the phone's included; also what tests install. */
 export class FflateCompression implements Compression {
+  /** fflate's deflate in a member of our own making: its CRC-32 goes a byte at a time, ours eight. */
   async gzip(data: Uint8Array): Promise<Uint8Array> {
-    return gzipSync(data, { level: 6, mem: 8 });
+    const trailer = new Uint8Array(8);
+    const view = new DataView(trailer.buffer);
+    view.setUint32(0, crc32(data), true);
+    view.setUint32(4, data.length % 2 ** 32, true);
+    return concatBytes(HEADER, deflateSync(data, { level: LEVEL, mem: 8 }), trailer);
   }
 
   async gunzip(data: Uint8Array, maxBytes = MAX_INFLATED_BYTES): Promise<Uint8Array> {

@@ -9,6 +9,8 @@ const run = (work: (done: (error: Error | null, result: Buffer) => void) => void
  * pool, and a package's payload of a few megabytes took hundreds of them (seven times slower).
  */
 const CHUNK = 1024 * 1024;
+/** Level 2, as the phone's: a quarter of level 6's time on a practice's payload, within its derivation. */
+const LEVEL = 2;
 
 /**
  * Node's zlib called directly, for tools that run on a computer (the backup reader): no stream
@@ -16,7 +18,7 @@ const CHUNK = 1024 * 1024;
  */
 export class NodeZlibCompression implements Compression {
   gzip(data: Uint8Array): Promise<Uint8Array> {
-    return run((done) => gzip(data, { level: 6, memLevel: 8, chunkSize: CHUNK }, done));
+    return run((done) => gzip(data, { level: LEVEL, memLevel: 8, chunkSize: CHUNK }, done));
   }
 
   async gunzip(data: Uint8Array, maxBytes = MAX_INFLATED_BYTES): Promise<Uint8Array> {
