@@ -76,6 +76,17 @@ describe(`the phone implementations (${phone})`, () => {
     expect(jest.mocked(Notifications.setNotificationChannelAsync).mock.calls.length > 0).toBe(phone === 'android');
   });
 
+  it.each([
+    ['granted', { granted: true, status: 'granted' }, 'allowed'],
+    ['not asked yet', { granted: false, status: 'undetermined' }, 'allowed'],
+    ['refused', { granted: false, status: 'denied' }, 'blocked'],
+    ['quiet delivery on iOS', { granted: false, status: 'denied', ios: { status: 3 } }, 'allowed'],
+  ])('notifications: a permission %s reads as %s', async (_case, answer, access) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ canAskAgain: true, expires: 'never', ...answer } as never);
+    await expect(notifications.get().access()).resolves.toBe(access);
+    expect(notifications.get().settingsPlace).toBe('phone');
+  });
+
   it('lifecycle, screen guard, page language and animations load and answer', () => {
     expect(['foreground', 'background']).toContain(lifecycle.get().current());
     lifecycle.get().subscribe(() => undefined)();

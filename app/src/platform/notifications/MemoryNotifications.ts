@@ -1,4 +1,4 @@
-import type { LocalNotificationRequest, LocalNotifications } from './LocalNotifications';
+import type { LocalNotificationRequest, LocalNotifications, NotificationAccess } from './LocalNotifications';
 
 /**
  * Pending notifications in memory, counting every call, for tests and the benchmark. Given a
@@ -10,6 +10,9 @@ export class MemoryNotifications implements LocalNotifications {
   scheduleCalls = 0;
   cancelCalls = 0;
   pendingCalls = 0;
+  /** What the device answers; tests set it to see a refusal. */
+  accessState: NotificationAccess = 'allowed';
+  readonly settingsPlace: 'browser' | 'phone' = 'phone';
 
   constructor(private readonly now?: () => number) {}
 
@@ -51,5 +54,9 @@ export class MemoryNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this.cancelCalls++;
     this.requests.delete(id);
+  }
+
+  async access(): Promise<NotificationAccess> {
+    return this.accessState;
   }
 }

@@ -3,6 +3,7 @@ import {
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannelId,
+  type NotificationAccess,
 } from './LocalNotifications';
 
 /** The page's storage, as far as the scheduler uses it (localStorage in the browser). */
@@ -90,6 +91,14 @@ export class WebNotificationScheduler implements LocalNotifications {
     const rest = list.filter((r) => r.id !== id);
     if (rest.length !== list.length) this.write(rest);
     this.arm();
+  }
+
+  readonly settingsPlace = 'browser' as const;
+
+  async access(): Promise<NotificationAccess> {
+    const api = globalThis.Notification as typeof Notification | undefined;
+    if (api === undefined) return 'unsupported';
+    return api.permission === 'denied' ? 'blocked' : 'allowed';
   }
 
   /** The pending set as it is now, for browser tests. */

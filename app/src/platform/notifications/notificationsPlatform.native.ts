@@ -6,6 +6,7 @@ import {
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannelId,
+  type NotificationAccess,
 } from './LocalNotifications';
 
 // What is read back from a pending request is carried in its data: iOS reports a date
@@ -117,6 +118,17 @@ export function createLocalNotifications(): LocalNotifications {
 
     async cancel(id: number) {
       await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+
+    settingsPlace: 'phone',
+
+    async access(): Promise<NotificationAccess> {
+      const answer = await Notifications.getPermissionsAsync();
+      if (answer.granted || answer.status !== 'denied') return 'allowed';
+      // iOS's quiet (provisional) delivery still shows them in the notification centre.
+      const ios = answer.ios?.status;
+      const quiet = ios === Notifications.IosAuthorizationStatus.PROVISIONAL || ios === Notifications.IosAuthorizationStatus.EPHEMERAL;
+      return quiet ? 'allowed' : 'blocked';
     },
   };
 }
