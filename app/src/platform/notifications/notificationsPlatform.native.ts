@@ -124,7 +124,7 @@ export function createLocalNotifications(): LocalNotifications {
 
     async access(): Promise<NotificationAccess> {
       const answer = await Notifications.getPermissionsAsync();
-      if (answer.granted || answer.status !== 'denied') return 'allowed';
+      if (answer.granted || answer.status !== Notifications.PermissionStatus.DENIED) return 'allowed';
       // iOS's quiet (provisional) delivery still shows them in the notification centre.
       const ios = answer.ios?.status;
       const quiet = ios === Notifications.IosAuthorizationStatus.PROVISIONAL || ios === Notifications.IosAuthorizationStatus.EPHEMERAL;

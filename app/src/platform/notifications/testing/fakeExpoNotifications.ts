@@ -10,5 +10,6 @@ export const requestPermissionsAsync = jest.fn(() => new Promise(() => undefined
 export const scheduleNotificationAsync = jest.fn(async () => 'id');
 export const getAllScheduledNotificationsAsync = jest.fn(async () => []);
 export const cancelScheduledNotificationAsync = jest.fn(async () => undefined);
+export const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
 export const IosAuthorizationStatus = { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 };
 export const getPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
