@@ -60,40 +60,46 @@ async function inLanguage(page: Page, code: 'fr' | 'es', reopen: () => Promise<v
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('with notifications refused in the browser, the switches say so and how to allow them, and nothing is scheduled', async ({ page, service }) => {
-  // Her answer to the browser's question: no.
-  await page.context().clearPermissions();
-  await signedInClient(service, page, { identifier: 'ines.denied', email: 'ines@example.org', firstName: 'Inès', lastName: 'Roux', journey: programme });
-  await expect(page.getByTestId('menu-parcours')).toContainText('Détails des conseils');
-  expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+test.describe('notifications refused', () => {
+  // A browser whose notifications she refused for this site: nothing granted.
+  test.use({ permissions: [] });
 
-  await page.getByTestId('menu-parametres').click();
-  const notice = page.getByTestId('notifications-blocked');
-  await expect(notice).toContainText('Les notifications sont bloquées pour ce site : aucun rappel ne sera affiché.');
-  await expect(notice).toContainText('autorisez les notifications dans les paramètres du site de votre navigateur');
-  for (const id of ['activity-reminders', 'appointment-reminders']) {
-    await expect(page.getByTestId(id)).not.toBeChecked();
-    await expect(page.getByTestId(id)).toBeDisabled();
-  }
-  await expect(page.getByText('Notifications non autorisées sur cet appareil')).toHaveCount(2);
-  expect(await pendingReminders(page)).toEqual([]);
-  await expectAccessible(page, 'settings with notifications refused');
-  await shootPhoneWidths(page, 'notifications-refused-fr');
+  test('with notifications refused in the browser, the switches say so and how to allow them, and nothing is scheduled', async ({ page, service }) => {
+    await signedInClient(service, page, { identifier: 'ines.denied', email: 'ines@example.org', firstName: 'Inès', lastName: 'Roux', journey: programme });
+    await expect(page.getByTestId('menu-parcours')).toContainText('Détails des conseils');
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
 
-  await page.getByTestId('language-chip-es').click();
-  await expect(notice).toContainText('Las notificaciones están bloqueadas para este sitio');
-  await expect(page.getByText('Notificaciones no permitidas en este dispositivo')).toHaveCount(2);
-  await shootPhoneWidths(page, 'notifications-refused-es');
-  await page.getByTestId('language-chip-fr').click();
+    await page.getByTestId('menu-parametres').click();
+    const notice = page.getByTestId('notifications-blocked');
+    await expect(notice).toContainText('Les notifications sont bloquées pour ce site : aucun rappel ne sera affiché.');
+    await expect(notice).toContainText('autorisez les notifications dans les paramètres du site de votre navigateur');
+    const activitySwitch = page.getByRole('switch', { name: 'Rappels des activités du jour', exact: true });
+    const appointmentSwitch = page.getByRole('switch', { name: 'Rappels de rendez-vous', exact: true });
+    for (const one of [activitySwitch, appointmentSwitch]) {
+      await expect(one).not.toBeChecked();
+      await expect(one).toBeDisabled();
+    }
+    await expect(page.getByText('Notifications non autorisées sur cet appareil')).toHaveCount(2);
+    expect(await pendingReminders(page)).toEqual([]);
+    await expectAccessible(page, 'settings with notifications refused');
+    await shootPhoneWidths(page, 'notifications-refused-fr');
 
-  // She allows them in the browser's site settings and comes back: the reminders are scheduled.
-  await page.context().grantPermissions(['notifications'], { origin: service.url });
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await expect(notice).toHaveCount(0);
-  await expect(page.getByTestId('activity-reminders')).toBeChecked();
-  await expect(page.getByTestId('activity-reminders')).toBeEnabled();
-  await expect.poll(async () => (await reminderDays(page)).length).toBeGreaterThanOrEqual(19);
+    await page.getByTestId('language-chip-es').click();
+    await expect(notice).toContainText('Las notificaciones están bloqueadas para este sitio');
+    await expect(page.getByText('Notificaciones no permitidas en este dispositivo')).toHaveCount(2);
+    await shootPhoneWidths(page, 'notifications-refused-es');
+    await page.getByTestId('language-chip-fr').click();
+
+    // She allows them in the browser's site settings and comes back: the reminders are scheduled.
+    await page.context().grantPermissions(['notifications'], { origin: service.url });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(notice).toHaveCount(0);
+    await expect(activitySwitch).toBeChecked();
+    await expect(activitySwitch).toBeEnabled();
+    await expect(appointmentSwitch).toBeChecked();
+    await expect.poll(async () => (await reminderDays(page)).length).toBeGreaterThanOrEqual(19);
+  });
 });
 
 test('a restore from the entry screen ends with a line saying the data is back, in French and Spanish', async ({ page, service }) => {

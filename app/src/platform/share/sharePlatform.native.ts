@@ -5,7 +5,7 @@ export function createTextShare(): TextShare {
   return {
     async share({ title, text }): Promise<ShareOutcome> {
       try {
-        // iOS reads `message`, Android the message with the title as its subject.
+        // iOS shares the message alone; Android also takes the title as its subject.
         const result = await Share.share({ message: text, title }, { dialogTitle: title, subject: title });
         return result.action === Share.dismissedAction ? 'cancelled' : 'shared';
       } catch {
