@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { expectAccessible } from '../support/a11y';
 import { referenceSeal } from '../support/backup';
-import { reopenAsClient, shootPhoneWidths, signedInClient } from '../support/clientScreens';
+import { reopenAsClient, screenshotWhole, shootPhoneWidths, signedInClient } from '../support/clientScreens';
 import { addAppointment } from '../support/service';
 
 /** Two daily actions started long before this week: every day has reminders. */
@@ -14,6 +14,15 @@ const programme = {
     { id: 'tea', title: 'Tisane du soir', frequencyCode: 'daily', dayPartCodes: ['evening'], suggestedTimes: { evening: '21:00' }, startDate: '2025-01-01T00:00:00.000' },
   ],
 };
+
+/** The whole scrolling screen at the two phone widths, for screens whose news is below the fold. */
+async function shootWhole(page: Page, name: string) {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await screenshotWhole(page, `artifacts/screens/${name}-${width}.png`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
 
 const back = (page: Page) => page.getByTestId('app-bar-back').click();
 
@@ -182,7 +191,7 @@ test('her first name, a week to come, a pause from her programme, and the appoin
   await expect.poll(() => reminderDays(page)).toEqual(expect.arrayContaining([...paused, fourth]));
   const card = page.getByTestId('programme-pause-card');
   await card.scrollIntoViewIfNeeded();
-  await shootPhoneWidths(page, 'programme-pause-fr');
+  await shootWhole(page, 'programme-pause-fr');
   await page.getByTestId('programme-pause-start-tomorrow').click();
   await page.getByTestId('programme-pause').click();
   await expect(page.getByTestId('pause-dialog')).toBeVisible();
@@ -192,10 +201,10 @@ test('her first name, a week to come, a pause from her programme, and the appoin
   await expect.poll(async () => (await reminderDays(page)).filter((day) => paused.includes(day))).toEqual([]);
   expect(await reminderDays(page)).toContain(fourth);
   await expectAccessible(page, 'programme with a pause ahead');
-  await shootPhoneWidths(page, 'programme-paused-fr');
+  await shootWhole(page, 'programme-paused-fr');
   await inLanguage(page, 'es', async () => page.getByTestId('menu-parcours').click());
   await expect(page.getByTestId('programme-pause-run')).toContainText(/^En pausa del /);
-  await shootPhoneWidths(page, 'programme-paused-es');
+  await shootWhole(page, 'programme-paused-es');
   // The day screen sees the same pause.
   await inLanguage(page, 'fr', async () => page.getByTestId('menu-journee').click());
   await expect(page.getByTestId('journee-page')).toBeVisible();
@@ -225,6 +234,7 @@ test('her first name, a week to come, a pause from her programme, and the appoin
   await back(page);
   await expect(offlineLine).toHaveText('Tu cita necesita la conexión: se actualizará en cuanto este teléfono esté en línea.');
   await expect(greeting).toContainText('Hola Lise');
+  await greeting.scrollIntoViewIfNeeded();
   await shootPhoneWidths(page, 'home-offline-es');
 
   // Online again, and back in front: the line goes, the appointment stays.

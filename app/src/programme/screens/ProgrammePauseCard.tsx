@@ -56,8 +56,8 @@ export function ProgrammePauseCard() {
       )}
       <ChoiceChips
         chips={[
-          { value: 'today', label: eText('Aujourd’hui', 'Hoy') },
-          { value: 'tomorrow', label: eText('Demain', 'Mañana') },
+          { value: 'today', label: eText('Dès aujourd’hui', 'Desde hoy') },
+          { value: 'tomorrow', label: eText('Dès demain', 'Desde mañana') },
         ]}
         selected={[start]}
         onPress={setStart}
