@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
+import { setVisibility } from '../support/pageVisibility';
 import { expectAccessible } from '../support/a11y';
 import { referenceSeal } from '../support/backup';
-import { reopenAsClient, screenshotWhole, shootPhoneWidths, signedInClient } from '../support/clientScreens';
+import { reopenAsClient, restartThenGoOffline, screenshotWhole, shootPhoneWidths, signedInClient } from '../support/clientScreens';
 import { addAppointment } from '../support/service';
 
 /** Two daily actions started long before this week: every day has reminders. */
@@ -47,15 +48,6 @@ function dayKey(page: Page, offset: number): Promise<string> {
     const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + add);
     return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   }, offset);
-}
-
-/** What the browser reports when the tab is hidden and shown again (she went to its settings and back). */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 /** Switches the language from the settings and comes back to the screen that was shown. */
@@ -216,13 +208,7 @@ test('her first name, a week to come, a pause from her programme, and the appoin
   await back(page);
 
   // A new start with the service out of reach: the card keeps her appointment and says it needs the connection.
-  const clientScreens = page.waitForResponse((response) => response.url().includes('/clientScreens-'));
-  await page.reload();
-  await clientScreens;
-  await page.getByText('🇪🇸 ES').click();
-  await expect(page.getByTestId('door-client')).toContainText('Acceso cliente');
-  await page.getByText('🇫🇷 FR').click();
-  await page.context().setOffline(true);
+  await restartThenGoOffline(page);
   await page.getByTestId('door-client').click();
   const offlineLine = page.getByTestId('appointment-offline');
   await expect(offlineLine).toHaveText('Votre rendez-vous a besoin de la connexion : il sera mis à jour dès que ce téléphone sera en ligne.');
