@@ -251,6 +251,7 @@ test('“Préparer mon rendez-vous” sends through the browser’s share sheet,
   await expect(page.getByText('Partage indisponible ici : le texte est copié, collez-le dans l’application de votre choix.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(summary);
   await shootPhoneWidths(page, 'prepare-share-fr');
+  await expect(page.getByTestId('snack')).toHaveCount(0);
 
   // A browser with a share sheet gets the title and the text, and nothing is copied.
   await page.evaluate(() => navigator.clipboard.writeText(''));
