@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    // Chromium under test refuses notifications unless granted: a client who allowed them, as most do.
+    // A journey about a refusal clears it for its own context.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
       // The machine has no outside network: keep Chromium from reaching for it.

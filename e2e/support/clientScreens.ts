@@ -34,6 +34,22 @@ export async function reopenAsClient(page: Page): Promise<void> {
   await expect(page.getByTestId('client-login-page')).toHaveCount(0);
 }
 
+/**
+ * A new start of the app, then the network goes: the client screens and the Spanish texts
+ * arrive while online (as a phone that opened them once holds them), and the page ends on the
+ * entry screen, in French, offline.
+ */
+export async function restartThenGoOffline(page: Page): Promise<void> {
+  const clientScreens = page.waitForResponse((response) => response.url().includes('/clientScreens-'));
+  await page.reload();
+  await clientScreens;
+  await page.getByText('🇪🇸 ES').click();
+  await expect(page.getByTestId('door-client')).toContainText('Acceso cliente');
+  await page.getByText('🇫🇷 FR').click();
+  await expect(page.getByTestId('door-client')).toContainText('Connexion client');
+  await page.context().setOffline(true);
+}
+
 /** Adds a PDF invoice to the client's space with the service's command line. */
 export async function addInvoice(
   service: TestService,

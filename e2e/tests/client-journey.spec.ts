@@ -92,7 +92,9 @@ test('a provisioned client chooses her password, reaches her home and ticks an a
   await page.getByTestId('save-password').click();
 
   await expect(page.getByTestId('accueil-page')).toBeVisible();
-  await expect(page.getByText('Bonjour Anne Dupont')).toBeVisible();
+  // Greeted by her first name, not her full name.
+  await expect(page.getByTestId('greeting-card')).toContainText('Bonjour Anne');
+  await expect(page.getByTestId('greeting-card')).not.toContainText('Dupont');
   await expect(page.getByText('Détails des conseils, actions et consignes personnalisées')).toBeVisible();
   const appointmentCard = page.getByTestId('appointment-card');
   await expect(appointmentCard.getByText('mardi 12 mars 2030')).toBeVisible();

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
+import { setVisibility } from '../support/pageVisibility';
 import { expectAccessible } from '../support/a11y';
 import { watchConsole } from '../support/console';
 
-
-/** What the browser reports when the tab is hidden and shown again (another tab, the phone locked). */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** The element a tap in the middle of the given one would reach. */
 async function tapTargetIsInside(page: Page, testId: string, containerTestId: string): Promise<boolean> {

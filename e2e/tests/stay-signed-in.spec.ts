@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
-import { reopenAsClient, screenshotWhole, signedInClient } from '../support/clientScreens';
+import { reopenAsClient, restartThenGoOffline, screenshotWhole, signedInClient } from '../support/clientScreens';
 import { callApi } from '../support/practitioner';
 
 /** One daily action in the morning, so that today always has something to tick. */
@@ -31,16 +31,8 @@ test('offline, and past her token’s life, her space works from what the phone 
     lastName: 'Rey',
     journey: programme,
   });
-  // A new start; the client screens arrive after the entry screen, before the network goes.
-  const clientScreens = page.waitForResponse((response) => response.url().includes('/clientScreens-'));
-  await page.reload();
-  await clientScreens;
-  // Spanish once while online, so that its dictionary is on the phone for the pictures below.
-  await page.getByText('🇪🇸 ES').click();
-  await expect(page.getByTestId('door-client')).toContainText('Acceso cliente');
-  await page.getByText('🇫🇷 FR').click();
-  await expect(page.getByTestId('door-client')).toContainText('Connexion client');
-  await page.context().setOffline(true);
+  // A new start; the client screens and the Spanish texts arrive before the network goes.
+  await restartThenGoOffline(page);
   // Twenty minutes later: the stored session's token has expired and cannot be renewed offline.
   await page.clock.fastForward('20:00');
   await page.getByTestId('door-client').click();

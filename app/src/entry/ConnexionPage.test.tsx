@@ -53,6 +53,28 @@ describe('the recovery door', () => {
     });
 
     it.each([
+      ['fr', 'Données restaurées sur ce téléphone. Touchez « Connexion client » pour retrouver votre parcours, votre suivi et votre journal.'],
+      ['es', 'Datos restaurados en este teléfono. Toca «Acceso cliente» para recuperar tu recorrido, tu seguimiento y tu diario.'],
+    ] as const)('(%s) says the data is restored and what to do next', async (language, line) => {
+      await render(<NiloOrvaneApp />);
+      if (language === 'es') await fireEvent.press(await screen.findByText('🇪🇸 ES'));
+      expect(screen.queryByTestId('restored-notice')).toBeNull();
+      await fireEvent.press(await screen.findByTestId('door-recovery'));
+      await fireEvent.press(await screen.findByText('restored'));
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(routeNames()).toEqual(['ConnexionPage']);
+    });
+
+    it('says nothing when she comes back without restoring', async () => {
+      await render(<NiloOrvaneApp />);
+      await fireEvent.press(await screen.findByTestId('door-recovery'));
+      await screen.findByText('recovery');
+      await act(async () => appNavigatorKey.goBack());
+      expect(await screen.findByText('Connexion client')).toBeTruthy();
+      expect(screen.queryByTestId('restored-notice')).toBeNull();
+    });
+
+    it.each([
       ['a successful restore', async () => fireEvent.press(screen.getByText('restored'))],
       ['the back navigation', async () => act(async () => appNavigatorKey.goBack())],
     ])('comes back to a working entry screen after %s', async (_, leave) => {

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppLanguage } from '../l10n/AppLanguage';
@@ -16,7 +16,8 @@ import { NiloColors } from '../ui/theme/AppTheme';
 export function ConnexionPage() {
   const { eText } = useAppLanguage();
   const stillShown = useStillShown();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Said until she leaves this screen: a restore ends here, and the next step is hers.
+  const [restored, setRestored] = useState(false);
   const clientDoor = useBusyAction();
 
   /** Her home at once when a session is stored; the sign-in otherwise. */
@@ -36,10 +37,10 @@ export function ConnexionPage() {
       replaceStack('AccueilPage');
     });
 
-  /** Restores the client's data on this phone; a successful restore redraws the doors. */
+  /** Restores the client's data on this phone; a successful restore says so and redraws the doors. */
   async function recoverData() {
-    const restored = await push('DataRecoveryPage', { scope: 'patient', restoreOnly: true });
-    if (restored === true && stillShown()) rebuild();
+    const done = await push('DataRecoveryPage', { scope: 'patient', restoreOnly: true });
+    if (done === true && stillShown()) setRestored(true);
   }
 
   return (
@@ -57,6 +58,16 @@ export function ConnexionPage() {
           'Tu acceso protege tu espacio. El recorrido personalizado estará asociado a tu cuenta segura.',
         )}
       </InfoBox>
+      {restored && (
+        <View role="status">
+          <InfoBox icon="check-circle-outline" testID="restored-notice">
+            {eText(
+              'Données restaurées sur ce téléphone. Touchez « Connexion client » pour retrouver votre parcours, votre suivi et votre journal.',
+              'Datos restaurados en este teléfono. Toca «Acceso cliente» para recuperar tu recorrido, tu seguimiento y tu diario.',
+            )}
+          </InfoBox>
+        </View>
+      )}
       <View style={styles.doors}>
         <NiloButton icon="login" onPress={() => openClientSpace()} disabled={clientDoor.busy} testID="door-client">
           {eText('Connexion client', 'Acceso cliente')}

@@ -3,7 +3,7 @@
 // native module at the edge replaced.
 import * as ExpoClipboard from 'expo-clipboard';
 import * as Notifications from 'expo-notifications';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform, Share } from 'react-native';
 import { prepareAnimations } from './animations/prepareAnimations';
 import { clipboard } from './clipboard';
 import { cryptoPrimitives } from './crypto';
@@ -12,6 +12,7 @@ import { links } from './links';
 import { notifications } from './notifications';
 import { pageLanguage } from './pageLanguage';
 import { screenGuard } from './screenGuard';
+import { textShare } from './share';
 import { keyValueStore } from './storage';
 
 jest.mock('react-native-quick-crypto', () => jest.requireActual('./crypto/quickCryptoOnNode'));
@@ -74,6 +75,31 @@ describe(`the phone implementations (${phone})`, () => {
     });
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     expect(jest.mocked(Notifications.setNotificationChannelAsync).mock.calls.length > 0).toBe(phone === 'android');
+  });
+
+  it.each([
+    ['granted', { granted: true, status: 'granted' }, 'allowed'],
+    ['not asked yet', { granted: false, status: 'undetermined' }, 'allowed'],
+    ['refused', { granted: false, status: 'denied' }, 'blocked'],
+    ['quiet delivery on iOS', { granted: false, status: 'denied', ios: { status: 3 } }, 'allowed'],
+  ])('notifications: a permission %s reads as %s', async (_case, answer, access) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ canAskAgain: true, expires: 'never', ...answer } as never);
+    await expect(notifications.get().access()).resolves.toBe(access);
+    expect(notifications.get().settingsPlace).toBe('phone');
+  });
+
+  it.each([
+    ['sent', { action: Share.sharedAction }, 'shared'],
+    ['closed', { action: Share.dismissedAction }, 'cancelled'],
+  ] as const)('share: the sheet %s reads as %s, with the text as its message', async (_case, answer, outcome) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValueOnce(answer);
+    await expect(textShare.get().share({ title: 'Rendez-vous', text: 'À aborder' })).resolves.toBe(outcome);
+    expect(share).toHaveBeenCalledWith({ message: 'À aborder', title: 'Rendez-vous' }, { dialogTitle: 'Rendez-vous', subject: 'Rendez-vous' });
+  });
+
+  it('share: a sheet that fails to open leaves copying', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('no activity'));
+    await expect(textShare.get().share({ title: 'Rendez-vous', text: 'À aborder' })).resolves.toBe('unavailable');
   });
 
   it('lifecycle, screen guard, page language and animations load and answer', () => {

@@ -122,7 +122,7 @@ describe('the forced password change', () => {
     expect(routeNames()).toEqual(['AccueilPage']);
     expect(account.password).toBe('Verveine-27a');
     expect(await SecureJsonStorage.readMap(StorageKeys.patientProfile)).toMatchObject({ mustChangePassword: false });
-    expect(screen.getByText('Bonjour Anne Dupont')).toBeTruthy();
+    expect(screen.getByText('Bonjour Anne')).toBeTruthy();
   });
 
   it('saves on the keyboard’s submit key in the confirmation field', async () => {

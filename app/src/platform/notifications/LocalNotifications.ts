@@ -55,6 +55,13 @@ export interface LocalNotificationRequest {
 }
 
 /**
+ * Whether this device will show the app's notifications: "blocked" when the user refused them
+ * (they can be allowed again in the device's or the browser's settings), "unsupported" where the
+ * platform has none at all. A question not answered yet counts as allowed.
+ */
+export type NotificationAccess = 'allowed' | 'blocked' | 'unsupported';
+
+/**
  * The device's local notifications. Each call is one round trip to the platform, and there
  * is no batch call: callers should hand over only what changed.
  */
@@ -77,6 +84,10 @@ export interface LocalNotifications {
    * app first (taps made before any listener wait for the first one). Gives the unsubscription.
    */
   onResponse(listener: (response: NotificationResponse) => void): () => void;
+  /** Asked afresh at each call: the user may change it in the settings while the app runs. */
+  access(): Promise<NotificationAccess>;
+  /** Where the user allows notifications again: the browser's site settings or the phone's. */
+  readonly settingsPlace: 'browser' | 'phone';
 }
 
 /** The integer of a decimal identifier text, or null for any other text. */

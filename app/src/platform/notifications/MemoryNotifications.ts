@@ -1,4 +1,4 @@
-import type { LocalNotificationRequest, LocalNotifications, NotificationResponse } from './LocalNotifications';
+import type { LocalNotificationRequest, LocalNotifications, NotificationAccess, NotificationResponse } from './LocalNotifications';
 import { ResponseRelay } from './ResponseRelay';
 
 /**
@@ -11,6 +11,9 @@ export class MemoryNotifications implements LocalNotifications {
   scheduleCalls = 0;
   cancelCalls = 0;
   pendingCalls = 0;
+  /** What the device answers; tests set it to see a refusal. */
+  accessState: NotificationAccess = 'allowed';
+  readonly settingsPlace: 'browser' | 'phone' = 'phone';
 
   /** The "done" button's title, once set. */
   doneActionTitle: string | null = null;
@@ -69,5 +72,9 @@ export class MemoryNotifications implements LocalNotifications {
   /** A tap on a shown notification, as the platform reports it. */
   respond(response: NotificationResponse): void {
     this.relay.emit(response);
+  }
+
+  async access(): Promise<NotificationAccess> {
+    return this.accessState;
   }
 }

@@ -5,6 +5,7 @@ import {
   type LocalNotifications,
   type NotificationChannelId,
   type NotificationResponse,
+  type NotificationAccess,
 } from './LocalNotifications';
 import { ResponseRelay } from './ResponseRelay';
 
@@ -102,6 +103,14 @@ export class WebNotificationScheduler implements LocalNotifications {
 
   onResponse(listener: (response: NotificationResponse) => void): () => void {
     return this.relay.subscribe(listener);
+  }
+
+  readonly settingsPlace = 'browser' as const;
+
+  async access(): Promise<NotificationAccess> {
+    const api = globalThis.Notification as typeof Notification | undefined;
+    if (api === undefined) return 'unsupported';
+    return api.permission === 'denied' ? 'blocked' : 'allowed';
   }
 
   /** The pending set as it is now, for browser tests. */

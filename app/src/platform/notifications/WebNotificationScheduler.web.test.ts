@@ -144,6 +144,22 @@ describe('WebNotificationScheduler', () => {
     jest.advanceTimersByTime(minute);
     expect(await scheduler.pending()).toEqual([]);
   });
+
+  it.each([
+    ['granted', 'allowed'],
+    ['default', 'allowed'],
+    ['denied', 'blocked'],
+  ] as const)('reads a browser permission "%s" as %s, afresh at each call', async (browser, access) => {
+    const scheduler = newScheduler();
+    FakeNotification.permission = browser;
+    await expect(scheduler.access()).resolves.toBe(access);
+    expect(scheduler.settingsPlace).toBe('browser');
+  });
+
+  it('reads a browser without notifications as unsupported', async () => {
+    Object.defineProperty(globalThis, 'Notification', { value: undefined, configurable: true, writable: true });
+    await expect(newScheduler().access()).resolves.toBe('unsupported');
+  });
 });
 
 describe('the web platform', () => {

@@ -8,6 +8,7 @@ import {
   type LocalNotifications,
   type NotificationChannelId,
   type NotificationResponse,
+  type NotificationAccess,
 } from './LocalNotifications';
 import { ResponseRelay } from './ResponseRelay';
 
@@ -165,6 +166,17 @@ export function createLocalNotifications(): LocalNotifications {
 
     onResponse(listener) {
       return relay.subscribe(listener);
+    },
+
+    settingsPlace: 'phone',
+
+    async access(): Promise<NotificationAccess> {
+      const answer = await Notifications.getPermissionsAsync();
+      if (answer.granted || answer.status !== Notifications.PermissionStatus.DENIED) return 'allowed';
+      // iOS's quiet (provisional) delivery still shows them in the notification centre.
+      const ios = answer.ios?.status;
+      const quiet = ios === Notifications.IosAuthorizationStatus.PROVISIONAL || ios === Notifications.IosAuthorizationStatus.EPHEMERAL;
+      return quiet ? 'allowed' : 'blocked';
     },
   };
 }

@@ -130,6 +130,33 @@ describe('PatientNotificationService with the platform', () => {
     expect([activityIds().length, appointmentIds().length]).toEqual(counts);
   });
 
+  it.each(['blocked', 'unsupported'] as const)(
+    'on a device whose notifications are %s, schedules nothing and drops what was pending, then schedules again once allowed',
+    async (refusal) => {
+      await service.rescheduleActivityReminders(() => [morning], isCompleted);
+      await service.rescheduleAppointmentReminders(appointment);
+      facility.accessState = refusal;
+      await expect(service.notificationAccess()).resolves.toBe(refusal);
+      await service.rescheduleActivityReminders(() => [morning], isCompleted);
+      await service.rescheduleAppointmentReminders(appointment);
+      expect(activityIds()).toEqual([]);
+      expect(appointmentIds()).toEqual([]);
+      // Another app's notifications are not ours to touch.
+      expect(ids()).toEqual(expect.arrayContaining(foreign.map((r) => r.id)));
+      // The switches stay as she set them: allowing notifications brings the reminders back.
+      expect(service.settings.activityRemindersEnabled).toBe(true);
+      facility.accessState = 'allowed';
+      await service.rescheduleActivityReminders(() => [morning], isCompleted);
+      expect(activityIds()).toHaveLength(20);
+    },
+  );
+
+  it('counts a facility that cannot tell its permission as allowing notifications', async () => {
+    jest.spyOn(facility, 'access').mockRejectedValue(new Error('no answer'));
+    await service.rescheduleActivityReminders(() => [morning], isCompleted);
+    expect(activityIds()).toHaveLength(20);
+  });
+
   it('schedules nothing when a switch is turned back on, until asked to recompute', async () => {
     await service.setActivityRemindersEnabled(false);
     facility.resetCounts();
@@ -173,6 +200,8 @@ describe('PatientNotificationService with the platform', () => {
       cancel: (id) => facility.cancel(id),
       setDoneActionTitle: (title) => facility.setDoneActionTitle(title),
       onResponse: (listener) => facility.onResponse(listener),
+      access: () => facility.access(),
+      settingsPlace: 'phone',
     };
     const init = jest.spyOn(refusing, 'initialize');
     notifications.use(refusing);

@@ -1,7 +1,7 @@
 import { SecureJsonStorage } from '../../store/SecureJsonStorage';
 import { StoreBase } from '../../store/StoreBase';
 import { StorageKeys } from '../../store/StorageKeys';
-import { notifications, type LocalNotificationRequest } from '../../platform/notifications';
+import { notifications, type LocalNotificationRequest, type NotificationAccess } from '../../platform/notifications';
 import type { PatientAppointment } from '../model/PatientAppointment';
 import {
   activityReminderIds,
@@ -130,6 +130,23 @@ export class PatientNotificationService extends StoreBase {
     }
   }
 
+  /**
+   * Whether this device shows notifications now. Asked afresh (she may allow them in the
+   * settings meanwhile); a facility that cannot tell counts as allowing them.
+   */
+  async notificationAccess(): Promise<NotificationAccess> {
+    try {
+      return await notifications.get().access();
+    } catch {
+      return 'allowed';
+    }
+  }
+
+  /** Where she allows notifications again, for the settings screen's hint. */
+  get notificationSettingsPlace(): 'browser' | 'phone' {
+    return notifications.get().settingsPlace;
+  }
+
   /** Recomputes the activity reminders from the client store's two queries. */
   rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted, isPaused?: IsPaused): Promise<void> {
     return this._recompute('activity', () =>
@@ -222,7 +239,9 @@ export class PatientNotificationService extends StoreBase {
     run.done = this.inWriteOrder(async () => {
       if (this._waiting.get(kind) === run) this._waiting.delete(kind);
       await this._initializedWithSettings();
-      await this._reconcile(kind, run.plan());
+      // Reminders a refused device would never show are not scheduled (the pending ones go).
+      const shown = (await this.notificationAccess()) === 'allowed';
+      await this._reconcile(kind, shown ? run.plan() : []);
     });
     return run.done;
   }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { answerPaths, jsonAnswer, offline } from '../../account/signin/testing/answerPaths';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
@@ -64,10 +64,12 @@ const routeNames = () => appNavigatorKey.getRootState()?.routes.map((r) => r.nam
 
 describe('the greeting', () => {
   it.each([
-    ['the display name', { displayName: ' Anne Dupont ', firstName: 'Anne' }, 'Bonjour Anne Dupont'],
-    ['no name when the display name is blank, even with a first name', { displayName: '   ', firstName: 'Anne' }, 'Bonjour'],
-    ['the first name without a display name', { firstName: ' Anne ' }, 'Bonjour Anne'],
-    ['the first name when the display name is not a text', { displayName: 42, firstName: 'Anne' }, 'Bonjour Anne'],
+    ['her first name, not her full name', { displayName: ' Anne Dupont ', firstName: 'Anne' }, 'Bonjour Anne'],
+    ['her first name, trimmed, without a display name', { firstName: ' Anne ' }, 'Bonjour Anne'],
+    ['her first name when the display name is blank', { displayName: '   ', firstName: 'Anne' }, 'Bonjour Anne'],
+    ['the first word of her name without a first name', { displayName: 'Marie-Claire  Dubois', firstName: '' }, 'Bonjour Marie-Claire'],
+    ['the first word of her name when the first name is not a text', { displayName: 'Lise Martin', firstName: 42 }, 'Bonjour Lise'],
+    ['no name when the display name is her e-mail', { displayName: 'lise@example.org', firstName: ' ' }, 'Bonjour'],
     ['no name when the profile has none', {}, 'Bonjour'],
   ])('uses %s', async (_, profile, greeting) => {
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, { role: 'client', ...profile });
@@ -115,6 +117,37 @@ describe('the next appointment', () => {
 
     await fireEvent.press(screen.getByText('Prendre rendez-vous'));
     expect(opener.opened).toEqual([PracticeSettings.bookingUrl]);
+  });
+
+  it.each([
+    ['fr', 'Votre rendez-vous a besoin de la connexion : il sera mis à jour dès que ce téléphone sera en ligne.', 'mercredi 5 mars 2031'],
+    ['es', 'Tu cita necesita la conexión: se actualizará en cuanto este teléfono esté en línea.', 'miércoles 5 marzo 2031'],
+  ] as const)('(%s) offline, says the appointment needs the connection and keeps the stored one; back online the line goes', async (language, line, date) => {
+    await PatientAppointmentStore.instance.saveFromSync(new PatientAppointment({ id: 'kept', startAt: new Date(2031, 2, 5, 10, 0) }));
+    await signedIn();
+    const asked = answerPaths(kit.service, { '/appointments.php': offline });
+    await openHome(language);
+    expect(await screen.findByTestId('appointment-offline')).toHaveTextContent(line);
+    expect(screen.getByText(date)).toBeTruthy();
+    expect(PatientAppointmentStore.instance.storedAppointment?.id).toBe('kept');
+    expect(await SecureJsonStorage.readMapOrNull(StorageKeys.nextAppointment)).toMatchObject({ id: 'kept' });
+
+    // Online again when the app comes back to the foreground.
+    jest.restoreAllMocks();
+    answerPaths(kit.service, { '/appointments.php': appointmentAnswer(new Date(2031, 2, 5, 10, 0)) });
+    await act(async () => app.set('background'));
+    await act(async () => app.set('foreground'));
+    await waitFor(() => expect(screen.queryByTestId('appointment-offline')).toBeNull());
+    expect(screen.getByText(date)).toBeTruthy();
+    expect(asked).toContain('/appointments.php');
+  });
+
+  it('says nothing of the connection when the service refuses rather than being out of reach', async () => {
+    await signedIn();
+    answerPaths(kit.service, { '/appointments.php': async () => jsonAnswer(500, { error: 'server_error' }) });
+    await openHome();
+    expect(await screen.findByText('Aucun prochain rendez-vous.')).toBeTruthy();
+    expect(screen.queryByTestId('appointment-offline')).toBeNull();
   });
 
   it('forgets the stored appointment when the service has none', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import type { NiloProfile } from '../../account/api/NiloApiClient';
+import { ServiceUnreachableException } from '../../account/api/ServiceUnreachableException';
 import { PatientAuthService } from '../../account/auth/PatientAuthService';
 import { PracticeContactStore } from '../../practice/store/PracticeContactStore';
 import { loadedPracticeDetails, usePracticeDetails } from '../../practice/store/usePracticeDetails';
@@ -29,11 +30,17 @@ import { _appointmentDate } from './programmeDateTexts';
 /** An answer this recent is this visit's own: the sign-in asks just before it opens the home. */
 const FRESH_ANSWER_MS = 10_000;
 
-/** The name to greet the client by: her display name when the profile has one, else her first name. */
+/**
+ * The name to greet the client by: her first name when her record has one, else the first word
+ * of her display name. The service falls back to her e-mail for a display name: never greeted by it.
+ */
 export function greetingName(profile: NiloProfile | null): string {
   if (profile === null) return '';
-  const name = typeof profile.displayName === 'string' ? profile.displayName : profile.firstName;
-  return typeof name === 'string' ? name.trim() : '';
+  const first = typeof profile.firstName === 'string' ? profile.firstName.trim() : '';
+  if (first !== '') return first;
+  const display = typeof profile.displayName === 'string' ? profile.displayName.trim() : '';
+  const word = display.split(/\s+/)[0] ?? '';
+  return word.includes('@') ? '' : word;
 }
 
 /** The client's home: greeting, next appointment, and the way to every screen of her space. */
@@ -46,6 +53,8 @@ export function AccueilPage() {
   const localStore = useStoreLoad(PatientLocalStore.instance).store;
   const appointmentStore = useStoreLoad(PatientAppointmentStore.instance).store;
   const [profile, setProfile] = useState<NiloProfile | null>(null);
+  // The last ask found no service: the card says it needs the connection, keeping what it holds.
+  const [appointmentOffline, setAppointmentOffline] = useState(false);
   const syncing = useRef(false);
 
   const _loadProfile = useCallback(async () => {
@@ -62,13 +71,15 @@ export function AccueilPage() {
     if (syncing.current) return;
     syncing.current = true;
     try {
-      await PatientAppointmentStore.instance.syncFromApi();
-    } catch {
+      const asked = await PatientAppointmentStore.instance.syncFromApi();
+      if (asked && stillShown()) setAppointmentOffline(false);
+    } catch (error) {
       // The card keeps showing what the store holds.
+      if (stillShown()) setAppointmentOffline(error instanceof ServiceUnreachableException);
     } finally {
       syncing.current = false;
     }
-  }, []);
+  }, [stillShown]);
 
   useEffect(() => {
     void _loadProfile();
@@ -140,6 +151,14 @@ export function AccueilPage() {
         title={eText('Prochain rendez-vous', 'Próxima cita')}
         testID="appointment-card"
       >
+        {appointmentOffline && (
+          <Text variant="bodyMedium" style={styles.offline} role="alert" testID="appointment-offline">
+            {eText(
+              'Votre rendez-vous a besoin de la connexion : il sera mis à jour dès que ce téléphone sera en ligne.',
+              'Tu cita necesita la conexión: se actualizará en cuanto este teléfono esté en línea.',
+            )}
+          </Text>
+        )}
         {appointment ? (
           <>
             <Text variant="bodyLarge" style={styles.text}>
@@ -285,6 +304,7 @@ const styles = StyleSheet.create({
   text: { color: NiloColors.text },
   flexText: { flex: 1 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  offline: { color: NiloColors.accent, fontWeight: '600' },
   bookButton: { alignSelf: 'flex-start', marginLeft: -12 },
   divider: { marginVertical: 4, backgroundColor: NiloColors.divider },
 });

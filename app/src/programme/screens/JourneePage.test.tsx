@@ -148,14 +148,24 @@ describe('the day screen', () => {
     expect(screen.getByTestId('day-2025-11-09')).toBeTruthy();
   });
 
-  it('reads 0/0 for a future week while the day line counts the day as usual', async () => {
+  it('reads "por venir" for a future week in Spanish', async () => {
+    await withJourney(action({ id: 'a', title: 'Eau tiède', dayPartCodes: ['morning'] }));
+    await openDayScreen('es');
+    await fireEvent.press(screen.getByTestId('next-week'));
+    expect(progressLine()).toHaveTextContent('0/1 este día · semana por venir');
+  });
+
+  it('reads "à venir" for a future week while the day line counts the day as usual', async () => {
     await withJourney(
       action({ id: 'a', title: 'Eau tiède', dayPartCodes: ['morning'] }),
       action({ id: 'b', title: 'Étirements', dayPartCodes: ['evening'] }),
     );
     await openDayScreen();
     await fireEvent.press(screen.getByTestId('next-week'));
-    expect(progressLine()).toHaveTextContent('0/2 ce jour · 0/0 cette semaine');
+    expect(progressLine()).toHaveTextContent('0/2 ce jour · semaine à venir');
+    // Back to this week, the count is the week's again.
+    await fireEvent.press(screen.getByTestId('previous-week'));
+    expect(progressLine()).toHaveTextContent(/^\d+\/\d+ ce jour · \d+\/[1-9]\d* cette semaine$/);
   });
 
   it('goes back to today with “Aujourd’hui”', async () => {

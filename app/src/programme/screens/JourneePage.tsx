@@ -73,6 +73,11 @@ export function JourneePage({ route }: ScreenProps<'JourneePage'>) {
       await step(store.resumeFrom(selectedDate));
     });
   const weekPausedText = pausedDaysText(weekProgress.pausedDays, eText);
+  // A week that has not begun expects nothing yet: "0/0" would read as a week without actions.
+  const upcomingWeek = monday.getTime() > today.getTime();
+  const weekText = upcomingWeek
+    ? eText('semaine à venir', 'semana por venir')
+    : `${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}${weekPausedText}`;
   const dayProgressText = paused
     ? eText('Jour en pause · ', 'Día en pausa · ')
     : `${doneToday}/${tracked.length}${eText(' ce jour · ', ' este día · ')}`;
@@ -147,7 +152,7 @@ export function JourneePage({ route }: ScreenProps<'JourneePage'>) {
               {eText('Suivi personnel', 'Seguimiento personal')}
             </Text>
             <Text variant="bodyMedium" style={styles.text} testID="progress-line">
-              {`${dayProgressText}${weekProgress.done}/${weekProgress.total}${eText(' cette semaine', ' esta semana')}${weekPausedText}`}
+              {`${dayProgressText}${weekText}`}
             </Text>
           </View>
         </Card>

@@ -14,6 +14,8 @@ import { PatientNotificationService } from '../reminders/PatientNotificationServ
 import { PatientAppointmentStore } from '../store/PatientAppointmentStore';
 import { PatientLocalStore } from '../store/PatientLocalStore';
 import { openScreenAlone } from '../../app/testing/openScreenAlone';
+import { lifecycle } from '../../platform/lifecycle';
+import type { MemoryAppLifecycle } from '../../platform/lifecycle/MemoryAppLifecycle';
 import { installClientScreenKit, routeNames, signInClient } from './testing/clientScreenKit';
 
 const kit = installClientScreenKit();
@@ -82,6 +84,50 @@ describe('the reminder switches', () => {
     await waitFor(() => expect(screen.getByTestId('appointment-reminders').props.value).toBe(true));
     await waitFor(() => expect(appointmentReminders()).toHaveLength(count));
     expect(PatientAppointmentStore.instance.storedAppointment?.id).toBe('rdv');
+  });
+});
+
+describe('on a device that refuses notifications', () => {
+  it.each([
+    ['fr', 'Notifications non autorisées sur cet appareil', 'autorisez-les dans les réglages du téléphone'],
+    ['es', 'Notificaciones no permitidas en este dispositivo', 'permítelas en los ajustes del teléfono'],
+  ] as const)('(%s) the switches say so and how to allow them; nothing is scheduled until allowed', async (language, line, how) => {
+    await withDailyProgramme();
+    await PatientAppointmentStore.instance.saveFromSync(
+      new PatientAppointment({ id: 'rdv', startAt: new Date(Date.now() + 5 * 24 * hour), name: 'Consultation' }),
+    );
+    kit.notifications.accessState = 'blocked';
+    await openSettings(language);
+    expect(await screen.findByTestId('notifications-blocked')).toHaveTextContent(new RegExp(how));
+    for (const id of ['activity-reminders', 'appointment-reminders']) {
+      expect(screen.getByTestId(id).props.value).toBe(false);
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(screen.getAllByText(line)).toHaveLength(2);
+    // A change of the programme while refused schedules nothing, and drops what was pending.
+    await store().rescheduleNotifications();
+    await PatientNotificationService.instance.rescheduleAppointmentReminders(PatientAppointmentStore.instance.nextAppointment);
+    expect(activityReminders()).toEqual([]);
+    expect(appointmentReminders()).toEqual([]);
+    // Her choices are kept.
+    expect(PatientNotificationService.instance.settings.toJson()).toEqual({ activityRemindersEnabled: true, appointmentRemindersEnabled: true });
+
+    // Allowed in the device's settings, then back in the app: the reminders come back at once.
+    kit.notifications.accessState = 'allowed';
+    const app = lifecycle.get() as MemoryAppLifecycle;
+    await act(async () => app.set('background'));
+    await act(async () => app.set('foreground'));
+    await waitFor(() => expect(screen.queryByTestId('notifications-blocked')).toBeNull());
+    expect(screen.getByTestId('activity-reminders').props.value).toBe(true);
+    await waitFor(() => expect(appointmentReminders()).toHaveLength(2));
+    expect(activityReminders().length).toBeGreaterThanOrEqual(38);
+  });
+
+  it('says so where the device has no notifications at all', async () => {
+    kit.notifications.accessState = 'unsupported';
+    await openSettings();
+    expect(await screen.findByTestId('notifications-blocked')).toHaveTextContent(/n’affiche pas de notifications/);
+    expect(screen.getAllByText('Notifications indisponibles sur cet appareil')).toHaveLength(2);
   });
 });
 

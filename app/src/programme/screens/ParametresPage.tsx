@@ -28,6 +28,8 @@ import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _SectionTitle } from './_SectionTitle';
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { PasswordChangeCard } from './PasswordChangeCard';
+import { NotificationAccessNotice } from './NotificationAccessNotice';
+import { useNotificationAccess } from './useNotificationAccess';
 
 const languages = [
   { value: 'fr', label: 'Français' },
@@ -97,6 +99,23 @@ export function ParametresPage() {
       await PatientNotificationService.instance.rescheduleAppointmentReminders(appointments.nextAppointment);
     });
 
+  // Allowed again in the device's settings: what the switches ask for is scheduled at once.
+  const access = useNotificationAccess(() => {
+    void _queueSetting(async () => {
+      const service = PatientNotificationService.instance;
+      if (service.settings.activityRemindersEnabled) await PatientLocalStore.instance.rescheduleNotifications();
+      if (service.settings.appointmentRemindersEnabled) {
+        await PatientAppointmentStore.instance.ensureLoaded();
+        await service.rescheduleAppointmentReminders(PatientAppointmentStore.instance.nextAppointment);
+      }
+    });
+  });
+  const refused = access !== null && access !== 'allowed';
+  const refusedLine =
+    access === 'unsupported'
+      ? eText('Notifications indisponibles sur cet appareil', 'Notificaciones no disponibles en este dispositivo')
+      : eText('Notifications non autorisées sur cet appareil', 'Notificaciones no permitidas en este dispositivo');
+
   const _setTracking = (enabled: boolean) => _queueSetting(() => store.setTrackingEnabled(enabled));
 
   const _logout = () =>
@@ -146,25 +165,34 @@ export function ParametresPage() {
       </Card>
 
       <_SectionTitle icon="bell-outline">{eText('Notifications', 'Notificaciones')}</_SectionTitle>
+      <NotificationAccessNotice access={access} place={PatientNotificationService.instance.notificationSettingsPlace} />
       <Card>
+        {/* Refused on this device, a switch shows off and cannot be turned: her choice is kept for when they are allowed. */}
         <SwitchRow
           label={eText('Rappels des activités du jour', 'Recordatorios de las actividades del día')}
-          subtitle={eText(
-            'Maximum 3 rappels par jour : un le matin, un l’après-midi et un le soir, à l’heure de la première action de chaque plage.',
-            'Máximo 3 recordatorios al día: uno por la mañana, uno por la tarde y uno por la noche, a la hora de la primera actividad de cada franja.',
-          )}
-          value={settings.activityRemindersEnabled}
+          subtitle={
+            refused
+              ? refusedLine
+              : eText(
+                  'Maximum 3 rappels par jour : un le matin, un l’après-midi et un le soir, à l’heure de la première action de chaque plage.',
+                  'Máximo 3 recordatorios al día: uno por la mañana, uno por la tarde y uno por la noche, a la hora de la primera actividad de cada franja.',
+                )
+          }
+          value={settings.activityRemindersEnabled && !refused}
+          disabled={refused}
           onValueChange={(on) => void _setActivityReminders(on)}
           testID="activity-reminders"
         />
         <Divider style={styles.divider} />
         <SwitchRow
           label={eText('Rappels de rendez-vous', 'Recordatorios de citas')}
-          subtitle={eText(
-            'Un rappel est prévu 3 jours avant puis 4 heures avant.',
-            'Se programa un aviso 3 días antes y otro 4 horas antes.',
-          )}
-          value={settings.appointmentRemindersEnabled}
+          subtitle={
+            refused
+              ? refusedLine
+              : eText('Un rappel est prévu 3 jours avant puis 4 heures avant.', 'Se programa un aviso 3 días antes y otro 4 horas antes.')
+          }
+          value={settings.appointmentRemindersEnabled && !refused}
+          disabled={refused}
           onValueChange={(on) => void _setAppointmentReminders(on)}
           testID="appointment-reminders"
         />

@@ -4,8 +4,10 @@ import { Text } from 'react-native-paper';
 import { frenchMonthNames, spanishMonthNames } from '../../l10n/monthNames';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { clipboard } from '../../platform/clipboard';
+import { textShare } from '../../platform/share';
 import { useStoresLoad } from '../../store/useStore';
-import { showMessage } from '../../ui/feedback/feedback';
+import { showMessage, type TextPair } from '../../ui/feedback/feedback';
+import { useBusyAction } from '../../ui/hooks/useBusyAction';
 import { useOpenLink } from '../../ui/hooks/useOpenLink';
 import { useStillShown } from '../../ui/hooks/useStillShown';
 import { Card } from '../../ui/kit/Card';
@@ -25,7 +27,7 @@ import { _appointmentDate } from './programmeDateTexts';
 
 /**
  * "Préparer mon rendez-vous": the journal entries she marked since her last appointment and her
- * weeks since then, as a text she copies or mails to her practitioner from her own apps.
+ * weeks since then, as a text she shares, copies or mails to her practitioner from her own apps.
  */
 export function PreparerRendezVousPage() {
   const { eText, languageCode } = useAppLanguage();
@@ -64,15 +66,30 @@ export function PreparerRendezVousPage() {
       else next.add(id);
       return next;
     });
-  const _copy = async () => {
+  /** True when copied; says either way. */
+  const _copy = async (copied: TextPair = ['Texte copié.', 'Texto copiado.']): Promise<boolean> => {
     try {
       await clipboard.get().setText(summary);
     } catch {
       if (stillShown()) showMessage(['Le texte n’a pas pu être copié.', 'No se ha podido copiar el texto.']);
-      return;
+      return false;
     }
-    if (stillShown()) showMessage(['Texte copié.', 'Texto copiado.']);
+    if (stillShown()) showMessage(copied);
+    return true;
   };
+  // The sheet stays open as long as she likes: a second tap meanwhile opens nothing more.
+  const sharing = useBusyAction();
+  const _share = () =>
+    sharing.run(async ({ step }) => {
+      const outcome = await step(textShare.get().share({ title: texts.heading, text: summary }));
+      if (outcome !== 'unavailable') return;
+      await step(
+        _copy([
+          'Partage indisponible ici : le texte est copié, collez-le dans l’application de votre choix.',
+          'No se puede compartir aquí: el texto está copiado, pégalo en la aplicación que prefieras.',
+        ]),
+      );
+    });
   const _mail = async () =>
     openLink(
       `mailto:${(await loadedPracticeDetails(PracticeContactStore.instance)).email}?subject=${encodeURIComponent(texts.heading)}&body=${encodeURIComponent(summary)}`,
@@ -114,7 +131,10 @@ export function PreparerRendezVousPage() {
           {summary}
         </Text>
       </Card>
-      <NiloButton icon="content-copy" onPress={() => void _copy()} testID="prepare-copy">
+      <NiloButton icon="open-in-new" onPress={() => void _share()} disabled={sharing.busy} testID="prepare-share">
+        {eText('Partager avec mes applications', 'Compartir con mis aplicaciones')}
+      </NiloButton>
+      <NiloButton kind="outlined" icon="content-copy" onPress={() => void _copy()} testID="prepare-copy">
         {eText('Copier le texte', 'Copiar el texto')}
       </NiloButton>
       <NiloButton kind="outlined" icon="email-outline" onPress={() => void _mail()} testID="prepare-mail">

@@ -5,6 +5,8 @@ import { replaceStack } from '../../ui/navigation/appNavigator';
 import { EssentialAction, type EssentialActionInit } from '../model/EssentialAction';
 import { EssentialJourney } from '../model/EssentialJourney';
 import { PatientLocalStore } from '../store/PatientLocalStore';
+import { activityReminderIds } from '../model/reminderPlan';
+import { addDays, isoDayText, startOfDay } from '../../core/calendarDays';
 import { openScreenAlone } from '../../app/testing/openScreenAlone';
 import { installClientScreenKit, signInClient } from './testing/clientScreenKit';
 
@@ -195,5 +197,59 @@ describe('the programme screen', () => {
     expect(details('walk')).toHaveTextContent('2 veces por semana · Mañana · Días elegidos: Mié / Sáb', { exact: true });
     expect(screen.getByText('Adaptar mi hora · Mañana')).toBeTruthy();
     expect(screen.getByText('Modificar mis días')).toBeTruthy();
+  });
+});
+
+describe('pausing days from the programme', () => {
+  const daily = () => action({ id: 'tea', title: 'Tisane', dayPartCodes: ['morning', 'evening'], suggestedTimes: { morning: '07:00', evening: '21:00' } });
+  const day = (offset: number) => isoDayText(addDays(startOfDay(new Date()), offset));
+  /** The days of the pending activity reminders. */
+  const reminderDays = () =>
+    new Set(
+      kit.notifications.pendingList
+        .filter((r) => r.id >= activityReminderIds.start && r.id < activityReminderIds.end)
+        .map((r) => (JSON.parse(r.payload) as { date: string }).date.slice(0, 10)),
+    );
+
+  it('pauses three days from tomorrow through the day screen’s dialog: no reminder on them; resuming brings them back', async () => {
+    await withJourney(daily());
+    await openScreenAlone('fr', 'ProgrammePage');
+    const card = await screen.findByTestId('programme-pause-card');
+    expect(within(card).getByText(/Malade, en voyage/)).toBeTruthy();
+    expect(reminderDays()).toContain(day(1));
+
+    await fireEvent.press(screen.getByTestId('programme-pause-start-tomorrow'));
+    await fireEvent.press(screen.getByTestId('programme-pause'));
+    expect(await screen.findByTestId('pause-dialog')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('pause-length-3'));
+    await fireEvent.press(screen.getByTestId('pause-confirm'));
+
+    await waitFor(() => expect(screen.getByTestId('programme-pause-run')).toHaveTextContent(/^En pause du \S+ \d+ \S+ \d{4} au \S+ \d+ \S+ \d{4}\.$/));
+    expect([1, 2, 3].map((offset) => store().isPaused(addDays(new Date(), offset)))).toEqual([true, true, true]);
+    expect(store().isPaused(new Date())).toBe(false);
+    expect(store().isPaused(addDays(new Date(), 4))).toBe(false);
+    const days = reminderDays();
+    expect([day(1), day(2), day(3)].filter((d) => days.has(d))).toEqual([]);
+    expect(days.has(day(4))).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('programme-resume'));
+    await waitFor(() => expect(screen.queryByTestId('programme-pause-run')).toBeNull());
+    expect(reminderDays()).toContain(day(2));
+  });
+
+  it('pauses today by default, and says a single paused day in Spanish', async () => {
+    await withJourney(daily());
+    await openScreenAlone('es', 'ProgrammePage');
+    await fireEvent.press(await screen.findByTestId('programme-pause'));
+    await fireEvent.press(await screen.findByTestId('pause-confirm'));
+    await waitFor(() => expect(screen.getByTestId('programme-pause-run')).toHaveTextContent(/^En pausa el \S+ \d+ \S+ \d{4}\.$/));
+    expect(store().isPaused(new Date())).toBe(true);
+    expect(screen.getByText('Reanudar')).toBeTruthy();
+  });
+
+  it('shows no pause card without a programme', async () => {
+    await openScreenAlone('fr', 'ProgrammePage');
+    await screen.findByTestId('programme-page');
+    expect(screen.queryByTestId('programme-pause-card')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { notSavedOnPhoneMessage } from './clientScreenMessages';
 import { _ActionCard } from './_ActionCard';
 import { DayChoiceDialog } from './DayChoiceDialog';
 import { _EmptyJourney } from './_EmptyJourney';
+import { ProgrammePauseCard } from './ProgrammePauseCard';
 
 interface DayChoice {
   actionId: string;
@@ -129,6 +130,7 @@ export function ProgrammePage() {
               />
             ))
           )}
+          <ProgrammePauseCard />
         </>
       )}
 

@@ -21,3 +21,6 @@ export const addNotificationResponseReceivedListener = jest.fn((listener: (respo
   responseListeners.push(listener);
   return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
 });
+export const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
+export const IosAuthorizationStatus = { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 };
+export const getPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
