@@ -206,6 +206,8 @@ test('her first name, a week to come, a pause from her programme, and the appoin
   await expect(page.getByTestId(`day-${paused[0]}`)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('paused-day-card')).toContainText('Jour en pause');
   await back(page);
+  // The way back is a history step of its own: a reload started before it ends is cut short.
+  await expect(page.getByTestId('accueil-page')).toBeVisible();
 
   // A new start with the service out of reach: the card keeps her appointment and says it needs the connection.
   await restartThenGoOffline(page);
