@@ -5,6 +5,7 @@
 export type DomainErrorCode =
   | 'unauthorized'
   | 'invalid_credentials'
+  | 'invalid_current_password'
   | 'account_disabled'
   | 'too_many_attempts'
   | 'busy'

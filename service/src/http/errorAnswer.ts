@@ -6,6 +6,8 @@ import { ApiError } from './ApiError.js';
 const DOMAIN_STATUS: Record<DomainErrorCode, number> = {
   unauthorized: 401,
   invalid_credentials: 401,
+  // 403, not 401: the session is good, and a 401 would tell clients to renew or drop it.
+  invalid_current_password: 403,
   account_disabled: 403,
   too_many_attempts: 429,
   busy: 503,
