@@ -211,6 +211,13 @@ describe('password change', () => {
     assert.deepEqual([answer.status, answer.body], [400, { error: 'password_reused' }]);
   });
 
+  it('checks a current password sent with the first change, refusing a wrong one', async () => {
+    const body = { newPassword: NEW_PASSWORD, currentPassword: 'Pas-le-bon-2026' };
+    const answer = await api.post('/v1/change-password.php', body, token);
+    assert.deepEqual([answer.status, answer.body], [403, { error: 'invalid_current_password' }]);
+    assert.equal((await api.get('/v1/me.php', token)).body.mustChangePassword, true);
+  });
+
   it('replaces the password, clears the flag and ends the other sessions only', async () => {
     const otherSession = await api.token(client.identifier, client.temporaryPassword);
     // An accented letter counts as the character that is neither letter nor digit.
@@ -241,7 +248,9 @@ describe('password change after the temporary one', () => {
     api = await TestApi.start();
     client = await api.provision(await api.practitionerToken());
     const first = await api.token(client.identifier, client.temporaryPassword);
-    assert.equal((await api.post('/v1/change-password.php', { newPassword: OWN_PASSWORD }, first)).status, 200);
+    // The first change may send the temporary password as the current one.
+    const body = { newPassword: OWN_PASSWORD, currentPassword: client.temporaryPassword };
+    assert.equal((await api.post('/v1/change-password.php', body, first)).status, 200);
     token = await api.token(client.identifier, OWN_PASSWORD);
     otherSession = await api.token(client.identifier, OWN_PASSWORD);
   });
@@ -303,28 +312,6 @@ describe('password change after the temporary one', () => {
     assert.equal((await api.login(client.identifier, OWN_PASSWORD)).status, 429);
     // A missing one proves nothing and is refused as before, without a check.
     assert.equal((await change({ newPassword: NEW_PASSWORD })).status, 403);
-  });
-});
-
-describe('first password change', () => {
-  let api: TestApi;
-  let client: ClientFixture;
-  let token: string;
-
-  beforeEach(async () => {
-    api = await TestApi.start();
-    client = await api.provision(await api.practitionerToken());
-    token = await api.token(client.identifier, client.temporaryPassword);
-  });
-  afterEach(() => api.stop());
-
-  it('checks a current password sent with it, refusing a wrong one', async () => {
-    const wrong = await api.post('/v1/change-password.php', { newPassword: NEW_PASSWORD, currentPassword: 'Pas-le-bon-2026' }, token);
-    assert.deepEqual([wrong.status, wrong.body], [403, { error: 'invalid_current_password' }]);
-    assert.equal((await api.get('/v1/me.php', token)).body.mustChangePassword, true);
-    const answer = await api.post('/v1/change-password.php', { newPassword: NEW_PASSWORD, currentPassword: client.temporaryPassword }, token);
-    assert.equal(answer.status, 200);
-    assert.equal((await api.get('/v1/me.php', token)).body.mustChangePassword, false);
   });
 });
 
