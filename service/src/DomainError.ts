@@ -6,6 +6,7 @@ export type DomainErrorCode =
   | 'unauthorized'
   | 'invalid_credentials'
   | 'wrong_password'
+  | 'invalid_current_password'
   | 'account_disabled'
   | 'too_many_attempts'
   | 'busy'

@@ -34,25 +34,18 @@ export class SignInService {
    * caller has an answer within a few seconds, and a busy one counts for nothing.
    */
   async signIn(login: string, password: string, address: string): Promise<IssuedSession> {
-    const leave = this.admission.enter();
-    try {
-      return await this.admittedSignIn(login, password, address, performance.now() + this.maxWaitMs);
-    } finally {
-      leave();
-    }
-  }
-
-  private async admittedSignIn(login: string, password: string, address: string, startBy: number): Promise<IssuedSession> {
-    const normalised = login.trim().toLowerCase();
-    const account = normalised === '' ? null : await this.accounts.findForSignIn(normalised);
-    // Failures count per account, whether its identifier or its e-mail was typed.
-    const subject = account === null ? `login:${normalised}` : `account:${account.id}`;
-    const current = await this.throttledCheck(subject, account, password, address, startBy);
-    if (current === null) throw new DomainError('invalid_credentials');
-    // Only someone who knows the password learns that the access was revoked.
-    if (current.status === 'revoked') throw new DomainError('account_disabled');
-    const { id, status } = current;
-    return await this.sessions.start(id, status === 'pending' ? (tx) => this.accounts.setStatus(id, 'active', tx) : undefined);
+    return this.admitted(async (startBy) => {
+      const normalised = login.trim().toLowerCase();
+      const account = normalised === '' ? null : await this.accounts.findForSignIn(normalised);
+      // Failures count per account, whether its identifier or its e-mail was typed.
+      const subject = account === null ? `login:${normalised}` : `account:${account.id}`;
+      const current = await this.throttledCheck(account, subject, password, address, startBy);
+      if (current === null) throw new DomainError('invalid_credentials');
+      // Only someone who knows the password learns that the access was revoked.
+      if (current.status === 'revoked') throw new DomainError('account_disabled');
+      const { id, status } = current;
+      return await this.sessions.start(id, status === 'pending' ? (tx) => this.accounts.setStatus(id, 'active', tx) : undefined);
+    });
   }
 
   /**
@@ -61,19 +54,34 @@ export class SignInService {
    * to guess her password faster than the sign-in page allows. Refuses with 403 "wrong_password".
    */
   async confirmPassword(caller: Caller, password: string, address: string): Promise<Account> {
+    const current = await this.ownPasswordChecked(caller.account, password, address);
+    if (current === null) throw new DomainError('wrong_password');
+    return current;
+  }
+
+  /** A signed-in account's own password, checked and counted as her sign-ins are. */
+  private ownPasswordChecked(account: Account, password: string, address: string): Promise<Account | null> {
+    return this.admitted((startBy) => this.throttledCheck(account, `account:${account.id}`, password, address, startBy));
+  }
+
+  /** Runs a password check in the line of checks, with the time by which it must have started. */
+  private async admitted<T>(run: (startBy: number) => Promise<T>): Promise<T> {
     const leave = this.admission.enter();
     try {
-      const { account } = caller;
-      const current = await this.throttledCheck(`account:${account.id}`, account, password, address, performance.now() + this.maxWaitMs);
-      if (current === null) throw new DomainError('wrong_password');
-      return current;
+      return await run(performance.now() + this.maxWaitMs);
     } finally {
       leave();
     }
   }
 
-  /** One counted password check: null when the password is not the account's. */
-  private async throttledCheck(subject: string, account: Account | null, password: string, address: string, startBy: number): Promise<Account | null> {
+  /** The check of a password counted by the throttling of `subject`: the account read again, or null. */
+  private async throttledCheck(
+    account: Account | null,
+    subject: string,
+    password: string,
+    address: string,
+    startBy: number,
+  ): Promise<Account | null> {
     const attempt = await this.throttle.begin(subject, address);
     if (attempt === null) throw new DomainError('too_many_attempts');
     // It may have waited for the attempts in flight from its address: past its time, it is not checked.
@@ -127,15 +135,27 @@ export class SignInService {
     return found;
   }
 
-  async changePassword(caller: Caller, newPassword: string): Promise<void> {
+  /**
+   * Replaces the caller's password once she has proved she knows the current one, checked and
+   * counted as a sign-in is, so that a stolen access token alone cannot take the account. Only
+   * an account that must still replace its temporary password may leave it out: it has just
+   * signed in with it.
+   */
+  async changePassword(caller: Caller, newPassword: string, currentPassword: string | undefined, address: string): Promise<void> {
     if (newPassword.length > MAX_PASSWORD_LENGTH || !isStrongPassword(newPassword)) {
       throw new DomainError('weak_password');
     }
-    // Keeping the temporary password, which the practitioner has seen, would defeat the change.
-    if (await this.hasher.verify(caller.account.passwordHash, newPassword)) {
-      throw new DomainError('password_reused');
+    let account = caller.account;
+    if (currentPassword !== undefined || !account.mustChangePassword) {
+      if (currentPassword === undefined) throw new DomainError('invalid_current_password');
+      const checked = await this.ownPasswordChecked(account, currentPassword, address);
+      if (checked === null) throw new DomainError('invalid_current_password');
+      account = checked;
     }
-    await this.accounts.setPassword(caller.account.id, await this.hasher.hash(newPassword), false);
-    await this.sessions.revokeAccount(caller.account.id, caller.session.familyId);
+    // Keeping the temporary password, which the practitioner has seen, would defeat the change.
+    const reused = currentPassword !== undefined ? newPassword === currentPassword : await this.hasher.verify(account.passwordHash, newPassword);
+    if (reused) throw new DomainError('password_reused');
+    await this.accounts.setPassword(account.id, await this.hasher.hash(newPassword), false);
+    await this.sessions.revokeAccount(account.id, caller.session.familyId);
   }
 }

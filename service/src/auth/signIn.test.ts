@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { after, before, describe, it } from '../test-support/suite.js';
+import { after, afterEach, before, beforeEach, describe, it } from '../test-support/suite.js';
 import { PRACTITIONER_EMAIL, PRACTITIONER_PASSWORD, TestApi, type ClientFixture } from '../test-support/TestApi.js';
+import { MAX_FAILURES } from './LoginThrottle.js';
 import { tokenDigest } from './secrets.js';
 import { REFRESH_GRACE_MS } from './SessionStore.js';
 
@@ -210,6 +211,13 @@ describe('password change', () => {
     assert.deepEqual([answer.status, answer.body], [400, { error: 'password_reused' }]);
   });
 
+  it('checks a current password sent with the first change, refusing a wrong one', async () => {
+    const body = { newPassword: NEW_PASSWORD, currentPassword: 'Pas-le-bon-2026' };
+    const answer = await api.post('/v1/change-password.php', body, token);
+    assert.deepEqual([answer.status, answer.body], [403, { error: 'invalid_current_password' }]);
+    assert.equal((await api.get('/v1/me.php', token)).body.mustChangePassword, true);
+  });
+
   it('replaces the password, clears the flag and ends the other sessions only', async () => {
     const otherSession = await api.token(client.identifier, client.temporaryPassword);
     // An accented letter counts as the character that is neither letter nor digit.
@@ -225,6 +233,85 @@ describe('password change', () => {
   it('needs a session', async () => {
     const answer = await api.post('/v1/change-password.php', { newPassword: NEW_PASSWORD });
     assert.deepEqual([answer.status, answer.body], [401, { error: 'unauthorized' }]);
+  });
+});
+
+describe('password change after the temporary one', () => {
+  const OWN_PASSWORD = 'Mon-propre-2026';
+  let api: TestApi;
+  let client: ClientFixture;
+  let token: string;
+  let otherSession: string;
+
+  // Each test starts from a client who has replaced her temporary password, signed in twice.
+  beforeEach(async () => {
+    api = await TestApi.start();
+    client = await api.provision(await api.practitionerToken());
+    const first = await api.token(client.identifier, client.temporaryPassword);
+    // The first change may send the temporary password as the current one.
+    const body = { newPassword: OWN_PASSWORD, currentPassword: client.temporaryPassword };
+    assert.equal((await api.post('/v1/change-password.php', body, first)).status, 200);
+    token = await api.token(client.identifier, OWN_PASSWORD);
+    otherSession = await api.token(client.identifier, OWN_PASSWORD);
+  });
+  afterEach(() => api.stop());
+
+  const change = (body: Record<string, unknown>, bearer = token) => api.post('/v1/change-password.php', body, bearer);
+
+  /** Her password, her sessions and her flag are as they were. */
+  async function assertNothingChanged(): Promise<void> {
+    assert.equal((await api.login(client.identifier, NEW_PASSWORD)).status, 401);
+    assert.equal((await api.login(client.identifier, OWN_PASSWORD)).status, 200);
+    assert.equal((await api.get('/v1/me.php', otherSession)).status, 200);
+    assert.equal((await api.get('/v1/me.php', token)).body.mustChangePassword, false);
+  }
+
+  for (const [label, currentPassword] of [
+    ['without the current password', () => undefined],
+    ['with a wrong current password', () => 'Pas-le-bon-2026'],
+    ['with an empty current password', () => ''],
+    ['with the temporary password as the current one', () => client.temporaryPassword],
+  ] as const) {
+    it(`refuses a change ${label}, changing nothing`, async () => {
+      const answer = await change({ newPassword: NEW_PASSWORD, currentPassword: currentPassword() });
+      assert.deepEqual([answer.status, answer.body], [403, { error: 'invalid_current_password' }]);
+      await assertNothingChanged();
+    });
+  }
+
+  it('replaces the password given the current one, ending the other sessions only', async () => {
+    const answer = await change({ newPassword: NEW_PASSWORD, currentPassword: OWN_PASSWORD });
+    assert.deepEqual([answer.status, answer.body], [200, { ok: true }]);
+    assert.equal((await api.get('/v1/me.php', token)).status, 200);
+    assert.equal((await api.get('/v1/me.php', otherSession)).status, 401);
+    assert.equal((await api.login(client.identifier, OWN_PASSWORD)).status, 401);
+    assert.equal((await api.login(client.identifier, NEW_PASSWORD)).status, 200);
+  });
+
+  it('refuses the current password given again as the new one', async () => {
+    const answer = await change({ newPassword: OWN_PASSWORD, currentPassword: OWN_PASSWORD });
+    assert.deepEqual([answer.status, answer.body], [400, { error: 'password_reused' }]);
+  });
+
+  it('asks the practitioner for her current password too', async () => {
+    const practitioner = await api.practitionerToken();
+    const refused = await change({ newPassword: NEW_PASSWORD }, practitioner);
+    assert.deepEqual([refused.status, refused.body], [403, { error: 'invalid_current_password' }]);
+    const answer = await change({ newPassword: NEW_PASSWORD, currentPassword: PRACTITIONER_PASSWORD }, practitioner);
+    assert.equal(answer.status, 200);
+    assert.equal((await api.login(PRACTITIONER_EMAIL, NEW_PASSWORD)).status, 200);
+  });
+
+  it('counts a wrong current password as a failed sign-in of the account', async () => {
+    const wrong = { newPassword: NEW_PASSWORD, currentPassword: 'Pas-le-bon-2026' };
+    // Four here and one at the sign-in make the five failures allowed.
+    for (let i = 0; i < MAX_FAILURES - 1; i += 1) assert.equal((await change(wrong)).status, 403);
+    assert.equal((await api.login(client.identifier, 'Pas-le-bon-2026')).status, 401);
+    const blocked = await change({ newPassword: NEW_PASSWORD, currentPassword: OWN_PASSWORD });
+    assert.deepEqual([blocked.status, blocked.body], [429, { error: 'too_many_attempts' }]);
+    assert.equal((await api.login(client.identifier, OWN_PASSWORD)).status, 429);
+    // A missing one proves nothing and is refused as before, without a check.
+    assert.equal((await change({ newPassword: NEW_PASSWORD })).status, 403);
   });
 });
 

@@ -56,12 +56,16 @@ export function registerAccountRoutes(server: FastifyInstance, ctx: ServiceConte
     {
       bodyLimit: SMALL_BODY_BYTES,
       schema: {
-        body: Type.Object({ newPassword: rawText(MAX_PASSWORD_LENGTH * 4) }),
+        body: Type.Object({
+          newPassword: rawText(MAX_PASSWORD_LENGTH * 4),
+          currentPassword: Type.Optional(rawText(MAX_PASSWORD_LENGTH * 4)),
+        }),
         response: answers(OK),
       },
     },
     async (request) => {
-      await ctx.signIn.changePassword(callerOf(request), request.body.newPassword);
+      const { newPassword, currentPassword } = request.body;
+      await ctx.signIn.changePassword(callerOf(request), newPassword, currentPassword, request.ip);
       return { ok: true };
     },
   );

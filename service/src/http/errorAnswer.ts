@@ -8,6 +8,8 @@ const DOMAIN_STATUS: Record<DomainErrorCode, number> = {
   invalid_credentials: 401,
   // Her own password, asked again while signed in: her session stays valid.
   wrong_password: 403,
+  // 403, not 401: the session is good, and a 401 would tell clients to renew or drop it.
+  invalid_current_password: 403,
   account_disabled: 403,
   too_many_attempts: 429,
   busy: 503,

@@ -197,6 +197,21 @@ describe('NiloApiClient against the service', () => {
     expect(await NiloApiClient.clientAccessStatus(prac.accessToken, clientId)).toMatchObject({ status: 'active' });
   });
 
+  it('asks for the current password once the temporary one is replaced, refusing a wrong or missing one', async () => {
+    const { identifier, client } = await activeClient();
+    const next = 'Encore-Nouveau-2026!';
+    expect(await failure(NiloApiClient.changePassword(client.accessToken, next))).toBe('NiloApiException(403, invalid_current_password)');
+    expect(await failure(NiloApiClient.changePassword(client.accessToken, next, 'Pas-le-bon-2026!'))).toBe(
+      'NiloApiException(403, invalid_current_password)',
+    );
+    expect(await failure(NiloApiClient.login(identifier, next))).toBe('NiloApiException(401, invalid_credentials)');
+
+    await NiloApiClient.changePassword(client.accessToken, next, clientPassword);
+    expect(await NiloApiClient.me(client.accessToken)).toMatchObject({ mustChangePassword: false });
+    expect(await failure(NiloApiClient.login(identifier, clientPassword))).toBe('NiloApiException(401, invalid_credentials)');
+    await NiloApiClient.login(identifier, next);
+  });
+
   it('keeps the roles apart', async () => {
     const { clientId, client } = await activeClient();
     expect(await failure(NiloApiClient.publishJourney(client.accessToken, clientId, EssentialJourney.fromJson(journeyJson)))).toMatch(
@@ -454,6 +469,20 @@ describe('the sign-in services against the service', () => {
     expect(await PatientAuthService.currentProfile()).toMatchObject({ mustChangePassword: false });
     await expect(PatientAuthService.verifyPassword(password)).resolves.toBe(true);
     await expect(PatientAuthService.verifyPassword(temporaryPassword)).resolves.toBe(false);
+  });
+
+  it('replaces her password from the settings in one call, given the right current one', async () => {
+    const identifier = await signedInClient();
+    const next = 'Encore-Nouveau-2026!';
+    expect(await failure(PatientAuthService.replacePassword('Pas-le-bon-2026!', next))).toBe(
+      'NiloApiException(403, invalid_current_password)',
+    );
+    await expect(PatientAuthService.verifyPassword(next)).resolves.toBe(false);
+
+    await PatientAuthService.replacePassword(password, next);
+    // The session that made the change stays.
+    expect(await PatientAuthService.api.me()).toMatchObject({ role: 'client', identifier });
+    await expect(PatientAuthService.verifyPassword(next)).resolves.toBe(true);
   });
 
   it('refuses each role in the other space, keeping the sessions as they were', async () => {

@@ -104,6 +104,15 @@ describe('requests', () => {
       body: () => '{"newPassword":"Nouveau-Passe-2025"}',
     },
     {
+      name: 'changePassword with the current password',
+      call: () => NiloApiClient.changePassword(token, 'Nouveau-Passe-2025', ' Ancien mot ! '),
+      method: 'POST',
+      path: '/v1/change-password.php',
+      authorization: bearer,
+      contentType: jsonType,
+      body: () => '{"newPassword":"Nouveau-Passe-2025","currentPassword":" Ancien mot ! "}',
+    },
+    {
       name: 'journey',
       call: () => NiloApiClient.journey(token),
       method: 'GET',

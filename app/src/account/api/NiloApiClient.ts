@@ -207,8 +207,9 @@ export const NiloApiClient = {
     return getJson('/me.php', accessToken);
   },
 
-  async changePassword(accessToken: string, newPassword: string): Promise<void> {
-    await postJson('/change-password.php', { newPassword }, accessToken);
+  /** `currentPassword` may be left out only while the account must replace its temporary password. */
+  async changePassword(accessToken: string, newPassword: string, currentPassword?: string): Promise<void> {
+    await postJson('/change-password.php', currentPassword === undefined ? { newPassword } : { newPassword, currentPassword }, accessToken);
   },
 
   /** Deletes the signed-in client's account at the service, her password confirming it; gives when. */

@@ -93,23 +93,22 @@ export const PatientAuthService = {
     }
   },
 
-  /** Replaces the password, then stores the profile again so a cleared `mustChangePassword` shows at once. */
-  async changePassword(newPassword: string): Promise<void> {
-    await PatientAuthService.api.changePassword(newPassword);
+  /**
+   * Replaces the password, then stores the profile again so a cleared `mustChangePassword` shows
+   * at once. The service asks for the current password unless the temporary one is being replaced.
+   */
+  async changePassword(newPassword: string, currentPassword?: string): Promise<void> {
+    await PatientAuthService.api.changePassword(newPassword, currentPassword);
     const profile = await PatientAuthService.api.me();
     await SecureJsonStorage.writeMap(StorageKeys.patientProfile, profile);
   },
 
   /**
-   * Her change of password from the settings: the service checks the current one first with a
-   * sign-in under the stored identifier (its refusals pass through: "invalid_credentials" for a
-   * wrong one), then takes the new one. Nothing is changed unless both calls succeed.
+   * Her change of password from the settings, in one call: the service checks the current one
+   * (403 "invalid_current_password" for a wrong one, changing nothing) and takes the new one.
    */
-  async replacePassword(currentPassword: string, newPassword: string): Promise<void> {
-    const identifier = await PatientAuthService.lastIdentifier();
-    if (identifier === null || identifier === '') throw new NiloApiException(401, 'unauthorized');
-    await PatientAuthService.login(identifier, currentPassword);
-    await PatientAuthService.changePassword(newPassword);
+  replacePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return PatientAuthService.changePassword(newPassword, currentPassword);
   },
 
   /** After her account was deleted at the service: forgets its session, profile and identifier. */

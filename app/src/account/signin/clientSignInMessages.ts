@@ -1,7 +1,7 @@
 import { NiloApiException } from '../api/NiloApiException';
 import { pickText } from '../../l10n/languageCodes';
 import type { TextPair } from '../../ui/feedback/feedback';
-import { credentialFailureMessage, type CredentialFailureTexts } from './credentialFailureMessage';
+import { credentialFailureMessage, isWrongPassword, type CredentialFailureTexts } from './credentialFailureMessage';
 import { tooManyAttemptsMessage } from './tooManyAttempts';
 
 const clientSignInTexts: CredentialFailureTexts = {
@@ -69,7 +69,7 @@ const currentPasswordTexts: CredentialFailureTexts = {
  * throttling, else what the first-sign-in change says.
  */
 export function settingsPasswordChangeFailureMessage(error: unknown, languageCode: string): string {
-  if (error instanceof NiloApiException && error.error === 'invalid_credentials') {
+  if (isWrongPassword(error)) {
     return credentialFailureMessage(error, languageCode, currentPasswordTexts);
   }
   return tooManyAttemptsMessage(error, languageCode) ?? passwordChangeFailureMessage(error, languageCode);

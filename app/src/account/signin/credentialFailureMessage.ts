@@ -6,7 +6,7 @@ import { tooManyAttemptsMessage } from './tooManyAttempts';
 
 /** A password screen's own words for the refusals it tells apart. */
 export interface CredentialFailureTexts {
-  /** The service refused the identifier and password ("invalid_credentials"). */
+  /** The service refused the password ("invalid_credentials", or "invalid_current_password" for a change). */
   invalidCredentials: TextPair;
   /** Any other refusal from the service. */
   refused: TextPair;
@@ -22,7 +22,7 @@ export function credentialFailureMessage(error: unknown, languageCode: string, t
   if (!(error instanceof NiloApiException)) return pickText(languageCode, ...connectionMessage);
   const tooMany = tooManyAttemptsMessage(error, languageCode);
   if (tooMany !== null) return tooMany;
-  if (error.error === 'invalid_credentials') return pickText(languageCode, ...texts.invalidCredentials);
+  if (isWrongPassword(error)) return pickText(languageCode, ...texts.invalidCredentials);
   return pickText(languageCode, ...(texts.byCode?.[error.error] ?? texts.refused));
 }
 
@@ -31,5 +31,10 @@ export function credentialFailureMessage(error: unknown, languageCode: string, t
  * sent exactly as typed, and a pasted one often brings a space along.
  */
 export function refusedWithSurroundingSpaces(error: unknown, password: string): boolean {
-  return error instanceof NiloApiException && error.error === 'invalid_credentials' && password.trim() !== password;
+  return isWrongPassword(error) && password.trim() !== password;
+}
+
+/** Whether the service refused a password as not the account's: at a sign-in, or as the current one at a change. */
+export function isWrongPassword(error: unknown): boolean {
+  return error instanceof NiloApiException && (error.error === 'invalid_credentials' || error.error === 'invalid_current_password');
 }

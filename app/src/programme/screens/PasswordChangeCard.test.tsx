@@ -36,14 +36,16 @@ describe('changing her password from the settings', () => {
     expect(screen.getByTestId('settings-new-password')).toHaveDisplayValue('');
   });
 
-  it('checks the current password with the service, then takes the new one, which signs her in from then on', async () => {
+  it('sends the current password with the new one in a single call, and the new one signs her in from then on', async () => {
     const account = await signInClient(kit);
     const current = account.password;
+    const signIns = kit.service.callsTo('/login.php').length;
     await openForm();
     await fill(current, newPassword);
     expect(await screen.findByText('Votre mot de passe a été modifié.')).toBeTruthy();
-    expect(kit.service.callsTo('/login.php').at(-1)?.body).toMatchObject({ identifier: 'anne.dupont', password: current });
-    expect(kit.service.callsTo('/change-password.php').map((c) => c.body)).toEqual([{ newPassword }]);
+    // No sign-in on the side: the service checks the current password within the change.
+    expect(kit.service.callsTo('/login.php')).toHaveLength(signIns);
+    expect(kit.service.callsTo('/change-password.php').map((c) => c.body)).toEqual([{ newPassword, currentPassword: current }]);
     expect(account.password).toBe(newPassword);
     // Done: the form closes and forgets what was typed.
     expect(screen.queryByTestId('password-change-card')).toBeNull();
@@ -51,12 +53,25 @@ describe('changing her password from the settings', () => {
     expect(screen.getByTestId('settings-current-password')).toHaveDisplayValue('');
   });
 
+  it.each([
+    ['fr' as const, 'Le mot de passe actuel est incorrect. Rien n’a été modifié.'],
+    ['es' as const, 'La contraseña actual es incorrecta. No se ha cambiado nada.'],
+  ])('says the service refused the current password (%s)', async (language, message) => {
+    const account = await signInClient(kit);
+    await openForm(language);
+    await fill('Tisane-Verveine-8', newPassword);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(account.password).toBe(' Tisane-Verveine-7 ');
+    expectKept('Tisane-Verveine-8', newPassword);
+    expect(screen.queryByTestId('settings-current-password-spaces')).toBeNull();
+  });
+
   it('refuses a wrong current password, changing nothing and keeping what she typed; spaces at its ends are pointed out', async () => {
     const account = await signInClient(kit);
     await openForm();
     await fill('Tisane-Verveine-7 ', newPassword);
     expect(await screen.findByText('Le mot de passe actuel est incorrect. Rien n’a été modifié.')).toBeTruthy();
-    expect(kit.service.callsTo('/change-password.php')).toEqual([]);
+    expect(kit.service.callsTo('/change-password.php').map((c) => c.body)).toEqual([{ newPassword, currentPassword: 'Tisane-Verveine-7 ' }]);
     expect(account.password).toBe(' Tisane-Verveine-7 ');
     expectKept('Tisane-Verveine-7 ', newPassword);
     expect(screen.getByTestId('settings-current-password-spaces')).toBeTruthy();
@@ -83,7 +98,7 @@ describe('changing her password from the settings', () => {
     ['es' as const, 'La contraseña no se ha cambiado. Verifica tu conexión a internet e inténtalo de nuevo.'],
   ])('offline, says the change needs the service and keeps the form (%s)', async (language, message) => {
     const account = await signInClient(kit);
-    answerPaths(kit.service, { '/login.php': offline });
+    answerPaths(kit.service, { '/change-password.php': offline });
     await openForm(language);
     await fill(account.password, newPassword);
     expect(await screen.findByText(message)).toBeTruthy();

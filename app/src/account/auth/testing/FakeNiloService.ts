@@ -108,6 +108,10 @@ export class FakeNiloService {
       case '/change-password.php':
         if (!bearer) return json(401, { error: 'unauthorized' });
         if (typeof call.body?.newPassword !== 'string') return json(400, { error: 'invalid_request' });
+        // As the service: the current password is asked for unless the temporary one is being replaced.
+        if (call.body.currentPassword !== undefined || bearer.account.profile.mustChangePassword !== true) {
+          if (call.body.currentPassword !== bearer.account.password) return json(403, { error: 'invalid_current_password' });
+        }
         bearer.account.password = call.body.newPassword;
         bearer.account.profile = { ...bearer.account.profile, mustChangePassword: false };
         return json(200, { ok: true });
