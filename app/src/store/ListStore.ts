@@ -92,11 +92,29 @@ export abstract class ListStore<R extends { readonly id: string; toJson(): unkno
   /** Replaces the record with the same id in its place, or appends it. */
   async save(record: R): Promise<void> {
     await this.loadedFirst();
-    const at = this.slots.findIndex((slot) => 'record' in slot && slot.record.id === record.id);
-    const next = [...this.slots];
-    if (at >= 0) next[at] = { record };
-    else next.push({ record });
-    await this.change(next);
+    await this.change(this.withRecord(record));
+  }
+
+  /**
+   * Saves and resolves once written, whatever the store's write policy: for a screen that stays
+   * until the record is kept. A failed write reaches the caller and takes the record back out of
+   * memory (its earlier version, if any, returns), so that nothing unkept shows or rides along
+   * with a later write.
+   */
+  async saveWritten(record: R): Promise<void> {
+    await this.loadedFirst();
+    const earlier = this.slots.find((slot) => 'record' in slot && slot.record.id === record.id) ?? null;
+    const next = this.withRecord(record);
+    this.replaceSlots(next);
+    try {
+      await this.commit(this.writeOf(next));
+    } catch (error) {
+      this.replaceSlots(
+        this.slots.flatMap((slot) => ('record' in slot && slot.record.id === record.id ? (earlier === null ? [] : [earlier]) : [slot])),
+      );
+      this.notify();
+      throw error;
+    }
   }
 
   /** Removes every record with this id (and writes, also when none matched). */
@@ -122,10 +140,24 @@ export abstract class ListStore<R extends { readonly id: string; toJson(): unkno
     return this.storedRecords.find((record) => record.id === id);
   }
 
+  /** The slots with this record in place of the one with its id, or appended. */
+  private withRecord(record: R): Slot<R>[] {
+    const at = this.slots.findIndex((slot) => 'record' in slot && slot.record.id === record.id);
+    const next = [...this.slots];
+    if (at >= 0) next[at] = { record };
+    else next.push({ record });
+    return next;
+  }
+
+  /** The write of the whole list as it stands now (later changes write their own). */
+  private writeOf(next: readonly Slot<R>[]): () => Promise<void> {
+    const json = next.map((slot) => ('record' in slot ? slot.record.toJson() : slot.kept));
+    return () => SecureJsonStorage.writeMap(this.options.key, json);
+  }
+
   private change(next: readonly Slot<R>[]): Promise<void> {
     this.replaceSlots(next);
-    const json = next.map((slot) => ('record' in slot ? slot.record.toJson() : slot.kept));
-    const write = () => SecureJsonStorage.writeMap(this.options.key, json);
+    const write = this.writeOf(next);
     if (this.options.writes === 'awaited') return this.commit(write);
     this.commitInBackground(write);
     return Promise.resolve();

@@ -150,6 +150,25 @@ describe('the income store', () => {
       expect(ids).toEqual([['first'], ['first', 'second']]);
     });
 
+    it('with saveWritten, resolves once written; a failed write rejects, tells no listener and puts back what was kept', async () => {
+      await saveAll(payment({ id: 'kept', amount: 10 }));
+      await writesLanded();
+      const failures: unknown[] = [];
+      const stop = store().onWriteFailure((error) => failures.push(error));
+      kit.storage.failNextWrites(2);
+      await expect(store().saveWritten(payment({ id: 'kept', amount: 99 }))).rejects.toThrow('disk full');
+      await expect(store().saveWritten(payment({ id: 'new' }))).rejects.toThrow('disk full');
+      expect(store().records.map((r) => [r.id, r.amount])).toEqual([['kept', 10]]);
+
+      await store().saveWritten(payment({ id: 'new', amount: 5 }));
+      stop();
+      expect(failures).toEqual([]);
+      expect((kit.storage.json(StorageKeys.payments) as { id: string; amount: number }[]).map((r) => [r.id, r.amount])).toEqual([
+        ['kept', 10],
+        ['new', 5],
+      ]);
+    });
+
     it('tells its write-failure listeners when a write fails, and keeps the change in memory', async () => {
       const failures: unknown[] = [];
       const stop = store().onWriteFailure((error) => failures.push(error));

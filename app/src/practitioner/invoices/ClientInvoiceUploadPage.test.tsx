@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaymentStore } from '../../accounting/store/PaymentStore';
+import { StorageKeys } from '../../store/StorageKeys';
 import { installFixedDate } from '../../ui/testing/installFixedDate';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { clientRecord, installPractitionerScreenKit, openScreen, seedStores } from '../testing/practitionerScreenKit';
@@ -191,6 +192,76 @@ describe('after the invoice is sent', () => {
     await fireEvent.press(button);
     await expect(result).resolves.toBe(true);
     expect(PaymentStore.instance.records).toHaveLength(1);
+  });
+
+  /**
+   * The device's writes of the books, held at the platform edge: each one waits for the test to
+   * let it land or fail it with a full disk. Other keys write as usual.
+   */
+  function holdBookWrites() {
+    const waiting: { land: () => void; fail: () => void }[] = [];
+    const write = kit.store.write.bind(kit.store);
+    jest.spyOn(kit.store, 'write').mockImplementation((key, value) =>
+      key !== StorageKeys.payments
+        ? write(key, value)
+        : new Promise<void>((resolve, reject) =>
+            waiting.push({ land: () => void write(key, value).then(resolve, reject), fail: () => reject(new Error('disk full')) }),
+          ),
+    );
+    const next = async () => {
+      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      return waiting.shift()!;
+    };
+    return { next };
+  }
+  const storedBooks = () => JSON.parse(kit.store.values.get(StorageKeys.payments) ?? '[]') as { id: string; status: string }[];
+  const bookFailure = 'Vos dernières modifications n’ont pas pu être enregistrées sur cet appareil. Réessayez.';
+
+  it('stays, busy, until the income is written, and only then closes with true', async () => {
+    const { result } = await sendReady('60');
+    const writes = holdBookWrites();
+    let closed = false;
+    void result.then(() => (closed = true));
+    await fireEvent.press(screen.getByTestId('record-income-paid'));
+    const write = await writes.next();
+    expect(screen.getByTestId('record-income-paid')).toBeDisabled();
+    expect(screen.getByTestId('record-income-pending')).toBeDisabled();
+    expect(screen.getByTestId('invoice-done')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('record-income-pending'));
+    expect(closed).toBe(false);
+    write.land();
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByText('Recette enregistrée dans vos comptes comme reçue.')).toBeTruthy();
+    expect(storedBooks()).toMatchObject([{ status: 'Payé' }]);
+  });
+
+  it('says a write the device refused, keeps the offer and the books as they were, and the next tap records it once', async () => {
+    const { result } = await sendReady('60');
+    const writes = holdBookWrites();
+    await fireEvent.press(screen.getByTestId('record-income-paid'));
+    (await writes.next()).fail();
+    expect(await screen.findByText(bookFailure)).toBeTruthy();
+    expect(screen.queryByText('Recette enregistrée dans vos comptes comme reçue.')).toBeNull();
+    expect(screen.getByTestId('income-offer')).toBeTruthy();
+    expect(screen.getByTestId('record-income-pending')).toBeEnabled();
+    expect(PaymentStore.instance.records).toEqual([]);
+    expect(kit.store.values.has(StorageKeys.payments)).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('record-income-pending'));
+    (await writes.next()).land();
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByText('Recette enregistrée dans vos comptes, en attente de paiement.')).toBeTruthy();
+    expect(PaymentStore.instance.records).toMatchObject([{ status: 'En attente', note: 'Facture F-7 · Camille Martin' }]);
+    expect(storedBooks()).toMatchObject([{ id: PaymentStore.instance.records[0].id, status: 'En attente' }]);
+  });
+
+  it('says the refused write in Spanish', async () => {
+    await sendReady('60', 'es');
+    const writes = holdBookWrites();
+    await fireEvent.press(screen.getByTestId('record-income-paid'));
+    (await writes.next()).fail();
+    expect(await screen.findByText('Tus últimos cambios no se han podido guardar en este dispositivo. Inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('income-offer')).toBeTruthy();
   });
 
   it('speaks Spanish', async () => {

@@ -20,7 +20,7 @@ import { ClientAccessStore } from '../access/ClientAccessStore';
 import { clientNotFoundText } from '../practitionerMessages';
 import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PaymentStore } from '../../accounting/store/PaymentStore';
-import { useWriteFailureMessage } from '../../ui/hooks/useWriteFailureMessage';
+import { bookWriteFailure } from '../../accounting/screens/bookMessages';
 import { InvoiceIncomeOffer } from './InvoiceIncomeOffer';
 import { uploadFailureText } from './invoiceMessages';
 import { recordInvoiceIncome, type SentInvoice } from './recordInvoiceIncome';
@@ -32,11 +32,6 @@ export const invoiceMaxBytes = 10_485_760;
 const firstInvoiceDay = new Date(2020, 0, 1);
 const lastInvoiceDay = new Date(2100, 0, 1);
 
-const books = [PaymentStore.instance];
-const incomeNotKept: TextPair = [
-  'La recette n’a pas pu être enregistrée sur cet appareil. Ajoutez-la depuis vos comptes.',
-  'No se ha podido guardar el ingreso en este dispositivo. Añádelo desde tus cuentas.',
-];
 
 const unreadablePdf: TextPair = ['Impossible de lire ce fichier PDF sur cet appareil.', 'No se puede leer este PDF en este dispositivo.'];
 
@@ -58,9 +53,10 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   const load = useStoreLoad(PractitionerClientStore.instance);
   const record = load.loaded ? load.store.getById(route.params.clientId) : null;
   const sending = useBusyAction({ failureMessage: uploadFailureText });
-  const recording = useBusyAction({ failureMessage: () => incomeNotKept });
-  useWriteFailureMessage(books, incomeNotKept);
+  const recording = useBusyAction();
   const [sent, setSent] = useState<SentInvoice | null>(null);
+  // One income entry per sent invoice: a try after a failed write replaces it, never adds a second.
+  const incomeId = useRef<string | null>(null);
   const { stillShown } = sending;
   const [number, setNumber] = useState('');
   const [label, setLabel] = useState('Consultation de naturopathie');
@@ -108,7 +104,14 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
   const recordIncome = (invoice: SentInvoice, received: boolean) =>
     recording.run(async ({ step, leaving }) => {
       const note = eText(`Facture ${invoice.number} · ${invoice.client.fullName}`, `Factura ${invoice.number} · ${invoice.client.fullName}`);
-      await step(recordInvoiceIncome(invoice, received, note));
+      incomeId.current ??= PaymentStore.instance.createId();
+      try {
+        await step(recordInvoiceIncome(incomeId.current, invoice, received, note));
+      } catch {
+        // Not kept on this device: the books' own word, and the offer stays for another tap.
+        if (stillShown()) showMessage(bookWriteFailure.text, bookWriteFailure.durationMs);
+        return;
+      }
       showMessage(
         received
           ? ['Recette enregistrée dans vos comptes comme reçue.', 'Ingreso registrado en tus cuentas como cobrado.']

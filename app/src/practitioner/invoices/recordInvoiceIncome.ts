@@ -18,10 +18,9 @@ export interface SentInvoice {
  * The income entry of a sent invoice: its date, label and amount, tied to the client, with the
  * invoice's number and client named in the note so that the books say where it came from.
  */
-export function invoiceIncome(invoice: SentInvoice, received: boolean, note: string): PaymentRecord {
-  const payments = PaymentStore.instance;
+export function invoiceIncome(id: string, invoice: SentInvoice, received: boolean, note: string): PaymentRecord {
   return new PaymentRecord({
-    id: payments.createId(),
+    id,
     patientId: invoice.client.id,
     category: 'Consultation',
     type: invoice.label,
@@ -34,9 +33,12 @@ export function invoiceIncome(invoice: SentInvoice, received: boolean, note: str
   });
 }
 
-/** Records the sent invoice as income; a failed write reaches the store's write-failure listeners. */
-export async function recordInvoiceIncome(invoice: SentInvoice, received: boolean, note: string): Promise<PaymentRecord> {
-  const record = invoiceIncome(invoice, received, note);
-  await PaymentStore.instance.save(record);
+/**
+ * Records the sent invoice as income under `id` and resolves once it is written; a failed write
+ * throws and leaves the books as they were. A retry under the same id replaces, never doubles.
+ */
+export async function recordInvoiceIncome(id: string, invoice: SentInvoice, received: boolean, note: string): Promise<PaymentRecord> {
+  const record = invoiceIncome(id, invoice, received, note);
+  await PaymentStore.instance.saveWritten(record);
   return record;
 }
