@@ -324,6 +324,8 @@ export const NiloApiClient = {
   /** The invoices sent to one of her clients, newest first, as the service lists them. */
   async clientInvoices(accessToken: string, clientId: string): Promise<ClientInvoiceSummary[]> {
     const answer = await getJson('/client-invoices.php', accessToken, { clientId });
+    // An answer without its list is no proof that none was sent: it fails, never reads as empty.
+    if (!Array.isArray(answer.invoices)) throw new NiloApiException(502, 'invalid_invoice_list_payload');
     return objectElements(answer.invoices).map((i) => ClientInvoiceSummary.fromJson(i));
   },
 

@@ -154,7 +154,10 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
               {eText(...revokedClientText)}
             </InfoBox>
           )}
-          {record.hasRemoteAccess && <SentInvoicesCard key={invoiceReads} remoteClientId={record.remoteClientId} />}
+          {record.hasRemoteAccess && (
+            // A new access (another remote id) is another space: its list is read afresh, never the old one's.
+            <SentInvoicesCard key={`${record.remoteClientId}#${invoiceReads}`} remoteClientId={record.remoteClientId} />
+          )}
           <InfoBox icon="alert-outline" tone="warning">
             {eText(
               'Ne saisissez ici aucun diagnostic, symptôme, traitement, allergie, motif de consultation ni note clinique.',

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PaymentStore } from '../../accounting/store/PaymentStore';
+import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { clientRecord, installPractitionerScreenKit, openScreen, seedStores } from '../testing/practitionerScreenKit';
 
 const kit = installPractitionerScreenKit();
@@ -52,6 +53,34 @@ describe('the invoices on the client profile', () => {
     );
     await fireEvent.press(screen.getByTestId('sent-invoices-retry'));
     expect(await screen.findByTestId('sent-invoices-empty')).toHaveTextContent('Aucune facture envoyée à ce client.');
+  });
+
+  it.each([
+    ['no list at all', {}],
+    ['a list that is no array', { invoices: null }],
+    ['a list under another name', { items: [] }],
+  ])('says the list cannot be read, never “none sent”, for an answer with %s', async (_case, body) => {
+    kit.api.answer('GET /client-invoices.php', { status: 200, body });
+    await openProfile('active');
+    expect(await screen.findByTestId('sent-invoices-error')).toBeTruthy();
+    expect(screen.queryByTestId('sent-invoices-empty')).toBeNull();
+  });
+
+  it('reads the new space’s list when her access gets another id, and never shows the old one’s meanwhile', async () => {
+    kit.api.answer('GET /client-invoices.php', listAnswer(invoice('inv_old', 'F-1', 'Bilan', '2025-01-10T09:00:00.000Z', 80)));
+    await openProfile('active');
+    await screen.findByTestId('sent-invoice-0');
+    const release = kit.api.hold('GET /client-invoices.php');
+    kit.api.answer('GET /client-invoices.php', listAnswer());
+    const record = PractitionerClientStore.instance.getById('c1')!;
+    await PractitionerClientStore.instance.save(
+      record.copyWith({ accessStatus: 'active', accountEnabled: true, updatedAt: new Date(), remoteClientId: 'cl_camille_2' }),
+    );
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(listCalls()[1].query.get('clientId')).toBe('cl_camille_2');
+    expect(screen.queryByTestId('sent-invoice-0')).toBeNull();
+    release();
+    expect(await screen.findByTestId('sent-invoices-empty')).toBeTruthy();
   });
 
   it('reads the list again after an upload, which then shows the new invoice', async () => {
