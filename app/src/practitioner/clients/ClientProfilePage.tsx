@@ -156,7 +156,7 @@ export function ClientProfilePage({ route }: ScreenProps<'ClientProfilePage'>) {
           )}
           {record.hasRemoteAccess && (
             // A new access (another remote id) is another space: its list is read afresh, never the old one's.
-            <SentInvoicesCard key={`${record.remoteClientId}#${invoiceReads}`} remoteClientId={record.remoteClientId} />
+            <SentInvoicesCard key={`${record.remoteClientId}#${invoiceReads}`} clientId={record.id} remoteClientId={record.remoteClientId} />
           )}
           <InfoBox icon="alert-outline" tone="warning">
             {eText(

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { NiloApiException } from '../../account/api/NiloApiException';
 import { useAppLanguage } from '../../l10n/AppLanguage';
 import { files } from '../../platform/files';
 import { useStoreLoad } from '../../store/useStore';
@@ -22,7 +21,7 @@ import { PractitionerClientStore } from '../store/PractitionerClientStore';
 import { PaymentStore } from '../../accounting/store/PaymentStore';
 import { bookWriteFailure } from '../../accounting/screens/bookMessages';
 import { InvoiceIncomeOffer } from './InvoiceIncomeOffer';
-import { uploadFailureText } from './invoiceMessages';
+import { isClosedAccessError, uploadFailureText } from './invoiceMessages';
 import { recordInvoiceIncome, type SentInvoice } from './recordInvoiceIncome';
 import { uploadClientInvoice } from './uploadClientInvoice';
 
@@ -95,7 +94,7 @@ export function ClientInvoiceUploadPage({ route }: ScreenProps<'ClientInvoiceUpl
         await step(uploadClientInvoice({ remoteClientId: record.remoteClientId, pdf, ...invoice }));
       } catch (error) {
         // A closed access: the record learns it, so that her profile says why no upload is offered.
-        if (error instanceof NiloApiException && error.error === 'client_not_found') void ClientAccessStore.instance.refreshStatus(record.id);
+        if (isClosedAccessError(error)) void ClientAccessStore.instance.refreshStatus(record.id);
         throw error;
       }
       setSent({ ...invoice, client: record, fileName: pdf.name });

@@ -83,6 +83,20 @@ describe('the invoices on the client profile', () => {
     expect(await screen.findByTestId('sent-invoices-empty')).toBeTruthy();
   });
 
+  it.each([
+    ['fr', 'L’espace de ce client n’est plus ouvert : ses factures envoyées ne peuvent plus être lues.'],
+    ['es', 'El espacio de este cliente ya no está abierto: ya no se pueden leer sus facturas enviadas.'],
+  ] as const)('says a space the service closed is closed, not offline, and the profile learns the revoked access (%s)', async (language, text) => {
+    kit.api.answer('GET /client-invoices.php', { status: 404, body: { error: 'client_not_found' } });
+    kit.api.answer('GET /client-access.php', { status: 200, body: { clientId: 'cl_camille', status: 'revoked', downloadUrl: '' } });
+    await openProfile('active', language);
+    expect(await screen.findByTestId('sent-invoices-closed')).toHaveTextContent(text);
+    expect(screen.queryByTestId('sent-invoices-error')).toBeNull();
+    expect(await screen.findByTestId('invoices-revoked')).toBeTruthy();
+    expect(screen.queryByTestId('open-invoices')).toBeNull();
+    expect(PractitionerClientStore.instance.getById('c1')?.accessStatus).toBe('revoked');
+  });
+
   it('reads the list again after an upload, which then shows the new invoice', async () => {
     kit.api.answer('GET /client-invoices.php', listAnswer(), listAnswer(invoice('inv_9', 'F-9', 'Consultation de naturopathie', '2025-03-02T23:00:00.000Z', 45)));
     await openProfile('active');

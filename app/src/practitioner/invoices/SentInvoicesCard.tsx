@@ -11,14 +11,29 @@ import { CardText } from '../../ui/kit/CardText';
 import { NiloButton } from '../../ui/kit/NiloButton';
 import { SectionTitle } from '../../ui/kit/SectionTitle';
 import { NiloColors } from '../../ui/theme/AppTheme';
+import { ClientAccessStore } from '../access/ClientAccessStore';
+import { closedSpaceListText, isClosedAccessError } from './invoiceMessages';
 
-/** The invoices already in one client's space, as the service lists them (newest first), read at each opening. */
-export function SentInvoicesCard({ remoteClientId }: { remoteClientId: string }) {
+/**
+ * The invoices already in one client's space, as the service lists them (newest first), read at
+ * each opening. A space the service says is closed is no lost connection: the record learns its
+ * status, so that the profile says why.
+ */
+export function SentInvoicesCard({ clientId, remoteClientId }: { clientId: string; remoteClientId: string }) {
   const { eText } = useAppLanguage();
-  const invoices = useServiceLoad(() => PractitionerAuthService.api.clientInvoices(remoteClientId));
+  const invoices = useServiceLoad(async () => {
+    try {
+      return await PractitionerAuthService.api.clientInvoices(remoteClientId);
+    } catch (error) {
+      if (isClosedAccessError(error)) void ClientAccessStore.instance.refreshStatus(clientId);
+      throw error;
+    }
+  });
   const list = invoices.value;
   let body;
-  if (invoices.error !== null) {
+  if (isClosedAccessError(invoices.error)) {
+    body = <CardText testID="sent-invoices-closed">{eText(...closedSpaceListText)}</CardText>;
+  } else if (invoices.error !== null) {
     body = (
       <>
         <CardText testID="sent-invoices-error">

@@ -11,6 +11,16 @@ export const revokedClientText: TextPair = [
 /** Whether the service has closed this client's access (as this device last heard). */
 export const isRevokedClient = (client: EssentialClientProfile): boolean => client.accessStatus === 'revoked';
 
+/** A refusal saying the client's space is closed on the service (revoked or deleted access). */
+export const isClosedAccessError = (error: unknown): boolean =>
+  error instanceof NiloApiException && error.statusCode === 404 && error.error === 'client_not_found';
+
+/** What the sent-invoices list says when the service no longer opens the client's space. */
+export const closedSpaceListText: TextPair = [
+  'L’espace de ce client n’est plus ouvert : ses factures envoyées ne peuvent plus être lues.',
+  'El espacio de este cliente ya no está abierto: ya no se pueden leer sus facturas enviadas.',
+];
+
 /** What a failed upload says: a refused file and a closed access each their own, anything else the generic word. */
 export function uploadFailureText(error: unknown): TextPair {
   if (error instanceof NiloApiException) {
@@ -20,7 +30,7 @@ export function uploadFailureText(error: unknown): TextPair {
         'Este archivo no es un PDF: solo se pueden enviar facturas en PDF. Elige el PDF de la factura.',
       ];
     }
-    if (error.statusCode === 404 && error.error === 'client_not_found') return revokedClientText;
   }
+  if (isClosedAccessError(error)) return revokedClientText;
   return ['Impossible d’envoyer cette facture pour le moment.', 'No se puede enviar esta factura por el momento.'];
 }
