@@ -113,6 +113,23 @@ test('the same journey in Spanish, recorded as still to collect', async ({ pract
   await expect(page.getByText('¿Registrarla en tus cuentas?', { exact: true })).toBeVisible();
   await expectAccessible(page, 'the income offer in Spanish');
   await shootBoth(page, 'invoices-offer-es');
+
+  // A full disk on the first try: she is told, the offer stays, and the next tap records it.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === 'nilo_essential_payments_v1') {
+        IDBObjectStore.prototype.put = put;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  });
+  await page.getByTestId('record-income-pending').click();
+  await expect(page.getByTestId('snack')).toContainText('Tus últimos cambios no se han podido guardar en este dispositivo. Inténtalo de nuevo.');
+  await expect(page.getByTestId('record-income-pending')).toBeEnabled();
+  await expect(page.getByTestId('income-offer')).toBeVisible();
+  await shootBoth(page, 'invoices-offer-not-kept-es');
   await page.getByTestId('record-income-pending').click();
   await expect(page.getByTestId('snack')).toContainText('Ingreso registrado en tus cuentas, pendiente de pago.');
   await expect(page.getByTestId('sent-invoice-0')).toContainText('45,00 €');
