@@ -37,6 +37,11 @@ export interface NotificationResponse {
   readonly action: 'open' | 'done';
   /** The request's payload. */
   readonly payload: string;
+  /**
+   * The same for every report of one tap (a platform may report it more than once, from more
+   * than one place); absent where the platform reports each tap once.
+   */
+  readonly key?: string;
 }
 
 /** One notification to show once, at an absolute time. */

@@ -111,8 +111,8 @@ describe('the activity reminder’s "done" button on phones', () => {
     platformSays(tap('expo-abc', 'done'));
     platformSays(tap('1373672', 'snooze'));
     expect(heard).toEqual([
-      { id: 1373670, action: 'done', payload: '{"for":"1373670"}' },
-      { id: 1373671, action: 'open', payload: '{"for":"1373671"}' },
+      { id: 1373670, action: 'done', payload: '{"for":"1373670"}', key: '1373670|done|1000' },
+      { id: 1373671, action: 'open', payload: '{"for":"1373671"}', key: `1373671|${Notifications.DEFAULT_ACTION_IDENTIFIER}|1000` },
     ]);
     expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['1373670']]);
     stop();
@@ -126,6 +126,6 @@ describe('the activity reminder’s "done" button on phones', () => {
     platformSays(tap('1373670', 'done'));
     const heard: unknown[] = [];
     facility.onResponse((response) => heard.push(response));
-    expect(heard).toEqual([{ id: 1373670, action: 'done', payload: '{"for":"1373670"}' }]);
+    expect(heard).toEqual([{ id: 1373670, action: 'done', payload: '{"for":"1373670"}', key: '1373670|done|1000' }]);
   });
 });

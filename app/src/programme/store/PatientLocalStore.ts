@@ -287,7 +287,7 @@ export class PatientLocalStore extends StoreBase {
   /** Recomputes the activity reminders from this store (the settings screen, when they are switched on). */
   async rescheduleNotifications(): Promise<void> {
     await this.loadedFirst();
-    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused);
+    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused, this._accountId);
   }
 
   /** The tracking switch; ticks already given are kept. */
@@ -351,7 +351,7 @@ export class PatientLocalStore extends StoreBase {
     const record = this._recordJson();
     return this.commit(
       () => SecureJsonStorage.writeMap(key, record),
-      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused) : undefined,
+      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused, this._accountId) : undefined,
     );
   }
 }
