@@ -82,6 +82,8 @@ export interface LocalNotifications {
   pending(): Promise<LocalNotificationRequest[]>;
   /** Cancelling an id that is not pending is not an error. */
   cancel(id: number): Promise<void>;
+  /** Removes a shown notification from the tray; one not shown is not an error. */
+  dismiss(id: number): Promise<void>;
   /** Sets the title of the "done" button, in the app's language; platforms without buttons ignore it. */
   setDoneActionTitle(title: string): Promise<void>;
   /**

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import type { NotificationResponse } from './LocalNotifications';
-import { dismissAfterDone, readExpoResponse } from './expoResponse';
+import { readExpoResponse } from './expoResponse';
 
 /** The task the notification module runs for a button tap while the app is not in the foreground. */
 export const notificationResponseTask = 'nilo-notification-response';
@@ -21,7 +21,6 @@ export function answerTapsInBackground(answer: (response: NotificationResponse) 
   TaskManager.defineTask<Notifications.NotificationTaskPayload>(notificationResponseTask, async ({ data }) => {
     const tap = readExpoResponse(data);
     if (tap?.response) {
-      dismissAfterDone(tap);
       try {
         await answer(tap.response);
       } catch {

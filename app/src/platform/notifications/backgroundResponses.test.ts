@@ -29,7 +29,6 @@ answerTapsInBackground((response) => answer(response));
 beforeEach(() => {
   answered.length = 0;
   answer = record;
-  mocked.dismissNotificationAsync.mockClear();
 });
 
 describe('button taps handed to the background task', () => {
@@ -39,10 +38,9 @@ describe('button taps handed to the background task', () => {
     expect(mocked.registerTaskAsync).toHaveBeenCalledWith(notificationResponseTask);
   });
 
-  it('answers the app’s "done" tap, reading the data Android carries as text, and dismisses it', async () => {
+  it('answers the app’s "done" tap, reading the data Android carries as text', async () => {
     await expect(runTask(notificationResponseTask, taskTap('1373670'))).resolves.toBe(Notifications.BackgroundNotificationTaskResult.NoData);
     expect(answered).toEqual([{ id: 1373670, action: 'done', payload, key: '1373670|done|1741244400000' }]);
-    expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['1373670']]);
   });
 
   it.each<[string, unknown]>([
@@ -54,7 +52,6 @@ describe('button taps handed to the background task', () => {
   ])('ignores %s', async (_case, data) => {
     await expect(runTask(notificationResponseTask, data)).resolves.toBe(Notifications.BackgroundNotificationTaskResult.NoData);
     expect(answered).toEqual([]);
-    expect(mocked.dismissNotificationAsync).not.toHaveBeenCalled();
   });
 
   it('ends quietly when the answer fails', async () => {

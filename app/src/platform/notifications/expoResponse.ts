@@ -8,7 +8,6 @@ export const doneAction = 'done';
 export interface ExpoTap {
   /** The same for every report of this tap: the notification, the button and the time it was shown. */
   readonly key: string;
-  readonly identifier: string;
   /** Null for a notification or a button that is not the app's. */
   readonly response: NotificationResponse | null;
 }
@@ -43,12 +42,7 @@ export function readExpoResponse(raw: unknown): ExpoTap | null {
   const id = notificationIdFromText(identifier);
   const action =
     raw.actionIdentifier === doneAction ? 'done' : raw.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? 'open' : null;
-  if (id === null || action === null) return { key, identifier, response: null };
+  if (id === null || action === null) return { key, response: null };
   const data = dataOf(isRecord(request.content) ? request.content : {});
-  return { key, identifier, response: { id, action, payload: typeof data.payload === 'string' ? data.payload : '', key } };
-}
-
-/** The button answers without opening the app: once tapped, the notification has done its work. */
-export function dismissAfterDone(tap: ExpoTap): void {
-  if (tap.response?.action === 'done') Notifications.dismissNotificationAsync(tap.identifier).catch(() => undefined);
+  return { key, response: { id, action, payload: typeof data.payload === 'string' ? data.payload : '', key } };
 }

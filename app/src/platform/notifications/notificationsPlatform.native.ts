@@ -9,7 +9,7 @@ import {
   type NotificationChannelId,
   type NotificationAccess,
 } from './LocalNotifications';
-import { dismissAfterDone, doneAction, readExpoResponse } from './expoResponse';
+import { doneAction, readExpoResponse } from './expoResponse';
 import { ResponseRelay } from './ResponseRelay';
 
 // What is read back from a pending request is carried in its data: iOS reports a date
@@ -47,9 +47,7 @@ export function createLocalNotifications(): LocalNotifications {
     const read = readExpoResponse(response);
     if (read === null || handled.has(read.key)) return;
     handled.add(read.key);
-    if (read.response === null) return;
-    dismissAfterDone(read);
-    relay.emit(read.response);
+    if (read.response !== null) relay.emit(read.response);
   };
   // Listening from the first use of the facility: a tap while the app runs in the background
   // ticks at once, and the day is up to date when she opens it.
@@ -138,6 +136,10 @@ export function createLocalNotifications(): LocalNotifications {
 
     async cancel(id: number) {
       await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+
+    async dismiss(id: number) {
+      await Notifications.dismissNotificationAsync(String(id));
     },
 
     async setDoneActionTitle(title: string) {

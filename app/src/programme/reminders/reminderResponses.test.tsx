@@ -58,6 +58,7 @@ describe('answering an activity reminder', () => {
 
     await tap('done');
     await waitFor(() => expect(pendingFor('morning')).toBeUndefined());
+    expect(kit.notifications.dismissed).toEqual([activityReminderId(day, 'morning')]);
     expect(['water', 'tea'].map((id) => store().isCompleted(day, id, 'morning'))).toEqual([true, true]);
     expect([store().isCompleted(day, 'tea', 'evening'), store().isCompleted(day, 'walk', 'afternoon')]).toEqual([false, false]);
     expect(pendingFor('evening')).toBeDefined();
@@ -91,6 +92,8 @@ describe('answering an activity reminder', () => {
     await tap('open', 'morning', payload);
     await waitFor(() => expect(routeNames()).toEqual(screens));
     expect(store().completions).toBe(before);
+    // Left in the tray: nothing was ticked.
+    expect(kit.notifications.dismissed).toEqual([]);
   });
 
   it('titles the button in the app’s language', async () => {
@@ -117,6 +120,7 @@ describe('"C’est fait" tapped in a closed app', () => {
     await runTask(notificationResponseTask, taskTap(reminder.id, reminder.payload));
     expect(ticked()).toEqual([true, true]);
     expect(pendingFor('morning')).toBeUndefined();
+    expect(kit.notifications.dismissed).toEqual([reminder.id]);
     expect(pendingFor('evening')).toBeDefined();
   });
 
@@ -130,6 +134,7 @@ describe('"C’est fait" tapped in a closed app', () => {
     const key = `${reminder.id}|done|1741244400000`;
     await act(async () => kit.notifications.respond({ id: reminder.id, action: 'done', payload: reminder.payload, key }));
     expect(ticked()).toEqual([false, true]);
+    expect(kit.notifications.dismissed).toEqual([reminder.id]);
     // Another tap on a reminder of the same moment (shown at another time) is a tap of its own.
     await runTask(notificationResponseTask, taskTap(reminder.id, reminder.payload, 1_741_244_500_000));
     expect(ticked()).toEqual([true, true]);
@@ -144,6 +149,7 @@ describe('"C’est fait" tapped in a closed app', () => {
     await runTask(notificationResponseTask, taskTap(activityReminderId(day, 'morning'), payload));
     expect(store().completions).toBe(before);
     expect(pendingFor('morning')).toBeDefined();
+    expect(kit.notifications.dismissed).toEqual([]);
   });
 
   it('ticks nothing when no client is signed in', async () => {

@@ -26,8 +26,8 @@ export function activityReminderMoment(payload: string): { day: Date; moment: st
 const answered = new AnsweredTaps();
 
 /**
- * A tap on an activity reminder: "C’est fait" ticks that moment's actions, the body opens that
- * day. Only for the client signed in on this phone, from a reminder of her own record (one
+ * A tap on an activity reminder: "C’est fait" ticks that moment's actions and removes the
+ * reminder from the tray, the body opens that day. Only for the client signed in on this phone, from a reminder of her own record (one
  * naming no account was planned from a record of before accounts, and is ignored); anything else
  * is ignored. A tap reported more than once is answered once.
  */
@@ -39,8 +39,12 @@ export function answerReminder(response: NotificationResponse): Promise<void> {
     if (profile === null || profile.mustChangePassword === true) return;
     if (reminder.account === '' || reminder.account !== accountIdOf(profile)) return;
     await openClientAccount(profile);
-    if (response.action === 'done') await PatientLocalStore.instance.completeMoment(reminder.day, reminder.moment);
-    else await push('JourneePage', { date: isoDayText(reminder.day) });
+    if (response.action === 'open') {
+      await push('JourneePage', { date: isoDayText(reminder.day) });
+      return;
+    }
+    // Only once ticked: a reminder still in the tray says its moment is not done yet.
+    if (await PatientLocalStore.instance.completeMoment(reminder.day, reminder.moment)) await notifications.get().dismiss(response.id);
   });
 }
 
