@@ -28,6 +28,8 @@ export const StorageKeys = {
   backupReminders: 'nilo_essential_backup_reminders_v1',
   /** The language last chosen on this device, "fr" or "es"; shared by both spaces, never in a package. */
   languageChoice: 'nilo_essential_language_v1',
+  /** The last reminder taps answered on this device, so that a tap reported twice ticks once; never in a package. */
+  answeredReminderTaps: 'nilo_essential_answered_reminder_taps_v1',
 } as const;
 
 export function patientRecordKey(accountId: string): string {

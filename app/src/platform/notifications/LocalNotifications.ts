@@ -37,6 +37,11 @@ export interface NotificationResponse {
   readonly action: 'open' | 'done';
   /** The request's payload. */
   readonly payload: string;
+  /**
+   * The same for every report of one tap (a platform may report it more than once, from more
+   * than one place); absent where the platform reports each tap once.
+   */
+  readonly key?: string;
 }
 
 /** One notification to show once, at an absolute time. */
@@ -77,6 +82,8 @@ export interface LocalNotifications {
   pending(): Promise<LocalNotificationRequest[]>;
   /** Cancelling an id that is not pending is not an error. */
   cancel(id: number): Promise<void>;
+  /** Removes a shown notification from the tray; one not shown is not an error. */
+  dismiss(id: number): Promise<void>;
   /** Sets the title of the "done" button, in the app's language; platforms without buttons ignore it. */
   setDoneActionTitle(title: string): Promise<void>;
   /**

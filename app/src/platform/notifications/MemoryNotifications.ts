@@ -61,6 +61,13 @@ export class MemoryNotifications implements LocalNotifications {
     this.requests.delete(id);
   }
 
+  /** The shown notifications removed, in order. */
+  readonly dismissed: number[] = [];
+
+  async dismiss(id: number): Promise<void> {
+    this.dismissed.push(id);
+  }
+
   async setDoneActionTitle(title: string): Promise<void> {
     this.doneActionTitle = title;
   }

@@ -91,6 +91,9 @@ export class WebNotificationScheduler implements LocalNotifications {
     return this.read();
   }
 
+  /** A clicked notification closes itself, and the page's have no buttons: nothing is left to remove. */
+  async dismiss(_id: number): Promise<void> {}
+
   async cancel(id: number): Promise<void> {
     const list = this.read();
     const rest = list.filter((r) => r.id !== id);

@@ -7,13 +7,10 @@ import {
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannelId,
-  type NotificationResponse,
   type NotificationAccess,
 } from './LocalNotifications';
+import { doneAction, readExpoResponse } from './expoResponse';
 import { ResponseRelay } from './ResponseRelay';
-
-/** The action identifier of the activity reminder's "done" button. */
-const doneAction = 'done';
 
 // What is read back from a pending request is carried in its data: iOS reports a date
 // trigger as a relative interval and has no channels, so neither can be recovered from it.
@@ -40,18 +37,6 @@ function channelOf(request: Notifications.NotificationRequest, data: CarriedData
   return isChannelId(trigger?.channelId) ? trigger.channelId : 'nilo_activity_reminders';
 }
 
-/** The app's own reading of a platform response; null for a notification or a button that is not the app's. */
-function readResponse(response: Notifications.NotificationResponse): NotificationResponse | null {
-  const { request } = response.notification;
-  const id = notificationIdFromText(request.identifier);
-  if (id === null) return null;
-  const action =
-    response.actionIdentifier === doneAction ? 'done' : response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? 'open' : null;
-  if (action === null) return null;
-  const data = (request.content.data ?? {}) as CarriedData;
-  return { id, action, payload: typeof data.payload === 'string' ? data.payload : '' };
-}
-
 export function createLocalNotifications(): LocalNotifications {
   let channelsReady: Promise<void> | null = null;
   let permissionAsked = false;
@@ -59,15 +44,10 @@ export function createLocalNotifications(): LocalNotifications {
   // The tap that started the app may be reported both as the last response and to the listener.
   const handled = new Set<string>();
   const take = (response: Notifications.NotificationResponse | null): void => {
-    if (response === null) return;
-    const key = `${response.notification.request.identifier}|${response.actionIdentifier}|${response.notification.date}`;
-    if (handled.has(key)) return;
-    handled.add(key);
-    const read = readResponse(response);
-    if (read === null) return;
-    // The button answers without opening the app: the notification has done its work.
-    if (read.action === 'done') Notifications.dismissNotificationAsync(response.notification.request.identifier).catch(() => undefined);
-    relay.emit(read);
+    const read = readExpoResponse(response);
+    if (read === null || handled.has(read.key)) return;
+    handled.add(read.key);
+    if (read.response !== null) relay.emit(read.response);
   };
   // Listening from the first use of the facility: a tap while the app runs in the background
   // ticks at once, and the day is up to date when she opens it.
@@ -156,6 +136,10 @@ export function createLocalNotifications(): LocalNotifications {
 
     async cancel(id: number) {
       await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+
+    async dismiss(id: number) {
+      await Notifications.dismissNotificationAsync(String(id));
     },
 
     async setDoneActionTitle(title: string) {

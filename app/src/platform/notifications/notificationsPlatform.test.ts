@@ -63,9 +63,12 @@ describe('native notifications', () => {
     ]);
   });
 
-  it('cancels by the decimal text of the id', async () => {
-    await createLocalNotifications().cancel(2_095_304);
+  it('cancels a pending one and removes a shown one by the decimal text of the id', async () => {
+    const facility = createLocalNotifications();
+    await facility.cancel(2_095_304);
     expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('2095304');
+    await facility.dismiss(1_373_670);
+    expect(mocked.dismissNotificationAsync).toHaveBeenCalledWith('1373670');
   });
 });
 
@@ -111,10 +114,11 @@ describe('the activity reminder’s "done" button on phones', () => {
     platformSays(tap('expo-abc', 'done'));
     platformSays(tap('1373672', 'snooze'));
     expect(heard).toEqual([
-      { id: 1373670, action: 'done', payload: '{"for":"1373670"}' },
-      { id: 1373671, action: 'open', payload: '{"for":"1373671"}' },
+      { id: 1373670, action: 'done', payload: '{"for":"1373670"}', key: '1373670|done|1000' },
+      { id: 1373671, action: 'open', payload: '{"for":"1373671"}', key: `1373671|${Notifications.DEFAULT_ACTION_IDENTIFIER}|1000` },
     ]);
-    expect(mocked.dismissNotificationAsync.mock.calls).toEqual([['1373670']]);
+    // Whoever answers the tap removes the notification once its work is done, not the relay.
+    expect(mocked.dismissNotificationAsync).not.toHaveBeenCalled();
     stop();
     platformSays(tap('1373673', 'done'));
     expect(heard).toHaveLength(2);
@@ -126,6 +130,6 @@ describe('the activity reminder’s "done" button on phones', () => {
     platformSays(tap('1373670', 'done'));
     const heard: unknown[] = [];
     facility.onResponse((response) => heard.push(response));
-    expect(heard).toEqual([{ id: 1373670, action: 'done', payload: '{"for":"1373670"}' }]);
+    expect(heard).toEqual([{ id: 1373670, action: 'done', payload: '{"for":"1373670"}', key: '1373670|done|1000' }]);
   });
 });

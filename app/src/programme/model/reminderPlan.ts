@@ -73,6 +73,7 @@ export function planActivityReminders(
   isCompleted: IsCompleted,
   now: Date,
   isPaused: IsPaused = () => false,
+  account = '',
 ): LocalNotificationRequest[] {
   const result: LocalNotificationRequest[] = [];
   for (let offset = 0; offset < activityReminderDays; offset++) {
@@ -103,7 +104,8 @@ export function planActivityReminders(
           pending.map((entry) => entry.action),
         ),
         fireAt: at.getTime(),
-        payload: JSON.stringify({ type: 'activity', date: reminderDayText(day), slot: moment }),
+        // The account whose record it comes from: a tap ticks only that record.
+        payload: JSON.stringify({ type: 'activity', date: reminderDayText(day), slot: moment, ...(account === '' ? {} : { account }) }),
         // "C’est fait" ticks that moment's actions from the notification itself.
         category: activityDoneCategory,
       });

@@ -89,7 +89,7 @@ const isActivity = (r: LocalNotificationRequest) => r.id >= activityReminderIds.
 
 function freshComputation(store: PatientLocalStore, now: number): string[] {
   const byId = new Map<number, LocalNotificationRequest>();
-  for (const r of planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now))) {
+  for (const r of planActivityReminders(store.actionsForDate, store.isCompleted, new Date(now), undefined, store.accountId)) {
     byId.set(r.id, r);
   }
   return [...byId.values()].map(key).sort();

@@ -198,6 +198,7 @@ describe('PatientNotificationService with the platform', () => {
       schedule: (r) => facility.schedule(r),
       pending: () => facility.pending(),
       cancel: (id) => facility.cancel(id),
+      dismiss: (id) => facility.dismiss(id),
       setDoneActionTitle: (title) => facility.setDoneActionTitle(title),
       onResponse: (listener) => facility.onResponse(listener),
       access: () => facility.access(),

@@ -147,11 +147,11 @@ export class PatientNotificationService extends StoreBase {
     return notifications.get().settingsPlace;
   }
 
-  /** Recomputes the activity reminders from the client store's two queries. */
-  rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted, isPaused?: IsPaused): Promise<void> {
+  /** Recomputes the activity reminders from the client store's queries, for the account whose record they read. */
+  rescheduleActivityReminders(actionsForDate: ActionsForDate, isCompleted: IsCompleted, isPaused?: IsPaused, account?: string): Promise<void> {
     return this._recompute('activity', () =>
       this._settings.activityRemindersEnabled
-        ? planActivityReminders(actionsForDate, isCompleted, new Date(this._now()), isPaused)
+        ? planActivityReminders(actionsForDate, isCompleted, new Date(this._now()), isPaused, account)
         : [],
     );
   }

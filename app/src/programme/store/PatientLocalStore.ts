@@ -233,16 +233,18 @@ export class PatientLocalStore extends StoreBase {
 
   /**
    * Ticks every action due on the date's day at the moment (the reminder's "C’est fait"), in one
-   * change: the reminders are recomputed once. Nothing while tracking is off or on a paused day.
+   * change: the reminders are recomputed once. Nothing while tracking is off or on a paused day:
+   * false then.
    */
-  async completeMoment(date: Date, dayPart: string): Promise<void> {
+  async completeMoment(date: Date, dayPart: string): Promise<boolean> {
     await this.loadedFirst();
-    if (!this._trackingEnabled || this.isPaused(date)) return;
+    if (!this._trackingEnabled || this.isPaused(date)) return false;
     const due = this.actionsForDate(date).filter((action) => action.active && action.effectiveDayPartCodes.includes(dayPart));
     const completions = new Map(this._completions);
     for (const action of due) completions.set(completionKey(date, action.id, dayPart), true);
     this._completions = completions;
     await this._changed({ reminders: true });
+    return true;
   }
 
   /** Ticks done and expected from Monday of the date's week up to today (every day of a past week), paused days apart. */
@@ -287,7 +289,7 @@ export class PatientLocalStore extends StoreBase {
   /** Recomputes the activity reminders from this store (the settings screen, when they are switched on). */
   async rescheduleNotifications(): Promise<void> {
     await this.loadedFirst();
-    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused);
+    await this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused, this._accountId);
   }
 
   /** The tracking switch; ticks already given are kept. */
@@ -351,7 +353,7 @@ export class PatientLocalStore extends StoreBase {
     const record = this._recordJson();
     return this.commit(
       () => SecureJsonStorage.writeMap(key, record),
-      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused) : undefined,
+      reminders ? () => this._reminders.rescheduleActivityReminders(this.actionsForDate, this.isCompleted, this.isPaused, this._accountId) : undefined,
     );
   }
 }

@@ -4,7 +4,7 @@ import { PatientAppointmentStore } from './PatientAppointmentStore';
 import { PatientLocalStore } from './PatientLocalStore';
 
 /** The account id the service gave, as the programme store keys its record by it; "" when none. */
-function accountIdOf(profile: NiloProfile): string {
+export function accountIdOf(profile: NiloProfile): string {
   const id = profile.id;
   return typeof id === 'string' ? id.trim() : '';
 }

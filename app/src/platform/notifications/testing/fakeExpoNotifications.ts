@@ -24,3 +24,5 @@ export const addNotificationResponseReceivedListener = jest.fn((listener: (respo
 export const PermissionStatus = { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' };
 export const IosAuthorizationStatus = { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 };
 export const getPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
+export const registerTaskAsync = jest.fn(async () => null);
+export const BackgroundNotificationTaskResult = { NewData: 0, NoData: 1, Failed: 2 };
