@@ -116,6 +116,8 @@ test('the same journey in Spanish, recorded as still to collect', async ({ pract
 
   // A full disk on the first try: she is told, the offer stays, and the next tap records it.
   await page.evaluate(() => {
+    // Kept to be put back as it was, and called on its own store.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       if (key === 'nilo_essential_payments_v1') {
