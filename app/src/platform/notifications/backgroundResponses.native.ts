@@ -13,7 +13,7 @@ let defined = false;
  * task, starting the bundle without screens when the app was closed, for a button tap made while
  * the app is in the background or closed (iOS runs it for pushes only, never for a tap). Must be
  * called from the entry module, before anything else, so that a start without screens defines it.
- * The same tap may also reach the live listener: `answer` must answer each `key` once.
+ * The same tap may also reach the live listener: `answer` must answer each tap key once.
  */
 export function answerTapsInBackground(answer: (response: NotificationResponse) => Promise<void>): void {
   if (defined) return;
