@@ -27,9 +27,9 @@ const answered = new AnsweredTaps();
 
 /**
  * A tap on an activity reminder: "C’est fait" ticks that moment's actions and removes the
- * reminder from the tray, the body opens that day. Only for the client signed in on this phone, from a reminder of her own record (one
- * naming no account was planned from a record of before accounts, and is ignored); anything else
- * is ignored. A tap reported more than once is answered once.
+ * reminder from the tray, the body opens that day. Only for the client signed in on this phone,
+ * from a reminder of her own record (one naming no account was planned before reminders carried
+ * one); anything else is ignored. A tap reported more than once is answered once.
  */
 export function answerReminder(response: NotificationResponse): Promise<void> {
   return answered.once(response.key, async () => {
