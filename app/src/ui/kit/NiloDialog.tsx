@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useReopenAfterFade } from '../hooks/useReopenAfterFade';
 import { NiloColors } from '../theme/AppTheme';
 import { NiloButton } from './NiloButton';
 
@@ -38,27 +39,44 @@ export function NiloDialog({
   children?: ReactNode;
 }) {
   const focusMarker = useDialogFocus(onDismiss);
+  const { open, held, drawnRef } = useReopenAfterFade(visible);
+  // Asked again while it fades out, the dialog fades out on what it showed; the new content opens after.
+  const latest = { title, secondary, primary, compact, children };
+  const fading = useRef(latest);
+  if (!held) fading.current = latest;
+  const shown = held ? fading.current : latest;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        {children !== undefined && <Dialog.Content style={[styles.content, compact && styles.compact]}>{children}</Dialog.Content>}
+      <Dialog visible={open} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+        {shown.children !== undefined && (
+          <Dialog.Content style={[styles.content, shown.compact && styles.compact]}>{shown.children}</Dialog.Content>
+        )}
         <Dialog.Actions style={styles.actions}>
-          {secondary !== undefined && (
-            <Button textColor={NiloColors.primary} onPress={secondary.onPress} disabled={secondary.disabled} testID={secondary.testID}>
-              {secondary.label}
+          {shown.secondary !== undefined && (
+            <Button
+              textColor={NiloColors.primary}
+              onPress={shown.secondary.onPress}
+              disabled={shown.secondary.disabled}
+              testID={shown.secondary.testID}
+            >
+              {shown.secondary.label}
             </Button>
           )}
           <NiloButton
-            onPress={primary.onPress}
-            disabled={primary.disabled}
+            onPress={shown.primary.onPress}
+            disabled={shown.primary.disabled}
             contentStyle={styles.primaryContent}
-            testID={primary.testID}
+            testID={shown.primary.testID}
           >
-            {primary.label}
+            {shown.primary.label}
           </NiloButton>
         </Dialog.Actions>
-        {visible && <View ref={focusMarker} />}
+        <View ref={drawnRef} />
+        {/* Closing, it takes no more taps (they would answer what comes next): Paper's own guard
+            does not reach the content's buttons on the web. */}
+        {!open && <View style={StyleSheet.absoluteFill} />}
+        {open && <View ref={focusMarker} />}
       </Dialog>
     </Portal>
   );
