@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useDialogFocus } from '../hooks/useDialogFocus';
-import { useReopenAfterFade } from '../hooks/useReopenAfterFade';
+import { useFreshDialogKey } from '../hooks/useFreshDialogKey';
 import { NiloColors } from '../theme/AppTheme';
 import { NiloButton } from './NiloButton';
 
@@ -39,44 +39,32 @@ export function NiloDialog({
   children?: ReactNode;
 }) {
   const focusMarker = useDialogFocus(onDismiss);
-  const { open, held, drawnRef } = useReopenAfterFade(visible);
-  // Asked again while it fades out, the dialog fades out on what it showed; the new content opens after.
-  const latest = { title, secondary, primary, compact, children };
-  const fading = useRef(latest);
-  if (!held) fading.current = latest;
-  const shown = held ? fading.current : latest;
+  const { key, drawnRef } = useFreshDialogKey(visible);
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-        {shown.children !== undefined && (
-          <Dialog.Content style={[styles.content, shown.compact && styles.compact]}>{shown.children}</Dialog.Content>
-        )}
+      <Dialog key={key} visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {children !== undefined && <Dialog.Content style={[styles.content, compact && styles.compact]}>{children}</Dialog.Content>}
         <Dialog.Actions style={styles.actions}>
-          {shown.secondary !== undefined && (
-            <Button
-              textColor={NiloColors.primary}
-              onPress={shown.secondary.onPress}
-              disabled={shown.secondary.disabled}
-              testID={shown.secondary.testID}
-            >
-              {shown.secondary.label}
+          {secondary !== undefined && (
+            <Button textColor={NiloColors.primary} onPress={secondary.onPress} disabled={secondary.disabled} testID={secondary.testID}>
+              {secondary.label}
             </Button>
           )}
           <NiloButton
-            onPress={shown.primary.onPress}
-            disabled={shown.primary.disabled}
+            onPress={primary.onPress}
+            disabled={primary.disabled}
             contentStyle={styles.primaryContent}
-            testID={shown.primary.testID}
+            testID={primary.testID}
           >
-            {shown.primary.label}
+            {primary.label}
           </NiloButton>
         </Dialog.Actions>
         <View ref={drawnRef} />
         {/* Closing, it takes no more taps (they would answer what comes next): Paper's own guard
             does not reach the content's buttons on the web. */}
-        {!open && <View style={StyleSheet.absoluteFill} />}
-        {open && <View ref={focusMarker} />}
+        {!visible && <View style={StyleSheet.absoluteFill} />}
+        {visible && <View ref={focusMarker} />}
       </Dialog>
     </Portal>
   );
