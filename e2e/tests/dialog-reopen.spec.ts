@@ -1,5 +1,6 @@
 import type { ElementHandle, Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
+import type { PractitionerAccount } from '../support/service';
 import { signInPractitioner } from '../support/signIn';
 
 /** Whether a tap at the middle of the element reaches it (nothing covers it, pointer events let it through). */
@@ -12,20 +13,25 @@ const reachable = (page: Page, testId: string) =>
     return hit !== null && el.contains(hit);
   }, testId);
 
-// The dialogs fade in and out on the page's animation frames: here the page's clock is stopped and
-// moved by hand, so that the second question lands in the middle of the first one's fade-out.
-test('a dialog asked again while it fades out opens once: the button first drawn takes the tap', async ({ page, service, practitioner }) => {
+/**
+ * The practitioner's password question, fully open, then the page's clock stopped: the dialogs
+ * fade in and out on the page's animation frames, which the test then moves by hand.
+ */
+async function passwordQuestionThenClockStopped(page: Page, url: string, practitioner: PractitionerAccount) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.clock.install();
-  await page.goto(service.url);
+  await page.goto(url);
   await signInPractitioner(page, practitioner);
   await page.getByTestId('menu-DataRecoveryPage').click();
   await page.getByTestId('recovery-backup').click();
   await expect(page.getByText('Confirmer votre identité', { exact: true })).toBeVisible();
   await expect.poll(() => reachable(page, 'secret-continue')).toBe(true);
-
-  // She cancels, then taps the card again at once, at its edge beside the dialog still fading out.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+}
+
+test('a dialog asked again while it fades out opens once: the button first drawn takes the tap', async ({ page, service, practitioner }) => {
+  await passwordQuestionThenClockStopped(page, service.url, practitioner);
+  // She cancels, then taps the card again at once, at its edge beside the dialog still fading out.
   await page.getByTestId('secret-cancel').click();
   await page.getByTestId('recovery-backup').click({ position: { x: 4, y: 30 } });
 
@@ -43,4 +49,16 @@ test('a dialog asked again while it fades out opens once: the button first drawn
   await first!.click();
   await expect(page.getByText('Phrase de récupération', { exact: true })).toBeVisible();
   await expect(page.getByTestId('secret-confirm')).toBeVisible();
+});
+
+test('a dialog fading out takes no more taps: they would answer the next question', async ({ page, service, practitioner }) => {
+  await passwordQuestionThenClockStopped(page, service.url, practitioner);
+  await page.getByTestId('secret-cancel').click();
+  // Half-way through the fade, still drawn, its buttons are out of reach.
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('secret-continue')).toBeVisible();
+  expect(await reachable(page, 'secret-continue')).toBe(false);
+  expect(await reachable(page, 'secret-cancel')).toBe(false);
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('secret-dialog')).toHaveCount(0);
 });
