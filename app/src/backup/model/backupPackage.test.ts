@@ -52,6 +52,23 @@ describe.each(implementations)('a package made by %s', (_name, app, other) => {
     );
   });
 
+  it('packs characters past ASCII as escapes: every reader gets the same records back', async () => {
+    const accented: [string, string][] = [
+      ['nilo_essential_clients_v1', JSON.stringify([{ firstName: 'Hélène', note: 'Boire un verre d’eau ✓ 🌿', odd: '\u00e9' }])],
+      ['nilo_essential_general_content_v1', 'Texte brut, pas du JSON : « été »\n'],
+    ];
+    const packed = payloadJson('recovery', 'practitioner', createdAt, accented);
+    const file = await sealPackage(app, packed, secret);
+    const reference = await referenceOpen(file, secret);
+    expect(reference.payloadText).toMatch(/^[\x20-\x7e]+$/);
+    expect(Object.entries(reference.payload.records as object)).toEqual(accented);
+    for (const tools of [app, other]) {
+      const opened = await openPackage(tools, file, secret, 'practitioner');
+      expect([...opened.records]).toEqual(accented);
+      expect(opened.payloadText).toBe(packed);
+    }
+  });
+
   it('opens a package sealed by Node’s own tools', async () => {
     const payload = { schemaVersion: 1, scope: 'patient', mode: 'recovery', createdAt: '2025-01-02T03:04:05.678Z', records: { nilo_essential_next_appointment_v1: '{"id":"rdv"}' } };
     const opened = await openPackage(app, await referenceSeal({ payload, secret }), secret, 'patient');

@@ -11,6 +11,7 @@ import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding 
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { isBackupScope, type BackupScope } from './BackupScope';
+import { asciiJsonBytes, withCharactersUnescaped } from './asciiJson';
 import { decodeStrictUtf8, encodeUtf8 } from './utf8Text';
 
 // The package, from the outside in: "NILOB1." + unpadded URL-safe Base64 of the envelope
@@ -49,7 +50,10 @@ export interface BackupContents {
   readonly createdAt: Date;
   /** Storage key → stored text, in the package's order. */
   readonly records: ReadonlyMap<string, string>;
-  /** The payload JSON as it was packed. */
+  /**
+   * The payload JSON as it was packed, its characters past ASCII written as themselves (the app
+   * packs them as escapes): as the JSON encoder writes it. Made when first read.
+   */
   readonly payloadText: string;
 }
 
@@ -88,7 +92,8 @@ export async function sealPackage(
   // Settled here too, so that a payload failing first leaves no unhandled rejection behind.
   derivation.catch(() => undefined);
   const text = typeof payload === 'string' ? payload : await payload();
-  const [key, compressed] = await Promise.all([derivation, compression.gzip(encodeUtf8(text))]);
+  // ASCII-only JSON: the same records, which every reader turns back into text at once.
+  const [key, compressed] = await Promise.all([derivation, compression.gzip(asciiJsonBytes(text))]);
   const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
   // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as
@@ -218,8 +223,8 @@ export async function openPackage(
   } catch (error) {
     throw new BackupPackageError(error instanceof InflatedTooLargeError ? 'tooLarge' : 'damaged', { cause: error });
   }
-  const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
-  const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
+  const packedText = decoding('damaged', () => decodeStrictUtf8(inflated));
+  const payload = decoding('damaged', () => JSON.parse(packedText) as unknown);
   if (!isJsonObject(payload)) throw new BackupPackageError('content');
   const version = payload.schemaVersion;
   if (typeof version !== 'number' || Math.trunc(version) !== PACKAGE_SCHEMA_VERSION) {
@@ -232,5 +237,14 @@ export async function openPackage(
   const createdAt = readCreatedAt(payload.createdAt);
   if (!isJsonObject(payload.records)) throw new BackupPackageError('content');
   const records = new Map(Object.entries(payload.records).map(([name, value]) => [name, asText(value)] as const));
-  return { scope, mode, createdAt, records, payloadText };
+  let payloadText: string | undefined;
+  return {
+    scope,
+    mode,
+    createdAt,
+    records,
+    get payloadText() {
+      return (payloadText ??= withCharactersUnescaped(packedText));
+    },
+  };
 }
