@@ -20,8 +20,13 @@ describe('ASCII JSON', () => {
     expect(withCharactersUnescaped(text)).toBe(json);
   });
 
-  it('keeps a long text’s runs in place around the escapes', () => {
-    const json = JSON.stringify(Array.from({ length: 5_000 }, (_, i) => `Séance ${i} — d’accord`));
-    expect(JSON.parse(decoder.decode(asciiJsonBytes(json)))).toEqual(JSON.parse(json));
+  // A payload is mostly ASCII (escaped within its own buffer); a text dense in accents takes the other way.
+  it.each<[string, string]>([
+    ['a long, mostly ASCII text', JSON.stringify(Array.from({ length: 5_000 }, (_, i) => ({ id: `payment-${i}`, label: 'Consultation de suivi', note: i % 9 ? 'Payé' : 'd’accord 🌿' })))],
+    ['a long text dense in accents', JSON.stringify(Array.from({ length: 5_000 }, (_, i) => `Séance ${i} — d’été`))],
+  ])('keeps the runs between the escapes in place in %s', (_case, json) => {
+    const bytes = asciiJsonBytes(json);
+    expect(JSON.parse(decoder.decode(bytes))).toEqual(JSON.parse(json));
+    expect(withCharactersUnescaped(decoder.decode(bytes))).toBe(json);
   });
 });

@@ -1,5 +1,7 @@
 import { encodeUtf8 } from './utf8Text';
 
+const encoder = new TextEncoder();
+
 const HEX = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
 const BACKSLASH = 0x5c;
 const U = 0x75;
@@ -15,6 +17,60 @@ function writeEscape(out: Uint8Array, at: number, unit: number): number {
   return at + 6;
 }
 
+/** Where each character past ASCII begins in `bytes[from, to)`, and the room their escapes take beyond their own bytes. */
+function charactersPastAscii(bytes: Uint8Array, from: number, to: number): { starts: number[]; extra: number } {
+  const starts: number[] = [];
+  let extra = 0;
+  const look = (a: number, b: number) => {
+    for (let i = a; i < b; i++) {
+      const byte = bytes[i];
+      if (byte >= 0xc0) {
+        starts.push(i);
+        // 2, 3 or 4 bytes become 6; 4 become 12 past U+FFFF
+        extra += byte >= 0xf0 ? 8 : byte >= 0xe0 ? 3 : 4;
+      }
+    }
+  };
+  // Four bytes at a time where the text is ASCII, which is nearly everywhere.
+  const first = Math.min(to, from + ((4 - ((bytes.byteOffset + from) & 3)) & 3));
+  look(from, first);
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + first, (to - first) >> 2);
+  for (let w = 0; w < words.length; w++) if (words[w] & 0x80808080) look(first + w * 4, first + w * 4 + 4);
+  look(first + words.length * 4, to);
+  return { starts, extra };
+}
+
+/**
+ * Writes the escapes in place: the UTF-8 bytes stand at `from` in `out`, and each ASCII run
+ * moves forward as the escapes are written before it (`from` must be at least `extra`).
+ */
+function escapeInPlace(out: Uint8Array, from: number, length: number, starts: number[]): number {
+  let o = 0;
+  let run = from; // where the ASCII run now being moved begins
+  for (const i of starts) {
+    out.copyWithin(o, run, i);
+    o += i - run;
+    // The encoder's own output: well-formed, so the continuation bytes need no check.
+    const b = out[i];
+    if (b < 0xe0) {
+      const unit = ((b & 0x1f) << 6) | (out[i + 1] & 0x3f);
+      run = i + 2;
+      o = writeEscape(out, o, unit);
+    } else if (b < 0xf0) {
+      const unit = ((b & 0x0f) << 12) | ((out[i + 1] & 0x3f) << 6) | (out[i + 2] & 0x3f);
+      run = i + 3;
+      o = writeEscape(out, o, unit);
+    } else {
+      const point = (((b & 0x07) << 18) | ((out[i + 1] & 0x3f) << 12) | ((out[i + 2] & 0x3f) << 6) | (out[i + 3] & 0x3f)) - 0x10000;
+      run = i + 4;
+      o = writeEscape(out, o, 0xd800 + (point >> 10));
+      o = writeEscape(out, o, 0xdc00 + (point & 0x3ff));
+    }
+  }
+  out.copyWithin(o, run, from + length);
+  return o + from + length - run;
+}
+
 /**
  * The bytes of a JSON text with every character past ASCII written as its `\u` escape (a pair of
  * them beyond U+FFFF): the same JSON value for any reader, and a text every decoder turns into a
@@ -23,58 +79,23 @@ function writeEscape(out: Uint8Array, at: number, unit: number): number {
  * stand inside strings.
  */
 export function asciiJsonBytes(json: string): Uint8Array {
-  const bytes = encodeUtf8(json);
-  // Four bytes at a time where the text is ASCII, which is nearly everywhere.
-  const words = bytes.byteOffset % 4 === 0 ? new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2) : new Int32Array(0);
-  const unaligned = words.length * 4;
-  // A leading byte of n bytes becomes 6 (12 past U+FFFF): the extra room the escapes take.
-  let extra = 0;
-  const count = (from: number, to: number) => {
-    for (let i = from; i < to; i++) {
-      const b = bytes[i];
-      if (b >= 0xc0) extra += b >= 0xf0 ? 8 : b >= 0xe0 ? 3 : 4;
+  // Mostly ASCII: encoded once, into one buffer with room before the bytes for the escapes.
+  const room = json.length >> 3;
+  if (typeof encoder.encodeInto === 'function') {
+    const out = new Uint8Array(json.length + 2 * room);
+    const { read, written } = encoder.encodeInto(json, out.subarray(room));
+    if (read === json.length) {
+      const { starts, extra } = charactersPastAscii(out, room, room + written);
+      if (starts.length === 0) return out.subarray(room, room + written);
+      if (extra <= room) return out.subarray(0, escapeInPlace(out, room, written, starts));
     }
-  };
-  for (let w = 0; w < words.length; w++) if (words[w] & 0x80808080) count(w * 4, w * 4 + 4);
-  count(unaligned, bytes.length);
-  if (extra === 0) return bytes;
-
-  // The bytes go to the end of the output, and each ASCII run moves forward within it as the
-  // escapes are written: no view made per run.
+  }
+  const bytes = encodeUtf8(json);
+  const { starts, extra } = charactersPastAscii(bytes, 0, bytes.length);
+  if (starts.length === 0) return bytes;
   const out = new Uint8Array(bytes.length + extra);
   out.set(bytes, extra);
-  let o = 0;
-  let run = 0; // where the ASCII run being passed over began
-  let i = 0;
-  while (i < bytes.length) {
-    if (i % 4 === 0 && i < unaligned && (words[i >> 2] & 0x80808080) === 0) {
-      i += 4;
-      continue;
-    }
-    const b = bytes[i];
-    if (b < 0x80) {
-      i++;
-      continue;
-    }
-    out.copyWithin(o, extra + run, extra + i);
-    o += i - run;
-    // The encoder's own output: well-formed, so the continuation bytes need no check.
-    if (b < 0xe0) {
-      o = writeEscape(out, o, ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
-      i += 2;
-    } else if (b < 0xf0) {
-      o = writeEscape(out, o, ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f));
-      i += 3;
-    } else {
-      const point = (((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f)) - 0x10000;
-      o = writeEscape(out, o, 0xd800 + (point >> 10));
-      o = writeEscape(out, o, 0xdc00 + (point & 0x3ff));
-      i += 4;
-    }
-    run = i;
-  }
-  out.copyWithin(o, extra + run);
-  return out;
+  return out.subarray(0, escapeInPlace(out, extra, bytes.length, starts.map((i) => i + extra)));
 }
 
 /** A `\u` escape of a surrogate pair, of any other code unit, or any other escape (kept as it is). */

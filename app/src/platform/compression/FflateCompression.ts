@@ -71,17 +71,10 @@ function singleMember(data: Uint8Array, maxBytes: number): Uint8Array | null {
     return null;
   }
   if (inflated.length !== size) return null;
-  // A second member would follow the first one's trailer, whose size is this one: its last four
-  // bytes, then the next header's first three. Rarely seen in deflate data by chance, and then
-  // the stream reads it.
-  const b0 = size & 255;
-  const b1 = (size >>> 8) & 255;
-  const b2 = (size >>> 16) & 255;
-  const b3 = size >>> 24;
-  for (let at = start; at + 7 <= data.length - 8; at++) {
-    if (data[at] === b0 && data[at + 1] === b1 && data[at + 2] === b2 && data[at + 3] === b3 && data[at + 4] === 0x1f && data[at + 5] === 0x8b && data[at + 6] === 8) {
-      return null;
-    }
+  // A second member would begin (1f 8b 08) right after the first one's trailer, which ends with
+  // this size. Rarely seen in deflate data by chance, and then the stream reads it.
+  for (let at = data.indexOf(0x1f, start + 4); at >= 0 && at + 3 <= data.length - 8; at = data.indexOf(0x1f, at + 1)) {
+    if (data[at + 1] === 0x8b && data[at + 2] === 8 && readUint32Le(data, at - 4) === size) return null;
   }
   return inflated;
 }
