@@ -98,8 +98,11 @@ export function asciiJsonBytes(json: string): Uint8Array {
   return out.subarray(0, escapeInPlace(out, extra, bytes.length, starts.map((i) => i + extra)));
 }
 
-/** A `\u` escape of a surrogate pair, of any other code unit, or any other escape (kept as it is). */
-const ESCAPE = /\\u(d[89ab][0-9a-f]{2})\\u(d[c-f][0-9a-f]{2})|\\u([0-9a-f]{4})|\\[^u]/gi;
+/**
+ * A `\u` escape of a surrogate pair or of any other code unit, or an escaped backslash (kept as it
+ * is: what follows it is no escape). Other escapes need not be seen: none is followed by a `u`.
+ */
+const ESCAPE = /\\u(d[89ab][0-9a-f]{2})\\u(d[c-f][0-9a-f]{2})|\\u([0-9a-f]{4})|\\\\/gi;
 
 /**
  * The JSON text with the escapes of characters past ASCII written as the characters, as
