@@ -1,8 +1,9 @@
-import { Gunzip, inflateSync } from 'fflate';
+import { Gunzip } from 'fflate';
 import { concatBytes } from '../crypto/bytes';
 import { InflatedTooLargeError, MAX_INFLATED_BYTES, type Compression } from './Compression';
 import { crc32 } from './crc32';
 import { deflateRaw } from './deflate';
+import { inflateInto } from './inflate';
 
 /** The input is handed to the inflater in slices, so that a stream past its cap stops early. */
 const SLICE = 64 * 1024;
@@ -16,9 +17,10 @@ const readUint32Le = (bytes: Uint8Array, at: number) =>
 const HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3);
 
 /**
- * Pure JavaScript: runs on every engine, the phone's included; also what tests install. fflate
- * inflates; the deflate is our own (see deflate.ts), which the phone's make waits for: it runs on
- * the JavaScript thread, while the derivation beside it is native.
+ * Pure JavaScript: runs on every engine, the phone's included; also what tests install. The
+ * deflate is our own (deflate.ts), and so is the inflate of a single member (inflate.ts); fflate's
+ * stream reads anything else. All of it runs on the JavaScript thread, which the phone waits for:
+ * the derivation beside it is native.
  */
 export class FflateCompression implements Compression {
   /** One member of our own making: fflate's CRC-32 goes a byte at a time, ours eight. */
@@ -55,28 +57,19 @@ function deflateStart(data: Uint8Array): number {
 
 /**
  * The common case in one pass: one member, inflated straight into a buffer of the size its trailer
- * states (one byte more, to see a longer stream), a third faster than the stream below. Null when
- * the input may be anything else (several members, a size that disagrees, past the cap, not
- * inflating): the stream below then reads it exactly, or says what is wrong with it. Unlike the
- * stream, this does not see bytes slipped between the deflate data's end and the trailer.
+ * states (one byte more, to see a longer stream) by our own inflate (inflate.ts), faster than
+ * fflate's stream below. Null when the input is anything else (another member or other bytes
+ * after the deflate data, a size that disagrees, past the cap, not inflating): the stream below
+ * then reads it exactly, or says what is wrong with it.
  */
 function singleMember(data: Uint8Array, maxBytes: number): Uint8Array | null {
   const start = deflateStart(data);
   const size = readUint32Le(data, data.length - 4);
   if (start < 0 || size > maxBytes) return null;
-  let inflated: Uint8Array;
-  try {
-    inflated = inflateSync(data.subarray(start, data.length - 8), { out: new Uint8Array(size + 1) });
-  } catch {
-    return null;
-  }
-  if (inflated.length !== size) return null;
-  // A second member would begin (1f 8b 08) right after the first one's trailer, which ends with
-  // this size. Rarely seen in deflate data by chance, and then the stream reads it.
-  for (let at = data.indexOf(0x1f, start + 4); at >= 0 && at + 3 <= data.length - 8; at = data.indexOf(0x1f, at + 1)) {
-    if (data[at + 1] === 0x8b && data[at + 2] === 8 && readUint32Le(data, at - 4) === size) return null;
-  }
-  return inflated;
+  const out = new Uint8Array(size + 1);
+  const deflated = data.subarray(start, data.length - 8);
+  const result = inflateInto(deflated, out);
+  return result !== null && result.written === size && result.read === deflated.length ? out.subarray(0, size) : null;
 }
 
 /** Every member, through fflate's stream in slices, each member's size checked against its trailer. */
