@@ -98,22 +98,45 @@ export function asciiJsonBytes(json: string): Uint8Array {
   return out.subarray(0, escapeInPlace(out, extra, bytes.length, starts.map((i) => i + extra)));
 }
 
-/**
- * A `\u` escape of a surrogate pair or of any other code unit, or an escaped backslash (kept as it
- * is: what follows it is no escape). Other escapes need not be seen: none is followed by a `u`.
- */
-const ESCAPE = /\\u(d[89ab][0-9a-f]{2})\\u(d[c-f][0-9a-f]{2})|\\u([0-9a-f]{4})|\\\\/gi;
+const isHex = (text: string) => /^[0-9a-fA-F]{4}$/.test(text);
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
  * The JSON text with the escapes of characters past ASCII written as the characters, as
- * JSON.stringify writes them: escapes of ASCII (control characters) and of lone surrogate halves stay.
+ * JSON.stringify writes them: escapes of ASCII (control characters) and of lone surrogate halves
+ * stay. Jumps from one `\u` to the next: the other escapes (the records' quotes, by the hundred
+ * thousand) are not looked at.
  */
 export function withCharactersUnescaped(json: string): string {
-  if (!json.includes('\\u')) return json;
-  return json.replace(ESCAPE, (escape: string, high?: string, low?: string, unit?: string) => {
-    if (high !== undefined && low !== undefined) return String.fromCharCode(parseInt(high, 16), parseInt(low, 16));
-    if (unit === undefined) return escape;
-    const code = parseInt(unit, 16);
-    return code < 0x80 || (code >= 0xd800 && code <= 0xdfff) ? escape : String.fromCharCode(code);
-  });
+  const parts: string[] = [];
+  let copied = 0;
+  for (let at = json.indexOf('\\u'); at >= 0; at = json.indexOf('\\u', at + 2)) {
+    // Preceded by an odd number of backslashes, this one is itself escaped: no escape begins here.
+    let before = 0;
+    while (at - before - 1 >= 0 && json.charCodeAt(at - before - 1) === 0x5c) before++;
+    if (before % 2 === 1) continue;
+    const hex = json.slice(at + 2, at + 6);
+    if (!isHex(hex)) continue;
+    const unit = parseInt(hex, 16);
+    let text: string;
+    let end = at + 6;
+    if (isHigh(unit)) {
+      const next = json.slice(at + 6, at + 12);
+      const low = next.startsWith('\\u') && isHex(next.slice(2)) ? parseInt(next.slice(2), 16) : -1;
+      if (!isLow(low)) continue;
+      text = String.fromCharCode(unit, low);
+      end = at + 12;
+    } else if (unit < 0x80 || isLow(unit)) {
+      continue;
+    } else {
+      text = String.fromCharCode(unit);
+    }
+    parts.push(json.slice(copied, at), text);
+    copied = end;
+    at = end - 2;
+  }
+  if (parts.length === 0) return json;
+  parts.push(json.slice(copied));
+  return parts.join('');
 }
