@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { inflateSync } from 'fflate';
 import { deflateRaw } from './deflate';
+import { piecesOf } from './testing/pieces';
 
 const encoder = new TextEncoder();
 const json = (n: number) =>
@@ -31,6 +32,13 @@ describe('deflate', () => {
     const packed = deflateRaw(data);
     expect(Buffer.from(inflateRawSync(packed)).equals(Buffer.from(data))).toBe(true);
     expect(Buffer.from(inflateSync(packed)).equals(Buffer.from(data))).toBe(true);
+  });
+
+  it('round-trips inputs of every kind of piece, many sizes', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const data = piecesOf(seed, 1 + ((seed * 7_919) % 120_000));
+      expect(Buffer.from(inflateRawSync(deflateRaw(data))).equals(Buffer.from(data))).toBe(true);
+    }
   });
 
   it('stays near zlib’s fastest level on JSON, and near the input’s size on random bytes', () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { constants, deflateRawSync } from 'node:zlib';
 import { deflateRaw } from './deflate';
 import { inflateInto } from './inflate';
+import { piecesOf } from './testing/pieces';
 
 const encoder = new TextEncoder();
 const json = (n: number) =>
@@ -33,6 +34,14 @@ describe('inflate into a buffer', () => {
   ])('reads what zlib writes: %s', (_case, make, options) => {
     const data = make();
     expect(Buffer.from(inflated(deflateRawSync(data, options), data.length)!).equals(Buffer.from(data))).toBe(true);
+  });
+
+  it('reads zlib’s streams of inputs of every kind of piece, at every level', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const data = piecesOf(seed, 1 + ((seed * 7_919) % 120_000));
+      const stream = deflateRawSync(data, { level: seed % 10, memLevel: 1 + (seed % 9) });
+      expect(Buffer.from(inflated(stream, data.length)!).equals(Buffer.from(data))).toBe(true);
+    }
   });
 
   it.each<[string, () => Uint8Array]>([
