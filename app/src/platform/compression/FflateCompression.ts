@@ -23,7 +23,7 @@ const HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3);
  * the derivation beside it is native.
  */
 export class FflateCompression implements Compression {
-  /** One member of our own making: fflate's CRC-32 goes a byte at a time, ours eight. */
+  /** One member: the header, our deflate (about zlib's level 1 to 2 in size), the CRC-32 and the length. */
   async gzip(data: Uint8Array): Promise<Uint8Array> {
     const trailer = new Uint8Array(8);
     const view = new DataView(trailer.buffer);
