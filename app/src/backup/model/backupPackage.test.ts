@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
+import { gzipSync as fflateGzipSync } from 'fflate';
 import { FflateCompression } from '../../platform/compression/FflateCompression';
 import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { WebCryptoPrimitives } from '../../platform/crypto/WebCryptoPrimitives';
@@ -67,6 +68,18 @@ describe.each(implementations)('a package made by %s', (_name, app, other) => {
       expect([...opened.records]).toEqual(accented);
       expect(opened.payloadText).toBe(packed);
     }
+  });
+
+  it.each<[string, (data: Buffer) => Uint8Array]>([
+    ['the phone’s fflate at level 2', (data) => fflateGzipSync(data, { level: 2, mem: 8 })],
+    ['the command line’s zlib at level 2', (data) => gzipSync(data, { level: 2 })],
+    ['the browser’s zlib at level 6', (data) => gzipSync(data, { level: 6 })],
+  ])('opens what earlier builds packed, characters unescaped, with %s', async (_case, gzip) => {
+    const payload = { schemaVersion: 1, scope: 'practitioner', mode: 'recovery', createdAt: '2024-11-02T08:00:00.000Z', records: { nilo_essential_clients_v1: '[{"firstName":"Hélène","note":"d’accord ✓ 🌿"}]' } };
+    const compressed = Buffer.from(gzip(Buffer.from(JSON.stringify(payload), 'utf8')));
+    const opened = await openPackage(app, await referenceSeal({ payload, secret, compressed }), secret, 'practitioner');
+    expect([...opened.records]).toEqual(Object.entries(payload.records));
+    expect(opened.payloadText).toBe(JSON.stringify(payload));
   });
 
   it('opens a package sealed by Node’s own tools', async () => {
