@@ -1,3 +1,4 @@
+import { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } from './deflateCodes';
 import { huffmanLengths } from './huffmanLengths';
 
 // Raw deflate (RFC 1951) for the phone, where it runs on the JavaScript thread: greedy matching
@@ -6,12 +7,6 @@ import { huffmanLengths } from './huffmanLengths';
 // smaller). On a practice's payload it runs in a fraction of fflate's time at its lowest levels
 // for a stream a little larger; any inflater reads it.
 
-const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
-const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const DIST_BASE = [1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577];
-const DIST_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
-/** The order the code length code's lengths are written in. */
-const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 /** Extra bits of the repeat symbols 16, 17 and 18. */
 const RUN_EXTRA_BITS = [2, 3, 7];
 
@@ -48,31 +43,6 @@ const DIST_CODE = (() => {
   }
   return table;
 })();
-
-/** Canonical codes of the lengths, bit-reversed: deflate sends Huffman codes first bit first. */
-function canonicalCodes(lengths: Uint8Array): Uint16Array {
-  const perLength = new Uint16Array(16);
-  for (const len of lengths) perLength[len]++;
-  perLength[0] = 0;
-  const next = new Uint16Array(16);
-  for (let len = 1, code = 0; len < 16; len++) {
-    code = (code + perLength[len - 1]) << 1;
-    next[len] = code;
-  }
-  const codes = new Uint16Array(lengths.length);
-  for (let s = 0; s < lengths.length; s++) {
-    const len = lengths[s];
-    if (len === 0) continue;
-    let code = next[len]++;
-    let reversed = 0;
-    for (let k = 0; k < len; k++) {
-      reversed = (reversed << 1) | (code & 1);
-      code >>= 1;
-    }
-    codes[s] = reversed;
-  }
-  return codes;
-}
 
 /** Bits, first bit first, into a buffer that grows as needed. */
 class BitWriter {

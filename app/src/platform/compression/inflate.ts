@@ -1,20 +1,17 @@
+import { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } from './deflateCodes';
+
 // Raw inflate (RFC 1951) into a buffer of known size, for the phone's common case (one gzip member
 // whose trailer gives the size): a 32-bit bit buffer refilled a byte at a time, one lookup table per
 // code, and long matches copied by the engine (copyWithin) rather than byte by byte. Anything it
 // does not take whole (a malformed stream, an output longer than the buffer) gives null: the caller
 // then reads the stream with fflate, which says what is wrong with it.
 
-const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
-const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const DIST_BASE = [1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577];
-const DIST_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
-const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
 /** Below this, a match is copied byte by byte: a call to copyWithin costs more. */
 const SHORT_COPY = 24;
 
 /** A decoding table: `bits` wide, each entry (symbol << 4) | code length, 0 for no code. */
 interface Table {
-  entries: Uint16Array | Int32Array;
+  entries: Int32Array;
   bits: number;
 }
 
@@ -32,22 +29,12 @@ function table(lengths: Uint8Array): Table | null {
     left = (left << 1) - perLength[len];
     if (left < 0) return null;
   }
-  const next = new Uint16Array(16);
-  for (let len = 1, code = 0; len < 16; len++) {
-    code = (code + perLength[len - 1]) << 1;
-    next[len] = code;
-  }
+  const codes = canonicalCodes(lengths);
   const entries = new Int32Array(1 << bits);
   for (let symbol = 0; symbol < lengths.length; symbol++) {
     const len = lengths[symbol];
     if (len === 0) continue;
-    let code = next[len]++;
-    let reversed = 0;
-    for (let k = 0; k < len; k++) {
-      reversed = (reversed << 1) | (code & 1);
-      code >>= 1;
-    }
-    for (let at = reversed; at < entries.length; at += 1 << len) entries[at] = (symbol << 4) | len;
+    for (let at = codes[symbol]; at < entries.length; at += 1 << len) entries[at] = (symbol << 4) | len;
   }
   return { entries, bits };
 }
