@@ -98,7 +98,18 @@ export function asciiJsonBytes(json: string): Uint8Array {
   return out.subarray(0, escapeInPlace(out, extra, bytes.length, starts.map((i) => i + extra)));
 }
 
-const isHex = (text: string) => /^[0-9a-fA-F]{4}$/.test(text);
+/** The value of the four hexadecimal digits at `at`, or -1. */
+function hexUnit(text: string, at: number): number {
+  let unit = 0;
+  for (let i = at; i < at + 4; i++) {
+    const c = text.charCodeAt(i) | 0x20; // lower case; NaN past the end becomes 0x20
+    const digit = c >= 0x30 && c <= 0x39 ? c - 0x30 : c >= 0x61 && c <= 0x66 ? c - 0x57 : -1;
+    if (digit < 0) return -1;
+    unit = (unit << 4) | digit;
+  }
+  return unit;
+}
+
 const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
@@ -116,19 +127,16 @@ export function withCharactersUnescaped(json: string): string {
     let before = 0;
     while (at - before - 1 >= 0 && json.charCodeAt(at - before - 1) === 0x5c) before++;
     if (before % 2 === 1) continue;
-    const hex = json.slice(at + 2, at + 6);
-    if (!isHex(hex)) continue;
-    const unit = parseInt(hex, 16);
-    let text: string;
+    const unit = hexUnit(json, at + 2);
     let end = at + 6;
+    let text: string;
     if (isHigh(unit)) {
-      const next = json.slice(at + 6, at + 12);
-      const low = next.startsWith('\\u') && isHex(next.slice(2)) ? parseInt(next.slice(2), 16) : -1;
+      const low = json.charCodeAt(at + 6) === 0x5c && json.charCodeAt(at + 7) === 0x75 ? hexUnit(json, at + 8) : -1;
       if (!isLow(low)) continue;
       text = String.fromCharCode(unit, low);
       end = at + 12;
     } else if (unit < 0x80 || isLow(unit)) {
-      continue;
+      continue; // ASCII, a lone half, or no escape at all
     } else {
       text = String.fromCharCode(unit);
     }
