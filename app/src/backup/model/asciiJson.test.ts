@@ -1,4 +1,4 @@
-import { asciiJsonBytes, withCharactersUnescaped } from './asciiJson';
+import { asciiJsonBytes, utf8WithCharactersUnescaped, withCharactersUnescaped } from './asciiJson';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -18,6 +18,7 @@ describe('ASCII JSON', () => {
     const text = decoder.decode(bytes);
     expect(JSON.parse(text)).toEqual(value);
     expect(withCharactersUnescaped(text)).toBe(json);
+    expect(decoder.decode(utf8WithCharactersUnescaped(text))).toBe(json);
   });
 
   // A payload is mostly ASCII (escaped within its own buffer); a text dense in accents takes the other way.
@@ -28,5 +29,11 @@ describe('ASCII JSON', () => {
     const bytes = asciiJsonBytes(json);
     expect(JSON.parse(decoder.decode(bytes))).toEqual(JSON.parse(json));
     expect(withCharactersUnescaped(decoder.decode(bytes))).toBe(json);
+    expect(decoder.decode(utf8WithCharactersUnescaped(decoder.decode(bytes)))).toBe(json);
+  });
+
+  it('gives the UTF-8 of a text already holding its characters, as it is', () => {
+    const json = JSON.stringify({ note: 'déjà ’ 🌿', raw: '\\u00e9' });
+    expect(decoder.decode(utf8WithCharactersUnescaped(json))).toBe(json);
   });
 });

@@ -114,37 +114,72 @@ const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
- * The JSON text with the escapes of characters past ASCII written as the characters, as
- * JSON.stringify writes them: escapes of ASCII (control characters) and of lone surrogate halves
- * stay. Jumps from one `\u` to the next: the other escapes (the records' quotes, by the hundred
- * thousand) are not looked at.
+ * Each escape of a character past ASCII in the JSON text, in order: where it begins, where it
+ * ends, and the character (two code units past U+FFFF). Escapes of ASCII (control characters)
+ * and of lone surrogate halves are left out. Jumps from one `\u` to the next: the other escapes
+ * (the records' quotes, by the hundred thousand) are not looked at.
  */
-export function withCharactersUnescaped(json: string): string {
-  const parts: string[] = [];
-  let copied = 0;
+function forEachCharacterEscape(json: string, each: (at: number, end: number, point: number) => void): void {
   for (let at = json.indexOf('\\u'); at >= 0; at = json.indexOf('\\u', at + 2)) {
     // Preceded by an odd number of backslashes, this one is itself escaped: no escape begins here.
     let before = 0;
     while (at - before - 1 >= 0 && json.charCodeAt(at - before - 1) === 0x5c) before++;
     if (before % 2 === 1) continue;
     const unit = hexUnit(json, at + 2);
-    let end = at + 6;
-    let text: string;
     if (isHigh(unit)) {
       const low = json.charCodeAt(at + 6) === 0x5c && json.charCodeAt(at + 7) === 0x75 ? hexUnit(json, at + 8) : -1;
       if (!isLow(low)) continue;
-      text = String.fromCharCode(unit, low);
-      end = at + 12;
-    } else if (unit < 0x80 || isLow(unit)) {
-      continue; // ASCII, a lone half, or no escape at all
-    } else {
-      text = String.fromCharCode(unit);
+      each(at, at + 12, 0x10000 + ((unit - 0xd800) << 10) + (low - 0xdc00));
+      at += 10;
+    } else if (unit >= 0x80 && !isLow(unit)) {
+      each(at, at + 6, unit);
+      at += 4;
     }
-    parts.push(json.slice(copied, at), text);
-    copied = end;
-    at = end - 2;
   }
+}
+
+/**
+ * The JSON text with the escapes of characters past ASCII written as the characters, as
+ * JSON.stringify writes them: escapes of ASCII (control characters) and of lone surrogate halves stay.
+ */
+export function withCharactersUnescaped(json: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  forEachCharacterEscape(json, (at, end, point) => {
+    parts.push(json.slice(copied, at), String.fromCodePoint(point));
+    copied = end;
+  });
   if (parts.length === 0) return json;
   parts.push(json.slice(copied));
   return parts.join('');
+}
+
+/**
+ * The UTF-8 bytes of `withCharactersUnescaped(json)`, for writing out: an ASCII text (as this app
+ * packs a payload) is encoded at once and each escape is replaced by its character's bytes in
+ * place, without building the two-byte string the characters would make.
+ */
+export function utf8WithCharactersUnescaped(json: string): Uint8Array {
+  const bytes = encodeUtf8(json);
+  if (bytes.length !== json.length) return encodeUtf8(withCharactersUnescaped(json)); // not ASCII
+  let o = 0;
+  let copied = 0;
+  forEachCharacterEscape(json, (at, end, point) => {
+    bytes.copyWithin(o, copied, at);
+    o += at - copied;
+    if (point < 0x800) {
+      bytes[o++] = 0xc0 | (point >> 6);
+    } else if (point < 0x10000) {
+      bytes[o++] = 0xe0 | (point >> 12);
+      bytes[o++] = 0x80 | ((point >> 6) & 0x3f);
+    } else {
+      bytes[o++] = 0xf0 | (point >> 18);
+      bytes[o++] = 0x80 | ((point >> 12) & 0x3f);
+      bytes[o++] = 0x80 | ((point >> 6) & 0x3f);
+    }
+    bytes[o++] = 0x80 | (point & 0x3f);
+    copied = end;
+  });
+  bytes.copyWithin(o, copied);
+  return bytes.subarray(0, o + bytes.length - copied);
 }

@@ -9,6 +9,7 @@ import { referenceOpen, referenceSeal, type ReferenceEnvelope } from './testing/
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { MAX_INFLATED_BYTES } from '../../platform/compression/Compression';
 import { openPackage, payloadJson, sealPackage, secretForms, type PackageTools } from './backupPackage';
+import { withCharactersUnescaped } from './asciiJson';
 
 // The phone binding follows Node's API; Node's crypto stands in for it.
 jest.mock('react-native-quick-crypto', () => jest.requireActual('../../platform/crypto/quickCryptoOnNode'));
@@ -66,7 +67,7 @@ describe.each(implementations)('a package made by %s', (_name, app, other) => {
     for (const tools of [app, other]) {
       const opened = await openPackage(tools, file, secret, 'practitioner');
       expect([...opened.records]).toEqual(accented);
-      expect(opened.payloadText).toBe(packed);
+      expect(withCharactersUnescaped(opened.payloadText)).toBe(packed);
     }
   });
 

@@ -11,7 +11,7 @@ import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding 
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { isBackupScope, type BackupScope } from './BackupScope';
-import { asciiJsonBytes, withCharactersUnescaped } from './asciiJson';
+import { asciiJsonBytes } from './asciiJson';
 import { decodeStrictUtf8, encodeUtf8 } from './utf8Text';
 
 // The package, from the outside in: "NILOB1." + unpadded URL-safe Base64 of the envelope
@@ -51,8 +51,8 @@ export interface BackupContents {
   /** Storage key → stored text, in the package's order. */
   readonly records: ReadonlyMap<string, string>;
   /**
-   * The payload JSON as it was packed, its characters past ASCII written as themselves (the app
-   * packs them as escapes): as the JSON encoder writes it. Made when first read.
+   * The payload JSON as it was packed: this app packs characters past ASCII as `\u` escapes
+   * (`utf8WithCharactersUnescaped` writes them back as the characters).
    */
   readonly payloadText: string;
 }
@@ -223,8 +223,8 @@ export async function openPackage(
   } catch (error) {
     throw new BackupPackageError(error instanceof InflatedTooLargeError ? 'tooLarge' : 'damaged', { cause: error });
   }
-  const packedText = decoding('damaged', () => decodeStrictUtf8(inflated));
-  const payload = decoding('damaged', () => JSON.parse(packedText) as unknown);
+  const payloadText = decoding('damaged', () => decodeStrictUtf8(inflated));
+  const payload = decoding('damaged', () => JSON.parse(payloadText) as unknown);
   if (!isJsonObject(payload)) throw new BackupPackageError('content');
   const version = payload.schemaVersion;
   if (typeof version !== 'number' || Math.trunc(version) !== PACKAGE_SCHEMA_VERSION) {
@@ -237,14 +237,5 @@ export async function openPackage(
   const createdAt = readCreatedAt(payload.createdAt);
   if (!isJsonObject(payload.records)) throw new BackupPackageError('content');
   const records = new Map(Object.entries(payload.records).map(([name, value]) => [name, asText(value)] as const));
-  let payloadText: string | undefined;
-  return {
-    scope,
-    mode,
-    createdAt,
-    records,
-    get payloadText() {
-      return (payloadText ??= withCharactersUnescaped(packedText));
-    },
-  };
+  return { scope, mode, createdAt, records, payloadText };
 }
