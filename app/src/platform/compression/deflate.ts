@@ -1,4 +1,4 @@
-import { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } from './deflateCodes';
+import * as codes from './deflateCodes';
 import { huffmanLengths } from './huffmanLengths';
 
 // Raw deflate (RFC 1951) for the phone, where it runs on the JavaScript thread: greedy matching
@@ -6,6 +6,10 @@ import { huffmanLengths } from './huffmanLengths';
 // hash (as zlib's fastest levels do), and dynamic Huffman blocks (stored ones where those are
 // smaller). On a practice's payload it runs in a fraction of fflate's time at its lowest levels
 // for a stream a little larger; any inflater reads it.
+
+// Module-level bindings: the loops below read these tables for every symbol, and a bundler's
+// module object would put a property lookup (or a getter) in each read.
+const { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } = codes;
 
 /** Extra bits of the repeat symbols 16, 17 and 18. */
 const RUN_EXTRA_BITS = [2, 3, 7];

@@ -1,10 +1,14 @@
-import { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } from './deflateCodes';
+import * as codes from './deflateCodes';
 
 // Raw inflate (RFC 1951) into a buffer of known size, for the phone's common case (one gzip member
 // whose trailer gives the size): a 32-bit bit buffer refilled a byte at a time, one lookup table per
 // code, and long matches copied by the engine (copyWithin) rather than byte by byte. Anything it
 // does not take whole (a malformed stream, an output longer than the buffer) gives null: the caller
 // then reads the stream with fflate, which says what is wrong with it.
+
+// Module-level bindings: the loops below read these tables for every symbol, and a bundler's
+// module object would put a property lookup (or a getter) in each read.
+const { CODE_LENGTH_ORDER, DIST_BASE, DIST_EXTRA, LENGTH_BASE, LENGTH_EXTRA, canonicalCodes } = codes;
 
 /** Below this, a match is copied byte by byte: a call to copyWithin costs more. */
 const SHORT_COPY = 24;
