@@ -128,7 +128,8 @@ const lastUsed = (lengths: Uint8Array, least: number) => {
 /** The raw deflate stream of the bytes. */
 export function deflateRaw(data: Uint8Array): Uint8Array {
   const n = data.length;
-  const writer = new BitWriter((n >> 2) + 1024);
+  // A practice's payload deflates to a fifteenth of its size; the writer grows past an eighth.
+  const writer = new BitWriter((n >> 3) + 1024);
   const head = new Int32Array(1 << HASH_BITS).fill(-1);
   const previous = new Int32Array(WINDOW);
   // The block's symbols: a literal (distance 0), or a match's length and distance.

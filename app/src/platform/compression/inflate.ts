@@ -19,8 +19,11 @@ interface Table {
   bits: number;
 }
 
-/** The table of a code given by its lengths; null when the lengths make no prefix code (over-subscribed). */
-function table(lengths: Uint8Array): Table | null {
+/**
+ * The table of a code given by its lengths, in `room` when given (reused from block to block: a
+ * table is up to 128 KiB); null when the lengths make no prefix code (over-subscribed).
+ */
+function table(lengths: Uint8Array, room?: Int32Array): Table | null {
   let bits = 0;
   const perLength = new Uint16Array(16);
   for (const len of lengths) {
@@ -34,7 +37,7 @@ function table(lengths: Uint8Array): Table | null {
     if (left < 0) return null;
   }
   const codes = canonicalCodes(lengths);
-  const entries = new Int32Array(1 << bits);
+  const entries = room === undefined ? new Int32Array(1 << bits) : room.subarray(0, 1 << bits).fill(0);
   for (let symbol = 0; symbol < lengths.length; symbol++) {
     const len = lengths[symbol];
     if (len === 0) continue;
@@ -67,6 +70,8 @@ function run(src: Uint8Array, out: Uint8Array): { read: number; written: number 
   let bitBuf = 0;
   let bitCount = 0;
   let o = 0;
+  const litRoom = new Int32Array(1 << 15);
+  const distRoom = new Int32Array(1 << 15);
   // Past the end, the buffer fills with zeros; a stream that needed them is cut short.
   const refill = () => {
     while (bitCount <= 24) {
@@ -148,8 +153,8 @@ function run(src: Uint8Array, out: Uint8Array): { read: number; written: number 
         i += repeat;
       }
       if (lengths[256] === 0) throw new Refused(); // no end of block
-      const litTable = table(lengths.subarray(0, hlit));
-      const distTable = table(lengths.subarray(hlit));
+      const litTable = table(lengths.subarray(0, hlit), litRoom);
+      const distTable = table(lengths.subarray(hlit), distRoom);
       if (litTable === null || distTable === null) throw new Refused();
       lit = litTable;
       dist = distTable;
