@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { aimed, median, msSince } from '../measure';
 
 // The app's modules are loaded through one require, so that the facility slots set here are the
@@ -20,7 +21,8 @@ const { keyValueStore } = require('../../app/src/platform/storage') as typeof im
 const { MemoryKeyValueStore } = require('../../app/src/platform/storage/MemoryKeyValueStore') as typeof import('../../app/src/platform/storage/MemoryKeyValueStore');
 const { StorageKeys } = require('../../app/src/store/StorageKeys') as typeof import('../../app/src/store/StorageKeys');
 const { EncryptedBackupService } = require('../../app/src/backup/EncryptedBackupService') as typeof import('../../app/src/backup/EncryptedBackupService');
-const { deriveKey } = require('../../app/src/backup/model/backupPackage') as typeof import('../../app/src/backup/model/backupPackage');
+const { deriveKey, payloadJson } = require('../../app/src/backup/model/backupPackage') as typeof import('../../app/src/backup/model/backupPackage');
+const { asciiJsonBytes } = require('../../app/src/backup/model/asciiJson') as typeof import('../../app/src/backup/model/asciiJson');
 const { EssentialAccompaniment } = require('../../app/src/programme/model/EssentialAccompaniment') as typeof import('../../app/src/programme/model/EssentialAccompaniment');
 const { EssentialAction } = require('../../app/src/programme/model/EssentialAction') as typeof import('../../app/src/programme/model/EssentialAction');
 const { EssentialClientProfile } = require('../../app/src/programme/model/EssentialClientProfile') as typeof import('../../app/src/programme/model/EssentialClientProfile');
@@ -190,11 +192,11 @@ export async function runBackupBench(): Promise<void> {
   const records = practice();
   const storedBytes = [...records.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
   // The browser's primitives run here as they do in the web build. The phone's are native code for
-  // Argon2id and AES (its OpenSSL binding; Node's stands in) and fflate for gzip, which Hermes runs
-  // without a JIT: its rows here flatter the phone's gzip.
+  // Argon2id and AES (its OpenSSL binding; Node's stands in) and JavaScript for gzip (our deflate,
+  // fflate's inflate), which Hermes runs without a JIT: its rows here flatter the phone's gzip.
   const implementations: [string, string, PackageTools][] = [
     ['web build (hash-wasm, WebCrypto, zlib streams)', 'web', { crypto: new WebCryptoPrimitives(webcrypto as unknown as Crypto), compression: new StreamCompression() }],
-    ['phone set (native Argon2id and AES, fflate)', 'phone', { crypto: new NodeCryptoPrimitives(), compression: new FflateCompression() }],
+    ['phone set (native Argon2id and AES, JS gzip)', 'phone', { crypto: new NodeCryptoPrimitives(), compression: new FflateCompression() }],
     ['command line (native Argon2id and AES, zlib)', 'command line', { crypto: new NodeCryptoPrimitives(), compression: new NodeZlibCompression() }],
   ];
   let lastFile: Uint8Array = new Uint8Array(0);
@@ -230,9 +232,22 @@ export async function runBackupBench(): Promise<void> {
         `  ${name.padEnd(46)} ${operation.padEnd(9)} ${ms.toFixed(1).padStart(8)} ${derivation.toFixed(1).padStart(9)}   ` +
           `+${(ms - derivation).toFixed(1)} ms = ${(added * 100).toFixed(0)} % of the derivation`,
       );
-      aimed({ figure: `${operation}, ${short}: format's work / derivation`, value: added, unit: '×', aim: '≤ 0.5×', met: added <= 0.5 });
+      if (short === 'web') {
+        // The aim is for native primitives: the browser's derivation is WebAssembly, its gzip zlib's level 6.
+        console.log(`  → ${operation}, web: format's work / derivation: ${added.toFixed(2)}× (for reference only: the aim is for native primitives)`);
+      } else {
+        aimed({ figure: `${operation}, ${short}: format's work / derivation`, value: added, unit: '×', aim: '≤ 0.5×', met: added <= 0.5 });
+      }
     }
-    console.log(`  ${''.padEnd(46)} package file: ${(file.length / 1e3).toFixed(0)} kB`);
+    // The gzip stream beside zlib's level 6 of the same payload as older builds packed it (UTF-8,
+    // unescaped): what the faster levels and the escapes cost in size.
+    const payload = payloadJson('transfer', 'practitioner', new Date(), records);
+    const stream = (await tools.compression.gzip(asciiJsonBytes(payload))).length;
+    const level6 = gzipSync(Buffer.from(payload, 'utf8'), { level: 6 }).length;
+    console.log(
+      `  ${''.padEnd(46)} package file: ${(file.length / 1e3).toFixed(0)} kB; gzip stream ${(stream / 1e3).toFixed(0)} kB, ` +
+        `${(stream / level6).toFixed(2)}× zlib level 6 of the unescaped payload (${(level6 / 1e3).toFixed(0)} kB)`,
+    );
     if (tools.compression instanceof NodeZlibCompression) {
       derivationMs = derivation;
       lastFile = file;

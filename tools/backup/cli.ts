@@ -28,7 +28,10 @@ const prompt = pickText(language, 'Code de transfert ou phrase de récupération
 runBackupCommand(process.argv.slice(2), {
   readFile: async (path) => new Uint8Array(await (require('node:fs/promises') as typeof import('node:fs/promises')).readFile(path)),
   readSecret: () => readSecret(process.stdin, process.stderr, prompt),
-  out: (line) => process.stdout.write(line + '\n'),
+  out: (line) => {
+    process.stdout.write(line);
+    process.stdout.write('\n');
+  },
   err: (line) => process.stderr.write(line + '\n'),
   get tools() {
     return packageTools();

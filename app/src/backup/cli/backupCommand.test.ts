@@ -1,6 +1,7 @@
 import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { NodeCryptoPrimitives } from '../../platform/crypto/NodeCryptoPrimitives';
 import { referenceSeal } from '../model/testing/referencePackage';
+import { payloadJson, sealPackage } from '../model/backupPackage';
 import type { LanguageCode } from '../../l10n/languageCodes';
 import { exitCodes, runBackupCommand } from './backupCommand';
 import { cliLanguage, secretFromPipedText } from './nodeIo';
@@ -22,7 +23,7 @@ async function run(args: string[], options: { file?: Uint8Array; typed?: string;
       asked.push('secret');
       return options.typed ?? secret;
     },
-    out: (line) => out.push(line),
+    out: (line) => out.push(typeof line === 'string' ? line : new TextDecoder('utf-8', { fatal: true }).decode(line)),
     err: (line) => err.push(line),
     tools: { crypto: new NodeCryptoPrimitives(), compression: new StreamCompression() },
     language: options.language ?? 'fr',
@@ -40,6 +41,13 @@ describe('the backup command', () => {
     const result = await run(['open', 'sauvegarde.nilo'], { file });
     expect(result).toMatchObject({ code: exitCodes.ok, err: '' });
     expect(JSON.parse(result.out)).toEqual(payload);
+  });
+
+  it('open prints the characters a package of the app holds as escapes, as the JSON encoder writes them', async () => {
+    const accented = { nilo_essential_clients_v1: '[{"firstName":"Hélène","note":"d’accord ✓ 🌿"}]' };
+    const packed = payloadJson('transfer', 'practitioner', new Date('2025-03-05T09:41:07.123Z'), Object.entries(accented));
+    const sealed = await sealPackage({ crypto: new NodeCryptoPrimitives(), compression: new StreamCompression() }, packed, secret);
+    expect((await run(['open', 'sauvegarde.nilo'], { file: sealed })).out).toBe(packed);
   });
 
   it('verify says what the package holds without printing any record', async () => {

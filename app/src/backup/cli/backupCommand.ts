@@ -1,6 +1,7 @@
 import { openPackage, type PackageTools } from '../model/backupPackage';
 import { BackupPackageError, backupFailureTexts } from '../model/BackupPackageError';
 import { encodeUtf8 } from '../model/utf8Text';
+import { utf8WithCharactersUnescaped } from '../model/asciiJson';
 import { pickText, type LanguageCode } from '../../l10n/languageCodes';
 
 /** What the command needs of the computer it runs on. */
@@ -8,8 +9,8 @@ export interface BackupCommandIo {
   readFile(path: string): Promise<Uint8Array>;
   /** The code or phrase, from standard input. */
   readSecret(): Promise<string>;
-  /** A line of the command's result (standard output). */
-  out(line: string): void;
+  /** A line of the command's result (standard output): a text, or its UTF-8 bytes. */
+  out(line: string | Uint8Array): void;
   /** A line of a message (standard error). */
   err(line: string): void;
   tools: PackageTools;
@@ -125,7 +126,8 @@ export async function runBackupCommand(args: readonly string[], io: BackupComman
   }
 
   if (command === 'open') {
-    io.out(contents.payloadText);
+    // As the JSON encoder writes it, characters and all; written as bytes, for a payload of megabytes.
+    io.out(utf8WithCharactersUnescaped(contents.payloadText));
     return exitCodes.ok;
   }
   // French sets a space before a colon, Spanish does not.

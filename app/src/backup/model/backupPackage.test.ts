@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
+import { gzipSync as fflateGzipSync } from 'fflate';
 import { FflateCompression } from '../../platform/compression/FflateCompression';
 import { StreamCompression } from '../../platform/compression/StreamCompression';
 import { WebCryptoPrimitives } from '../../platform/crypto/WebCryptoPrimitives';
@@ -8,6 +9,7 @@ import { referenceOpen, referenceSeal, type ReferenceEnvelope } from './testing/
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { MAX_INFLATED_BYTES } from '../../platform/compression/Compression';
 import { openPackage, payloadJson, sealPackage, secretForms, type PackageTools } from './backupPackage';
+import { withCharactersUnescaped } from './asciiJson';
 
 // The phone binding follows Node's API; Node's crypto stands in for it.
 jest.mock('react-native-quick-crypto', () => jest.requireActual('../../platform/crypto/quickCryptoOnNode'));
@@ -50,6 +52,35 @@ describe.each(implementations)('a package made by %s', (_name, app, other) => {
         `"nilo_essential_clients_v1":${JSON.stringify(clients)},` +
         '"nilo_essential_expenses_v1":"[]"}}',
     );
+  });
+
+  it('packs characters past ASCII as escapes: every reader gets the same records back', async () => {
+    const accented: [string, string][] = [
+      ['nilo_essential_clients_v1', JSON.stringify([{ firstName: 'Hélène', note: 'Boire un verre d’eau ✓ 🌿', odd: '\u00e9' }])],
+      ['nilo_essential_general_content_v1', 'Texte brut, pas du JSON : « été »\n'],
+    ];
+    const packed = payloadJson('recovery', 'practitioner', createdAt, accented);
+    const file = await sealPackage(app, packed, secret);
+    const reference = await referenceOpen(file, secret);
+    expect(reference.payloadText).toMatch(/^[\x20-\x7e]+$/);
+    expect(Object.entries(reference.payload.records as object)).toEqual(accented);
+    for (const tools of [app, other]) {
+      const opened = await openPackage(tools, file, secret, 'practitioner');
+      expect([...opened.records]).toEqual(accented);
+      expect(withCharactersUnescaped(opened.payloadText)).toBe(packed);
+    }
+  });
+
+  it.each<[string, (data: Buffer) => Uint8Array]>([
+    ['the phone’s fflate at level 2', (data) => fflateGzipSync(data, { level: 2, mem: 8 })],
+    ['the command line’s zlib at level 2', (data) => gzipSync(data, { level: 2 })],
+    ['the browser’s zlib at level 6', (data) => gzipSync(data, { level: 6 })],
+  ])('opens what earlier builds packed, characters unescaped, with %s', async (_case, gzip) => {
+    const payload = { schemaVersion: 1, scope: 'practitioner', mode: 'recovery', createdAt: '2024-11-02T08:00:00.000Z', records: { nilo_essential_clients_v1: '[{"firstName":"Hélène","note":"d’accord ✓ 🌿"}]' } };
+    const compressed = Buffer.from(gzip(Buffer.from(JSON.stringify(payload), 'utf8')));
+    const opened = await openPackage(app, await referenceSeal({ payload, secret, compressed }), secret, 'practitioner');
+    expect([...opened.records]).toEqual(Object.entries(payload.records));
+    expect(opened.payloadText).toBe(JSON.stringify(payload));
   });
 
   it('opens a package sealed by Node’s own tools', async () => {

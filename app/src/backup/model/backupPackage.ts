@@ -11,6 +11,7 @@ import { decodeBase64Url, encodeBase64Url, encodeBase64UrlBytes, restorePadding 
 import { readBackupMode, type BackupMode } from './BackupMode';
 import { BackupPackageError, type BackupFailureReason } from './BackupPackageError';
 import { isBackupScope, type BackupScope } from './BackupScope';
+import { asciiJsonBytes } from './asciiJson';
 import { decodeStrictUtf8, encodeUtf8 } from './utf8Text';
 
 // The package, from the outside in: "NILOB1." + unpadded URL-safe Base64 of the envelope
@@ -49,7 +50,10 @@ export interface BackupContents {
   readonly createdAt: Date;
   /** Storage key → stored text, in the package's order. */
   readonly records: ReadonlyMap<string, string>;
-  /** The payload JSON as it was packed. */
+  /**
+   * The payload JSON as it was packed: this app packs characters past ASCII as `\u` escapes
+   * (`utf8WithCharactersUnescaped` writes them back as the characters).
+   */
   readonly payloadText: string;
 }
 
@@ -88,7 +92,8 @@ export async function sealPackage(
   // Settled here too, so that a payload failing first leaves no unhandled rejection behind.
   derivation.catch(() => undefined);
   const text = typeof payload === 'string' ? payload : await payload();
-  const [key, compressed] = await Promise.all([derivation, compression.gzip(encodeUtf8(text))]);
+  // ASCII-only JSON: the same records, which every reader turns back into text at once.
+  const [key, compressed] = await Promise.all([derivation, compression.gzip(asciiJsonBytes(text))]);
   const nonce = crypto.randomBytes(AES_GCM_NONCE_LENGTH);
   const sealed = await crypto.aesGcmEncrypt(key, nonce, compressed);
   // {"v":1,"s":salt,"b":body}, written as bytes: the body runs to megabytes, and building it as

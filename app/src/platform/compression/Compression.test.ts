@@ -62,6 +62,11 @@ describe.each(implementations)('%s', (_name, c) => {
     expect(Buffer.from(await c.gunzip(stream)).equals(Buffer.concat(parts))).toBe(true);
   });
 
+  it('reads the same member twice as twice its contents', async () => {
+    const member = gzipSync(text(3_000));
+    expect(Buffer.from(await c.gunzip(Buffer.concat([member, member]))).equals(Buffer.concat([text(3_000), text(3_000)]))).toBe(true);
+  });
+
   it('stops inflating past its cap, given or the default one, and says why', async () => {
     const data = text(20_000);
     await expect(c.gunzip(gzipSync(data), data.length - 1)).rejects.toBeInstanceOf(InflatedTooLargeError);

@@ -9,7 +9,7 @@ const run = (work: (done: (error: Error | null, result: Buffer) => void) => void
  * pool, and a package's payload of a few megabytes took hundreds of them (seven times slower).
  */
 const CHUNK = 1024 * 1024;
-/** Level 2, as the phone's: a quarter of level 6's time on a practice's payload, within its derivation. */
+/** Level 2, near the phone's deflate in size: a quarter of level 6's time on a practice's payload, within its derivation. */
 const LEVEL = 2;
 
 /**
