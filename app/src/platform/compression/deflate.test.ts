@@ -1,15 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { inflateSync } from 'fflate';
 import { deflateRaw } from './deflate';
-import { piecesOf } from './testing/pieces';
+import { piecesOf, seededBytes } from './testing/pieces';
 
 const encoder = new TextEncoder();
 const json = (n: number) =>
   encoder.encode(JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: `payment-${i}`, note: i % 3 ? 'Réglé ✓' : '', amount: i * 1.5 }))));
 /** A small alphabet in random order: mostly literals and short matches, over many blocks. */
-const letters = (n: number) => Uint8Array.from(randomBytes(n), (b) => 97 + (b % 5));
-const random = (n: number) => new Uint8Array(randomBytes(n));
+const letters = (n: number) => Uint8Array.from(seededBytes(n + 5, n), (b) => 97 + (b % 5));
+let draws = 0;
+const random = (n: number) => seededBytes(++draws, n);
 const repeatedAt = (distance: number) => {
   const block = random(distance);
   return Uint8Array.from([...block, ...block.subarray(0, 1000), ...random(50)]);

@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import { constants, deflateRawSync } from 'node:zlib';
 import { deflateRaw } from './deflate';
 import { inflateInto } from './inflate';
-import { piecesOf } from './testing/pieces';
+import { piecesOf, seededBytes } from './testing/pieces';
 
 const encoder = new TextEncoder();
 const json = (n: number) =>
   encoder.encode(JSON.stringify(Array.from({ length: n }, (_, i) => ({ id: `payment-${i}`, note: i % 3 ? 'Réglé ✓' : '', amount: i * 1.5 }))));
-const random = (n: number) => new Uint8Array(randomBytes(n));
+let draws = 0;
+const random = (n: number) => seededBytes(++draws, n);
 const mixed = () => Uint8Array.from([...json(3_000), ...random(40_000), ...json(500), ...new Uint8Array(70_000)]);
 
 /** Inflates into a buffer one byte longer than the data, as the gzip reader does. */

@@ -29,3 +29,16 @@ export function piecesOf(seed: number, size: number): Uint8Array {
   }
   return out;
 }
+
+/** Bytes that look random, the same for the same seed: a failing case can be run again. */
+export function seededBytes(seed: number, size: number): Uint8Array {
+  let state = seed >>> 0 || 1;
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    out[i] = state >>> 24;
+  }
+  return out;
+}
