@@ -4,9 +4,11 @@
 // condition are found too.
 //   node scripts/icons.mjs           writes the glyph map and the font when they changed
 //   node scripts/icons.mjs --check   fails when an icon of the app is missing from them
+// Both keep the page's preload of the font (app/public/index.html) on the font's current address.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
+import { iconFontAddress, preloadedIconFont, withIconFontPreload } from './iconPreload.mjs';
 import { appDir, root } from './lib.mjs';
 
 const vendor = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
@@ -15,6 +17,7 @@ const fontFile = readdirSync(join(vendor, 'Fonts')).find((name) => name.startsWi
 const outDir = join(appDir, 'src', 'ui', 'icons');
 const glyphsOut = join(outDir, 'niloIconGlyphs.json');
 const fontOut = join(outDir, 'NiloIcons.ttf');
+const pageOut = join(appDir, 'public', 'index.html');
 
 /** Drawn by react-native-paper and react-native-paper-dates themselves (back arrow, checkbox, picker bar…). */
 const libraryIcons = [
@@ -71,6 +74,11 @@ if (process.argv.includes('--check')) {
     console.error(`Icons missing from the app's icon font: ${missing.join(', ') || '(font file)'}. Run \`npm run icons\` to add them.`);
     process.exit(1);
   }
+  const preloaded = preloadedIconFont(readFileSync(pageOut, 'utf8'));
+  if (preloaded !== iconFontAddress(readFileSync(fontOut))) {
+    console.error(`app/public/index.html preloads ${preloaded ?? 'no icon font'}, not the current font. Run \`npm run icons\`.`);
+    process.exit(1);
+  }
   console.log(`Icon font holds all ${Object.keys(wanted).length} icons the app uses.`);
 } else if (JSON.stringify(wanted) !== JSON.stringify(current) || !existsSync(fontOut)) {
   const text = Object.values(wanted)
@@ -81,4 +89,10 @@ if (process.argv.includes('--check')) {
   writeFileSync(fontOut, font);
   writeFileSync(glyphsOut, `${JSON.stringify(wanted, null, 2)}\n`);
   console.log(`Icon font: ${Object.keys(wanted).length} icons, ${(font.length / 1024).toFixed(1)} KB`);
+}
+
+if (!process.argv.includes('--check')) {
+  const page = readFileSync(pageOut, 'utf8');
+  const updated = withIconFontPreload(page, readFileSync(fontOut));
+  if (updated !== page) writeFileSync(pageOut, updated);
 }

@@ -20,7 +20,7 @@ const postgres = await startTestPostgres();
 const onPostgres = { NILO_TEST_POSTGRES_URL: postgres.url };
 runOrExit('Type-check (all workspaces)', 'npm', ['run', '--silent', 'typecheck']);
 runOrExit('Lint', 'npm', ['run', '--silent', 'lint']);
-runOrExit('Layer rule and scripts', 'node', ['--test', 'scripts/eslint-layers.test.mjs', 'scripts/setupOutput.test.mjs']);
+runOrExit('Layer rule and scripts', 'node', ['--test', 'scripts/eslint-layers.test.mjs', 'scripts/setupOutput.test.mjs', 'scripts/iconPreload.test.mjs']);
 // An icon new in the sources fails here with the command that adds its glyph: the run changes no tracked file.
 checkIconFont();
 runOrExit('App unit and component tests (Jest)', 'npx', ['jest', '--ci'], { cwd: join(root, 'app'), env: { NILO_TEST_POSTGRES_URL: '' } });

@@ -93,6 +93,32 @@ test('the entry screen reads well in both languages, at phone widths, and says w
   browserConsole.expectQuiet('the entry screen');
 });
 
+test('the icon font comes once, asked for by the page beside its scripts, and draws the icons', async ({ page }) => {
+  const browserConsole = watchConsole(page);
+  const fonts: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('.ttf')) fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(app.url);
+  await expect(page.getByTestId('door-client')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let loaded = false;
+        document.fonts.forEach((face) => {
+          if (face.family.includes('nilo-icons') && face.status === 'loaded') loaded = true;
+        });
+        return loaded;
+      }),
+    )
+    .toBe(true);
+  // The address of the page's preload is the one the font is used at, in the same fetch mode:
+  // otherwise the font comes twice, or only after the scripts.
+  const preloaded = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+  expect(fonts).toEqual([preloaded]);
+  browserConsole.expectQuiet('the entry screen');
+});
+
 test('the page has its icon and its web manifest', async ({ page, request }) => {
   await page.goto(app.url);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');

@@ -14,7 +14,7 @@ function fetchedSpaces(page: Page): () => string[] {
   return () => spaces.filter((space) => fetched.has(space));
 }
 
-test("a client's start fetches only the client's screens; the practitioner's come with her, each space when opened", async ({ page, service, practitioner }) => {
+test("a client's start fetches only the client's screens; the practitioner's come with her, her books and content editors in them, backup when opened", async ({ page, service, practitioner }) => {
   const fetched = fetchedSpaces(page);
   await page.goto(service.url);
   await expect(page.getByTestId('door-client')).toBeVisible();
@@ -31,5 +31,10 @@ test("a client's start fetches only the client's screens; the practitioner's com
 
   await page.getByTestId('menu-ComptabilitePage').click();
   await expect(page.getByTestId('comptabilite-page')).toBeVisible();
-  expect(fetched()).toEqual(['clientScreens', 'practitionerScreens', 'booksScreens']);
+  expect(fetched()).toEqual(['clientScreens', 'practitionerScreens']);
+  await page.goBack();
+
+  await page.getByTestId('menu-DataRecoveryPage').click();
+  await expect(page.getByTestId('data-recovery-page')).toBeVisible();
+  expect(fetched()).toEqual(['clientScreens', 'practitionerScreens', 'backupScreens']);
 });

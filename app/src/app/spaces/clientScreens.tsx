@@ -41,6 +41,6 @@ export const screens: SpaceScreens<'client'> = {
 export const otherSpaces = {
   practitioner: () => import('./practitionerScreens'),
   backup: () => import('./backupScreens'),
-  content: () => import('./contentScreens'),
-  books: () => import('./booksScreens'),
+  content: async () => (await import('./practitionerScreens')).herOtherSpaces.content,
+  books: async () => (await import('./practitionerScreens')).herOtherSpaces.books,
 };

@@ -9,6 +9,8 @@ import { EssentialActionFormPage } from '../../practitioner/parcours/EssentialAc
 import { ParcoursEditorPage } from '../../practitioner/parcours/ParcoursEditorPage';
 import { MonCabinetPage } from '../../practice/screens/MonCabinetPage';
 import type { SpaceScreens } from '../screenSpaces';
+import { screens as bookScreens } from './booksScreens';
+import { screens as contentScreens } from './contentScreens';
 
 /** The practitioner's own screens: loaded once she signs in. */
 export const screens: SpaceScreens<'practitioner'> = {
@@ -22,4 +24,14 @@ export const screens: SpaceScreens<'practitioner'> = {
   ClientInvoiceUploadPage: { component: ClientInvoiceUploadPage },
   ProchainsRendezVousPage: { component: ProchainsRendezVousPage },
   MonCabinetPage: { component: MonCabinetPage },
+};
+
+/**
+ * Her books and content editors travel in this chunk: they share most of their code with her
+ * screens (the date and list pickers, the payments, the publication), and the bundler puts code
+ * that two chunks share into the start bundle's companion, which every client would download.
+ */
+export const herOtherSpaces = {
+  books: { screens: bookScreens },
+  content: { screens: contentScreens },
 };
