@@ -119,6 +119,42 @@ test('the icon font comes once, asked for by the page beside its scripts, and dr
   browserConsole.expectQuiet('the entry screen');
 });
 
+test('nothing on the entry screen moves when the icon font arrives after it', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.ttf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  /** Icons drawn: the icon set leaves some out (its large ones among them) until the font is there. */
+  const drawnGlyphs = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('div, span')].filter(
+          (el) => getComputedStyle(el).fontFamily.includes('nilo-icons') && (el.textContent ?? '') !== '',
+        ).length,
+    );
+  const fontLoaded = () =>
+    page.evaluate(() => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.includes('nilo-icons') && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
+  await page.goto(app.url);
+  const door = page.getByTestId('door-client');
+  await expect(door).toBeVisible();
+  expect(await fontLoaded()).toBe(false);
+  const before = await door.boundingBox();
+  const drawnBefore = await drawnGlyphs();
+
+  release();
+  await expect.poll(fontLoaded).toBe(true);
+  await expect.poll(drawnGlyphs).toBeGreaterThan(drawnBefore);
+  expect(await door.boundingBox()).toEqual(before);
+});
+
 test('the page has its icon and its web manifest', async ({ page, request }) => {
   await page.goto(app.url);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');

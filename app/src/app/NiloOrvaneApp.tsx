@@ -25,7 +25,7 @@ import { screenGuard } from '../platform/screenGuard';
 import { AppTheme, NiloColors } from '../ui/theme/AppTheme';
 import { lazyImportFailed } from '../ui/feedback/feedback';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
-import NiloIcons from '../ui/icons/NiloIcons';
+import { SizedIcon } from '../ui/icons/SizedIcon';
 import type { AppStackParamList } from '../ui/navigation/AppRoutes';
 import {
   appNavigatorKey,
@@ -115,9 +115,7 @@ function onStackChange(state: NavigationState | undefined) {
 }
 
 const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <NiloIcons {...props} name={props.name} />
-  ),
+  icon: (props: Parameters<typeof SizedIcon>[0]) => <SizedIcon {...props} />,
 };
 
 // The stack cannot pair each name with its own component's props across a list.
