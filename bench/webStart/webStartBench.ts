@@ -77,7 +77,8 @@ async function coldLoad(browser: Browser, subject: Subject, cpuSlowdown: number)
 }
 
 export async function runWebStartBench(): Promise<void> {
-  const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+  // First paints of two cold loads vary by a tenth from one run to the next: 15 rounds steady the medians.
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
   const out = mkdtempSync(join(tmpdir(), 'nilo-web-start-'));
   const blank = makeBlankApp(root);
   const servers: { close: () => Promise<void> }[] = [];
@@ -135,7 +136,7 @@ export async function runWebStartBench(): Promise<void> {
 
     await browser.close();
     browser = undefined;
-    const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 5);
+    const lighthouseRounds = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 7);
     const [blankScores, appScores] = await lighthouseScores(chromiumPath(), subjects.map((s) => s.url), lighthouseRounds);
     console.log(`
 Lighthouse performance (its mobile emulation and simulated throttling); medians of ${lighthouseRounds} interleaved runs`);
