@@ -130,7 +130,7 @@ test('nothing on the entry screen moves when the icon font arrives after it', as
   const drawnGlyphs = () =>
     page.evaluate(
       () =>
-        [...document.querySelectorAll('div, span')].filter(
+        Array.from(document.querySelectorAll('div, span')).filter(
           (el) => getComputedStyle(el).fontFamily.includes('nilo-icons') && (el.textContent ?? '') !== '',
         ).length,
     );
