@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { decodeQuotedPrintable } from '../../service/src/test-support/quotedPrintable.ts';
 import type { TestService } from './service';
@@ -50,4 +51,16 @@ export async function callApi(
   });
   const text = await response.text();
   return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+/** From her home: a client record with a name, an e-mail and a login, saved; ends on its profile. */
+export async function newClient(page: Page, first: string, last: string, username: string) {
+  await page.getByTestId('menu-AccompagnementsPage').click();
+  await page.getByTestId('add-client').click();
+  await page.getByTestId('client-first-name').fill(first);
+  await page.getByTestId('client-last-name').fill(last);
+  await page.getByTestId('client-email').fill(`${username}@example.org`);
+  await page.getByTestId('client-username').fill(username);
+  await page.getByTestId('client-save').click();
+  await expect(page.getByTestId('client-profile-page').getByTestId('profile-name')).toHaveText(`${first} ${last}`);
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { tapBack } from '../support/appBar';
 import { screenshotWhole } from '../support/clientScreens';
+import { newClient } from '../support/practitioner';
 
 test.use({ serviceEnv: { NILO_DOWNLOAD_URL: 'https://nilo-orvane.example/telecharger' } });
 test.use({ viewport: { width: 390, height: 844 } });
@@ -27,17 +28,6 @@ const texts: Record<'fr' | 'es', Texts> = {
     waitsFor: 'Genera primero una nueva contraseña: la invitación incluye la contraseña temporal.',
   },
 };
-
-async function newClient(page: Page, first: string, last: string, username: string) {
-  await page.getByTestId('menu-AccompagnementsPage').click();
-  await page.getByTestId('add-client').click();
-  await page.getByTestId('client-first-name').fill(first);
-  await page.getByTestId('client-last-name').fill(last);
-  await page.getByTestId('client-email').fill(`${username}@example.org`);
-  await page.getByTestId('client-username').fill(username);
-  await page.getByTestId('client-save').click();
-  await expect(page.getByTestId('client-profile-page').getByTestId('profile-name')).toHaveText(`${first} ${last}`);
-}
 
 /** The whole screen, its scrolling column unrolled, at both phone widths. */
 async function shootPhoneWidths(page: Page, name: string) {
